@@ -1,0 +1,141 @@
+// The app object: run-time flags at creation, the launch sequence, the show
+// handler, shared services (globalData) and the page-wide helpers.
+import type { Platform } from '@/platform'
+import type { PushMessage } from '@/platform/push'
+import type { I18nFacility } from '@/i18n'
+import { TAB_PAGES } from '@/pages'
+
+/** Shared services that pages reach through the app object. */
+export interface GlobalData {
+  /** The socket link's send. */
+  send?: (message: unknown) => void
+  /** The call engine wrapper. */
+  RTC?: unknown
+  /** The Bluetooth device link. */
+  blotool?: unknown
+  /** The utility object. */
+  Utils?: unknown
+  /** The catalogue facility, set at launch. */
+  $t?: I18nFacility
+  isCall: boolean
+}
+
+export interface PushPayload {
+  type?: unknown
+  user_id?: unknown
+  is_friend?: unknown
+  msg?: unknown
+}
+
+/** Services the launch sequence starts; each is wired in as it exists. */
+export interface LaunchServices {
+  i18n: I18nFacility
+  setLocale(code: string): void
+  pushId(): void
+}
+
+export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
+  ['qmv_ischat', false],
+  ['qmv_call', null],
+  ['qmv_iscontrol', false],
+  ['qmv_control', null],
+  ['hecontrol', false],
+  ['qmv_ismecall', false],
+  ['qmv_navPopup', { state: false, item: {} }],
+]
+
+export class AppObject {
+  readonly globalData: GlobalData = { isCall: false }
+
+  constructor(private readonly p: Platform, private readonly services: LaunchServices) {}
+
+  /** Runs once, when the app object is built. */
+  onCreate(): void {
+    const { storage } = this.p
+    for (const [key, value] of RUNTIME_FLAGS) storage.set(key, structuredClone(value))
+    try {
+      if (!storage.keys().includes('accPer')) storage.set('accPer', false)
+    } catch {
+      // A storage that cannot list its keys leaves accPer as it is.
+    }
+  }
+
+  /** Runs once per process start. */
+  async onLaunch(): Promise<void> {
+    const { storage, system, push } = this.p
+    // 1. the catalogue facility for pages rendered outside the screen framework
+    this.globalData.$t = this.services.i18n
+    // 2.-5. update check, socket link, call engine and the notification prompt
+    // join here as those services are built; until then they are skipped.
+    // 6. push registration
+    if (storage.get('qmv_token') !== null) this.services.pushId()
+    // 7. Android: the kit's push messages
+    if (system.platform === 'android') {
+      push.onPushMessage((kind, msg) => {
+        if (kind === 'receive') this.dispatchPayload(msg.payload)
+      })
+    }
+    // 8. iOS: notice clicks and pushes received while running
+    push.addEventListener('click', (msg) => {
+      if (system.platform !== 'ios') return
+      let payload = msg.payload
+      if (typeof payload === 'string') {
+        try { payload = JSON.parse(payload) } catch { return }
+      }
+      this.dispatchPayload(payload)
+    })
+    push.addEventListener('receive', (msg) => {
+      if (system.platform !== 'ios') return
+      this.localNotice(msg)
+    })
+    // 9. iOS: the icon badge counts one notice as read
+    if (system.platform === 'ios') {
+      const badge = push.getAppBadge()
+      if (badge !== 0) {
+        push.setAppBadge(badge - 1)
+        push.setSdkBadge(badge - 1)
+      }
+    }
+  }
+
+  /** Every return to the foreground, including the first start. */
+  onShow(): void {
+    const select = this.p.storage.get<string>('select')
+    this.services.setLocale(select ? String(select) : 'en')
+  }
+
+  onHide(): void {}
+
+  dispatchPayload(payload: unknown): void {
+    if (!payload || typeof payload !== 'object') return
+    const p = payload as PushPayload
+    const type = Number(p.type)
+    if (type === 1) {
+      this.p.nav.switchTab('/pages/chat/index')
+      this.p.events.emit('tofriendlist')
+    } else if (type === 4) {
+      if (p.user_id === undefined || p.user_id === null || p.user_id === '') return
+      const page = p.is_friend ? '/pages/chat/tochat' : '/pages/chat/matchchat'
+      this.p.nav.navigateTo(`${page}?id=${encodeURIComponent(String(p.user_id))}`)
+    }
+  }
+
+  private localNotice(msg: PushMessage): void {
+    const payload = (msg.payload && typeof msg.payload === 'object' ? msg.payload : {}) as PushPayload
+    this.p.push.createLocalNotice({
+      content: payload.msg === undefined ? '' : String(payload.msg),
+      payload: JSON.stringify(msg.payload ?? {}),
+      title: msg.title ?? '',
+      cover: false,
+    })
+  }
+}
+
+const TAB_URLS: readonly string[] = TAB_PAGES.map((t) => `/${t}`)
+
+/** Opens a page by path: the five tab pages by a tab switch, others by a push. */
+export function navigationTo(p: Platform, url?: string | null): boolean {
+  if (!url) return false
+  if (TAB_URLS.includes(url)) return p.nav.switchTab(url).ok
+  return p.nav.navigateTo(url).ok
+}

@@ -1,0 +1,33 @@
+// Start-up order: store, app object (creation, launch, show), entry page.
+import type { App, InjectionKey } from 'vue'
+import type { Pinia } from 'pinia'
+import type { Platform } from '@/platform'
+import { useStore } from '@/store'
+import { AppObject } from '@/appObject'
+import { createHelpers, installHelpers } from '@/helpers'
+import { i18nFacility, setLocale } from '@/i18n'
+import { ENTRY_PAGE } from '@/pages'
+
+export const PRIVACY_FLAG = 'privacyAgreed'
+export const startKey: InjectionKey<() => void> = Symbol('start')
+
+export function createBoot(p: Platform, vueApp: App, pinia: Pinia): { start: () => AppObject | null } {
+  let app: AppObject | null = null
+  function start(): AppObject | null {
+    if (app) return app
+    const store = useStore(pinia)
+    // Registration of the push client id needs the request client; until it
+    // exists the step does nothing.
+    const pushId = (): void => {}
+    app = new AppObject(p, { i18n: i18nFacility, setLocale, pushId })
+    installHelpers(vueApp, createHelpers(p, store, app, pushId))
+    app.onCreate()
+    void app.onLaunch()
+    app.onShow()
+    p.system.onAppShow(() => app?.onShow())
+    p.system.onAppHide(() => app?.onHide())
+    p.nav.reLaunch(`/${ENTRY_PAGE}`)
+    return app
+  }
+  return { start }
+}

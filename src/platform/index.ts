@@ -1,0 +1,56 @@
+// The kit layer: one interface per phone service, each with a browser and a
+// simulated implementation. App code reaches them only through platform().
+import type { PlatformKind } from '@/settings'
+import { systemClock, type Clock } from './clock'
+import { createStorage, type KvStorage } from './storage'
+import { createEvents, type AppEvents } from './events'
+import { createSystem, type SystemInfo } from './system'
+import { createNav, type Navigator, type RouteTable } from './nav'
+import { createTabBar, type TabBar, type TabBarConfig } from './tabbar'
+import { createUi, type Ui } from './ui'
+import { createPush, type PushService } from './push'
+
+export interface Platform {
+  kind: PlatformKind
+  clock: Clock
+  storage: KvStorage
+  events: AppEvents
+  system: SystemInfo
+  nav: Navigator
+  tabBar: TabBar
+  ui: Ui
+  push: PushService
+}
+
+export interface AppConfig {
+  routes: RouteTable
+  tabBar: TabBarConfig
+}
+
+export function createPlatform(kind: PlatformKind, config: AppConfig, over: Partial<Platform> = {}): Platform {
+  const clock = over.clock ?? systemClock
+  const system = over.system ?? createSystem(kind)
+  return {
+    kind,
+    clock,
+    system,
+    storage: over.storage ?? createStorage(kind),
+    events: over.events ?? createEvents(kind),
+    nav: over.nav ?? createNav(kind, config.routes, system),
+    tabBar: over.tabBar ?? createTabBar(kind, config.tabBar),
+    ui: over.ui ?? createUi(kind, clock),
+    push: over.push ?? createPush(kind),
+  }
+}
+
+let current: Platform | null = null
+
+export function installPlatform(p: Platform): Platform {
+  current = p
+  return p
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}

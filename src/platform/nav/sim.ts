@@ -1,0 +1,15 @@
+import type { NavStack } from './core'
+import { registerSim } from '../simHandle'
+
+export function attachSimNav(nav: NavStack): void {
+  registerSim('nav', {
+    /** Route and query of each page, top last. */
+    stack: () => nav.getCurrentPages().map(({ route, query }) => ({ route, query })),
+    tabs: () => nav.state.tabs.map((e) => e.route),
+    backKey: () => nav.backKey(),
+    navigateTo: (url: string) => nav.navigateTo(url).ok,
+    switchTab: (url: string) => nav.switchTab(url).ok,
+    reLaunch: (url: string) => nav.reLaunch(url).ok,
+    back: () => nav.navigateBack().ok,
+  })
+}

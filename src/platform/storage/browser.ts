@@ -1,0 +1,15 @@
+import type { KvStorage } from './index'
+import { JsonStorage, MemoryBackend, type StorageBackend } from './core'
+
+function localBackend(): StorageBackend {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage
+  } catch {
+    // Storage disabled by the browser: keep the run working in memory.
+  }
+  return new MemoryBackend()
+}
+
+export function createBrowserStorage(): KvStorage {
+  return new JsonStorage(localBackend())
+}

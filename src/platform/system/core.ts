@@ -1,0 +1,29 @@
+import { KIT_PREFIX } from '../storage/core'
+
+export class AppVisibility {
+  private readonly shows: Array<() => void> = []
+  private readonly hides: Array<() => void> = []
+  onAppShow(fn: () => void) { this.shows.push(fn) }
+  onAppHide(fn: () => void) { this.hides.push(fn) }
+  fireShow() { for (const f of this.shows) f() }
+  fireHide() { for (const f of this.hides) f() }
+}
+
+export function kitFlagStore(backend: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null) {
+  const mem = new Map<string, boolean>()
+  return {
+    get(name: string): boolean {
+      if (!backend) return mem.get(name) ?? false
+      return backend.getItem(KIT_PREFIX + name) === '1'
+    },
+    set(name: string, on: boolean): void {
+      if (!backend) { mem.set(name, on); return }
+      if (on) backend.setItem(KIT_PREFIX + name, '1')
+      else backend.removeItem(KIT_PREFIX + name)
+    },
+  }
+}
+
+export function safeLocalStorage(): Storage | null {
+  try { return typeof localStorage !== 'undefined' ? localStorage : null } catch { return null }
+}

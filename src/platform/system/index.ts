@@ -1,0 +1,27 @@
+import type { PlatformKind } from '@/settings'
+import { createBrowserSystem } from './browser'
+import { createSimSystem } from './sim'
+
+export type OsName = 'android' | 'ios'
+
+export interface SystemInfo {
+  /** "android" or "ios". */
+  readonly platform: OsName
+  /** The phone's language code, such as "zh-CN" or "en-GB". */
+  readonly language: string
+  /** The installed app's version code. */
+  readonly versionCode: number
+  readonly versionName: string
+  /** Leave the app (the back key on a root page). */
+  exit(): void
+  /** The app comes to the foreground / goes to the background. */
+  onAppShow(fn: () => void): void
+  onAppHide(fn: () => void): void
+  /** Kit flags that survive restarts but are not the app's own storage keys. */
+  kitFlag(name: string): boolean
+  setKitFlag(name: string, on: boolean): void
+}
+
+export function createSystem(kind: PlatformKind): SystemInfo {
+  return kind === 'sim' ? createSimSystem() : createBrowserSystem()
+}

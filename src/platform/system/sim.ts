@@ -1,0 +1,44 @@
+import type { OsName, SystemInfo } from './index'
+import { appInfo, settings } from '@/settings'
+import { registerSim } from '../simHandle'
+import { AppVisibility, kitFlagStore, safeLocalStorage } from './core'
+
+export interface SimSystemOptions {
+  os?: OsName
+  language?: string
+  persistFlags?: boolean
+}
+
+/** Page address overrides let one sim build act as either phone: ?sim_os=ios&sim_lang=de-DE */
+function fromAddress(name: string): string | null {
+  try { return new URLSearchParams(window.location.search).get(name) } catch { return null }
+}
+
+export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exited: boolean } {
+  const vis = new AppVisibility()
+  const osParam = fromAddress('sim_os')
+  const os: OsName = opts.os ?? (osParam === 'ios' || osParam === 'android' ? osParam : settings.simOs)
+  const language = opts.language ?? fromAddress('sim_lang') ?? 'en-US'
+  const flags = kitFlagStore(opts.persistFlags === false ? null : safeLocalStorage())
+  const sys = {
+    platform: os,
+    language,
+    versionCode: appInfo.versionCode,
+    versionName: appInfo.versionName,
+    exited: false,
+    exit() { sys.exited = true },
+    onAppShow: (fn: () => void) => vis.onAppShow(fn),
+    onAppHide: (fn: () => void) => vis.onAppHide(fn),
+    kitFlag: (n: string) => flags.get(n),
+    setKitFlag: (n: string, on: boolean) => flags.set(n, on),
+  }
+  registerSim('system', {
+    get os() { return sys.platform },
+    get language() { return sys.language },
+    get exited() { return sys.exited },
+    foreground: () => vis.fireShow(),
+    background: () => vis.fireHide(),
+    setKitFlag: (n: string, on: boolean) => flags.set(n, on),
+  })
+  return sys
+}

@@ -1,0 +1,37 @@
+// Every build-time setting is read here and nowhere else. Values come from
+// TANDRI_* environment variables at build time; config/defaults.json holds
+// the values for the local preview, shared with the stand-in server.
+import defaults from '../config/defaults.json'
+
+export type PlatformKind = 'browser' | 'sim'
+
+function read(name: keyof typeof defaults): string {
+  const fromEnv = (import.meta.env as Record<string, string | undefined>)[name]
+  return fromEnv !== undefined && fromEnv !== '' ? fromEnv : defaults[name]
+}
+
+function platformKind(): PlatformKind {
+  const v = read('TANDRI_PLATFORM')
+  if (v !== 'browser' && v !== 'sim') throw new Error(`TANDRI_PLATFORM must be "browser" or "sim", not "${v}"`)
+  return v
+}
+
+export const settings = {
+  /** API base; ends with "index.php/" so that endpoint paths append directly. */
+  apiUrl: read('TANDRI_API_URL'),
+  signSeed: read('TANDRI_SIGN_SEED'),
+  signDigest: read('TANDRI_SIGN_DIGEST'),
+  /** Base of the agreement server used by the static agreement pages. */
+  agreementUrl: read('TANDRI_AGREEMENT_URL'),
+  rtcAppId: read('TANDRI_RTC_APPID'),
+  platform: platformKind(),
+  /** Operating system the simulated platform reports ("android" or "ios"). */
+  simOs: read('TANDRI_SIM_OS') === 'ios' ? 'ios' : 'android',
+} as const
+
+/** Fixed application facts (not settings: they describe this release). */
+export const appInfo = {
+  name: 'Tandri',
+  versionName: '1.0.82',
+  versionCode: 1082,
+} as const

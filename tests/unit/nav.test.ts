@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import { NavStack, parseUrl, type PageHooks } from '@/platform/nav'
+import { routes } from '@/pages'
+
+/** A stack whose pages attach at once and log their lifecycle. */
+function harness() {
+  const log: string[] = []
+  let exits = 0
+  const nav = new NavStack(routes, () => { exits++ })
+  const attachNew = () => {
+    for (const e of [...nav.state.stack, ...nav.state.tabs]) {
+      if (e.hooks) continue
+      const name = e.route.replace(/^pages\//, '')
+      const hooks: PageHooks = {
+        onLoad: (q) => log.push(`${name} load ${JSON.stringify(q)}`),
+        onShow: () => log.push(`${name} show`),
+        onHide: () => log.push(`${name} hide`),
+        onUnload: () => log.push(`${name} unload`),
+      }
+      nav.attach(e.id, hooks)
+    }
+  }
+  const act = (f: () => unknown) => { log.length = 0; f(); attachNew(); return log.slice() }
+  const stack = () => nav.getCurrentPages().map((p) => p.route.replace(/^pages\//, ''))
+  return { nav, act, stack, exits: () => exits }
+}
+
+describe('navigation stack', () => {
+  it('push hides the current page, then loads and shows the new one', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    expect(h.act(() => h.nav.navigateTo('/pages/login/password?from=a'))).toEqual([
+      'login/index hide', 'login/password load {"from":"a"}', 'login/password show',
+    ])
+    expect(h.stack()).toEqual(['login/index', 'login/password'])
+  })
+
+  it('back unloads the top and shows the page below', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    h.act(() => h.nav.navigateTo('/pages/login/password'))
+    expect(h.act(() => h.nav.navigateBack())).toEqual(['login/password unload', 'login/index show'])
+    expect(h.nav.navigateBack().ok).toBe(false)
+    expect(h.stack()).toEqual(['login/index'])
+  })
+
+  it('redirect unloads the current page and opens the new one in its place', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    h.act(() => h.nav.navigateTo('/pages/chat/tochat?id=5'))
+    expect(h.act(() => h.nav.redirectTo('/pages/equipment/control'))).toEqual([
+      'chat/tochat unload', 'equipment/control load {}', 'equipment/control show',
+    ])
+    expect(h.stack()).toEqual(['login/index', 'equipment/control'])
+    // back from the replacement skips the replaced page
+    h.act(() => h.nav.navigateBack())
+    expect(h.stack()).toEqual(['login/index'])
+  })
+
+  it('switching tab closes pushed pages and keeps tab pages alive', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    expect(h.act(() => h.nav.switchTab('/pages/center/index'))).toEqual([
+      'login/index unload', 'center/index load {}', 'center/index show',
+    ])
+    h.act(() => h.nav.navigateTo('/pages/center/setting/index'))
+    // the me tab was hidden by the push already, so it hears no second hide
+    expect(h.act(() => h.nav.switchTab('/pages/chat/index'))).toEqual([
+      'center/setting/index unload', 'chat/index load {}', 'chat/index show',
+    ])
+    // the me tab comes back without a second load
+    expect(h.act(() => h.nav.switchTab('/pages/center/index'))).toEqual(['chat/index hide', 'center/index show'])
+    expect(h.stack()).toEqual(['center/index'])
+    expect(h.nav.state.tabs.map((t) => t.route)).toEqual(['pages/center/index', 'pages/chat/index'])
+    // switching to the tab already shown changes nothing
+    expect(h.act(() => h.nav.switchTab('/pages/center/index'))).toEqual([])
+  })
+
+  it('relaunch unloads every page, tab pages included', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    h.act(() => h.nav.switchTab('/pages/center/index'))
+    h.act(() => h.nav.switchTab('/pages/chat/index'))
+    h.act(() => h.nav.navigateTo('/pages/chat/tochat?id=1'))
+    expect(h.act(() => h.nav.reLaunch('/pages/login/index'))).toEqual([
+      'chat/tochat unload', 'center/index unload', 'chat/index unload', 'login/index load {}', 'login/index show',
+    ])
+    expect(h.nav.state.tabs).toEqual([])
+    expect(h.stack()).toEqual(['login/index'])
+  })
+
+  it.each([
+    ['push a tab page', (n: NavStack) => n.navigateTo('/pages/chat/index')],
+    ['redirect to a tab page', (n: NavStack) => n.redirectTo('/pages/chat/index')],
+    ['switch to a pushed page', (n: NavStack) => n.switchTab('/pages/chat/tochat')],
+    ['push an unknown page', (n: NavStack) => n.navigateTo('/pages/nowhere')],
+    ['push empty text', (n: NavStack) => n.navigateTo('')],
+  ])('refuses to %s and leaves the stack alone', (_name, op) => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    expect(op(h.nav).ok).toBe(false)
+    expect(h.stack()).toEqual(['login/index'])
+  })
+
+  it('a page that has not attached yet loads hidden when another page covered it', () => {
+    const nav = new NavStack(routes, () => {})
+    nav.reLaunch('/pages/login/index')
+    const first = nav.top!
+    nav.navigateTo('/pages/login/lang')
+    const log: string[] = []
+    nav.attach(first.id, { onLoad: () => log.push('load'), onShow: () => log.push('show') })
+    expect(log).toEqual(['load'])
+    nav.navigateBack()
+    expect(log).toEqual(['load', 'show'])
+  })
+
+  it('a page unloaded before it attached never loads', () => {
+    const nav = new NavStack(routes, () => {})
+    nav.reLaunch('/pages/login/index')
+    nav.navigateTo('/pages/login/lang')
+    const gone = nav.top!
+    nav.navigateBack()
+    const log: string[] = []
+    nav.attach(gone.id, { onLoad: () => log.push('load') })
+    expect(log).toEqual([])
+  })
+
+  it('runs unload clean-ups after the unload handler', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/login/index'))
+    h.act(() => h.nav.navigateTo('/pages/login/lang'))
+    const order: string[] = []
+    h.nav.onUnload(h.nav.top!.id, () => order.push('cleanup'))
+    h.nav.top!.hooks!.onUnload = () => order.push('unload')
+    h.nav.navigateBack()
+    expect(order).toEqual(['unload', 'cleanup'])
+  })
+
+  describe('back key', () => {
+    it('leaves the app on the entry page and on tab pages', () => {
+      const h = harness()
+      h.act(() => h.nav.reLaunch('/pages/login/index'))
+      h.nav.backKey()
+      expect(h.exits()).toBe(1)
+      h.act(() => h.nav.switchTab('/pages/friend/index'))
+      h.nav.backKey()
+      expect(h.exits()).toBe(2)
+    })
+
+    it('pops a pushed page, unless the page keeps it', () => {
+      const h = harness()
+      h.act(() => h.nav.reLaunch('/pages/login/index'))
+      h.act(() => h.nav.navigateTo('/pages/login/lang'))
+      h.nav.top!.hooks!.onBackPress = () => true
+      h.nav.backKey()
+      expect(h.stack()).toEqual(['login/index', 'login/lang'])
+      h.nav.top!.hooks!.onBackPress = undefined
+      h.nav.backKey()
+      expect(h.stack()).toEqual(['login/index'])
+      expect(h.exits()).toBe(0)
+    })
+  })
+})
+
+describe('parseUrl', () => {
+  it.each([
+    ['/pages/chat/tochat?id=12', 'pages/chat/tochat', { id: '12' }],
+    ['pages/chat/tochat', 'pages/chat/tochat', {}],
+    ['/pages/login/phonecheck?phone=%2B86%20123&region=a%26b', 'pages/login/phonecheck', { phone: '+86 123', region: 'a&b' }],
+    ['/pages/x?bad=%E0%A4%A&flag', 'pages/x', { bad: '%E0%A4%A', flag: '' }],
+    ['/pages/x?plus=1+2', 'pages/x', { plus: '1+2' }],
+  ])('%s', (url, route, query) => {
+    expect(parseUrl(url)).toEqual({ route, query })
+  })
+})
