@@ -61,10 +61,12 @@ export function ensureChromium() {
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('Installing Debian chromium for the browser tests...')
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-    const first = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env })
+    // CJK fonts too: the tab bar and most pages show Chinese text.
+    const pkgs = ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-noto-cjk']
+    const first = spawnSync('apt-get', pkgs, { stdio: 'inherit', env })
     if (first.status !== 0) {
       run('apt-get', ['update'], { env })
-      run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env })
+      run('apt-get', pkgs, { env })
     }
     found = findChromium()
   }

@@ -1,0 +1,47 @@
+// npm run bench: figures for the shell, one per line as "name: value unit".
+// Medians over several runs; nothing here passes or fails.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { ensureChromium, ensurePackages, run, ROOT } from '../scripts/ensure.mjs'
+
+ensurePackages()
+const exe = ensureChromium()
+run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { env: { ...process.env, TANDRI_PLATFORM: 'sim' } })
+
+console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`)
+
+const assets = join(ROOT, 'dist', 'assets')
+const js = readdirSync(assets).filter((f) => f.endsWith('.js'))
+const gz = (f) => gzipSync(readFileSync(join(assets, f))).length / 1000
+const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
+const entry = js.filter((f) => html.includes(`assets/${f}`))
+const sum = (fs) => fs.reduce((a, f) => a + gz(f), 0)
+console.log(`entry_js_gzip: ${sum(entry).toFixed(1)} kB`)
+console.log(`all_js_gzip: ${sum(js).toFixed(1)} kB`)
+console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(join(assets, f)).size, 0) / 1000).toFixed(0)} kB raw)`)
+
+const { startServer } = await import('../server/app.mjs')
+const { chromium } = await import('playwright-core')
+const srv = await startServer({ port: 0 })
+const browser = await chromium.launch({ executablePath: exe, args: ['--no-sandbox', '--disable-gpu'] })
+const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
+const times = []
+try {
+  for (let i = 0; i < 5; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+    await ctx.addInitScript(() => localStorage.setItem('__kit.privacyAgreed', '1'))
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(srv.url)
+    await page.waitForFunction(() => performance.getEntriesByName('tandri-first-render').length > 0, null, { timeout: 30_000 })
+    times.push(await page.evaluate(() => performance.getEntriesByName('tandri-first-render')[0].startTime))
+    await ctx.close()
+  }
+} finally {
+  await browser.close()
+  await srv.close()
+}
+console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)
