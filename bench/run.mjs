@@ -10,6 +10,8 @@ ensurePackages()
 const exe = ensureChromium()
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { env: { ...process.env, TANDRI_PLATFORM: 'sim' } })
 
+const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
+
 console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`)
 
 const assets = join(ROOT, 'dist', 'assets')
@@ -22,11 +24,32 @@ console.log(`entry_js_gzip: ${sum(entry).toFixed(1)} kB`)
 console.log(`all_js_gzip: ${sum(js).toFixed(1)} kB`)
 console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(join(assets, f)).size, 0) / 1000).toFixed(0)} kB raw)`)
 
+// Signing cost: the app's own module, loaded through Vite so aliases resolve.
+{
+  const { createServer } = await import('vite')
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
+  try {
+    const { sign, createSigner } = await vite.ssrLoadModule('/src/common/sign.ts')
+    const signer = createSigner('tandri_preview_seed_', 'md5')
+    const params = { page: 1, pageSize: 20, name: 'Mira', ids: [3, 5], language: 'cn' }
+    const N = 2000
+    for (let i = 0; i < N; i++) sign(params, Date.now(), signer) // warm-up
+    const rounds = []
+    for (let r = 0; r < 7; r++) {
+      const t0 = process.hrtime.bigint()
+      for (let i = 0; i < N; i++) sign(params, Date.now(), signer)
+      rounds.push(Number(process.hrtime.bigint() - t0) / N / 1000)
+    }
+    console.log(`sign_request_5_params: ${median(rounds).toFixed(1)} µs (median of ${rounds.length} rounds of ${N})`)
+  } finally {
+    await vite.close()
+  }
+}
+
 const { startServer } = await import('../server/app.mjs')
 const { chromium } = await import('playwright-core')
 const srv = await startServer({ port: 0 })
 const browser = await chromium.launch({ executablePath: exe, args: ['--no-sandbox', '--disable-gpu'] })
-const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
 const times = []
 try {
   for (let i = 0; i < 5; i++) {

@@ -9,11 +9,12 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 
 /**
  * Starts the server; port 0 takes a free one.
- * @param {{ port?: number, host?: string, dist?: string, settings?: Record<string,string> }} opts
+ * @param {{ port?: number, host?: string, dist?: string, settings?: Record<string,string>,
+ *   apiOptions?: Parameters<typeof createApi>[1] }} opts  apiOptions: clock, timestamp window, logger
  */
 export async function startServer(opts = {}) {
   const settings = { ...loadSettings(), ...(opts.settings ?? {}) }
-  const api = createApi(settings)
+  const api = createApi(settings, opts.apiOptions)
   const dist = opts.dist ?? DIST
   const server = createServer((req, res) => {
     Promise.resolve()

@@ -7,6 +7,8 @@ import { AppObject } from '@/appObject'
 import { createHelpers, installHelpers } from '@/helpers'
 import { i18nFacility, setLocale } from '@/i18n'
 import { ENTRY_PAGE } from '@/pages'
+import { bindRequestDeps } from '@/common/request'
+import { pushId as registerPushId } from '@/common/pushId'
 
 export const PRIVACY_FLAG = 'privacyAgreed'
 export const startKey: InjectionKey<() => void> = Symbol('start')
@@ -16,9 +18,8 @@ export function createBoot(p: Platform, vueApp: App, pinia: Pinia): { start: () 
   function start(): AppObject | null {
     if (app) return app
     const store = useStore(pinia)
-    // Registration of the push client id needs the request client; until it
-    // exists the step does nothing.
-    const pushId = (): void => {}
+    bindRequestDeps(() => ({ setStore: (name, value) => store.$uStore({ name, value }) }))
+    const pushId = (): void => { void registerPushId() }
     app = new AppObject(p, { i18n: i18nFacility, setLocale, pushId })
     installHelpers(vueApp, createHelpers(p, store, app, pushId))
     app.onCreate()

@@ -4,8 +4,13 @@ import { inject, type App, type InjectionKey } from 'vue'
 import type { Platform } from '@/platform'
 import type { AppStore } from '@/store'
 import { navigationTo, type AppObject } from '@/appObject'
+import { RequestClient } from '@/common/request'
+import { urlTable } from '@/common/url'
 
 export interface PageHelpers {
+  /** A page makes a new client for its calls: `new $api()`. */
+  $api: typeof RequestClient
+  $url: typeof urlTable
   goBack(): void
   navigationTo(url?: string | null): boolean
   pushId(): void
@@ -19,6 +24,8 @@ export const helpersKey: InjectionKey<PageHelpers> = Symbol('helpers')
 
 export function createHelpers(p: Platform, store: AppStore, app: AppObject, pushId: () => void): PageHelpers {
   return {
+    $api: RequestClient,
+    $url: urlTable,
     goBack: () => { p.nav.navigateBack() },
     navigationTo: (url) => navigationTo(p, url),
     pushId,

@@ -9,6 +9,9 @@ import { createNav, type Navigator, type RouteTable } from './nav'
 import { createTabBar, type TabBar, type TabBarConfig } from './tabbar'
 import { createUi, type Ui } from './ui'
 import { createPush, type PushService } from './push'
+import { createHttp, type Http } from './http'
+import { createMedia, type Media } from './media'
+import { createPackages, type Packages } from './packages'
 
 export interface Platform {
   kind: PlatformKind
@@ -20,6 +23,9 @@ export interface Platform {
   tabBar: TabBar
   ui: Ui
   push: PushService
+  http: Http
+  media: Media
+  packages: Packages
 }
 
 export interface AppConfig {
@@ -40,6 +46,9 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     tabBar: over.tabBar ?? createTabBar(kind, config.tabBar),
     ui: over.ui ?? createUi(kind, clock),
     push: over.push ?? createPush(kind),
+    http: over.http ?? createHttp(kind),
+    media: over.media ?? createMedia(kind),
+    packages: over.packages ?? createPackages(kind, clock),
   }
 }
 

@@ -10,6 +10,8 @@ export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
 
 export interface Harness {
   url: string
+  /** The stand-in server's in-process test surface. */
+  api: any
   browser: Browser
   close(): Promise<void>
   /** A fresh phone page; `storage` keys are written before the app starts. */
@@ -20,14 +22,15 @@ export const PHONE = { width: 390, height: 844 }
 /** Consent given on an earlier launch, so the first-launch prompt stays away. */
 export const AGREED = { '__kit.privacyAgreed': '1' }
 
-export async function startHarness(): Promise<Harness> {
-  const srv = await startServer({ port: 0 })
+export async function startHarness(opts: { settings?: Record<string, string> } = {}): Promise<Harness> {
+  const srv = await startServer({ port: 0, settings: opts.settings })
   const executablePath = process.env.TANDRI_CHROMIUM || '/usr/bin/chromium'
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] })
   const contexts: BrowserContext[] = []
   mkdirSync(OUT, { recursive: true })
   return {
     url: srv.url,
+    api: srv.api,
     browser,
     async phone(opts = {}) {
       const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true })

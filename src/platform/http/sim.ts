@@ -2,15 +2,25 @@ import type { Http } from './index'
 import { createBrowserHttp } from './browser'
 import { registerSim } from '../simHandle'
 
-/** The simulated phone reaches the stand-in server over the real network; it records the paths asked. */
+/**
+ * The simulated phone reaches the stand-in server over the real network; it
+ * records the URLs asked (never bodies or headers) and can be told to fail.
+ */
 export function createSimHttp(): Http {
   const inner = createBrowserHttp()
   const asked: Array<{ url: string; at: number }> = []
-  registerSim('http', { asked: () => asked.slice() })
+  let offline = false
+  registerSim('http', {
+    asked: () => asked.slice(),
+    setOffline: (on: boolean) => { offline = on },
+  })
+  const gate = (url: string): void => {
+    asked.push({ url, at: Date.now() })
+    if (offline) throw new TypeError('network is offline')
+  }
   return {
-    postForm(url, fields) {
-      asked.push({ url, at: Date.now() })
-      return inner.postForm(url, fields)
-    },
+    async postForm(url, fields) { gate(url); return inner.postForm(url, fields) },
+    async postJson(url, body, headers, timeoutMs) { gate(url); return inner.postJson(url, body, headers, timeoutMs) },
+    async uploadFile(url, field, file, timeoutMs) { gate(url); return inner.uploadFile(url, field, file, timeoutMs) },
   }
 }

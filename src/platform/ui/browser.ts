@@ -52,7 +52,11 @@ export class UiCore implements Ui {
   showWaiting(title = '', opt: { position?: 'top' | 'center' } = {}): WaitingHandle {
     const id = this.nextId++
     this.state.waiting.push({ id, title, position: opt.position ?? 'center' })
-    return { close: () => { const i = this.state.waiting.findIndex((w) => w.id === id); if (i >= 0) this.state.waiting.splice(i, 1) } }
+    const find = () => this.state.waiting.find((w) => w.id === id)
+    return {
+      close: () => { const i = this.state.waiting.findIndex((w) => w.id === id); if (i >= 0) this.state.waiting.splice(i, 1) },
+      setTitle: (t) => { const w = find(); if (w) w.title = t },
+    }
   }
 
   closeWaiting(): void { this.state.waiting.splice(0) }

@@ -28,7 +28,7 @@ export interface ModalResult { confirm: boolean; cancel: boolean }
 
 export interface ActionSheetItem { text: string; color?: string; fontSize?: number }
 
-export interface WaitingHandle { close(): void }
+export interface WaitingHandle { close(): void; setTitle(title: string): void }
 
 /** Toasts, dialogs, waiting boxes, the kit's loading box and action sheets. */
 export interface Ui {

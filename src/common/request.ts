@@ -1,0 +1,121 @@
+// The request client: every server operation goes through `request`. It
+// signs, posts, shows a waiting box unless quiet, localises the reply and
+// handles an invalid token itself. Failures are results, never exceptions.
+import { platform, type Platform } from '@/platform'
+import { appSigner, requestLanguage, sign, type Signer } from './sign'
+import { urlTable } from './url'
+
+export interface ApiReply<T = any> {
+  code: number
+  msg: string
+  data_msg: { msg_cn?: string; msg_en?: string }
+  data: T
+}
+
+/** The envelope; false for no reply or a failure; "" for an empty 200 body. */
+export type ApiResult<T = any> = ApiReply<T> | false | ''
+
+export const REQUEST_TIMEOUT_MS = 60_000
+export const SIGN_IN_PAGE = 'pages/login/index'
+
+export interface RequestDeps {
+  p: Platform
+  /** The store setter (dotted names). */
+  setStore(name: string, value: unknown): void
+  signer: Signer
+  base: string
+  /** Runs after a token-invalid reply has cleared the sign-in data. */
+  onTokenInvalid?: () => void
+}
+
+let appDeps: (() => Omit<RequestDeps, 'p' | 'signer' | 'base'>) | null = null
+
+/** Start-up binds the store (and later services) that every client uses. */
+export function bindRequestDeps(fn: () => Omit<RequestDeps, 'p' | 'signer' | 'base'>): void {
+  appDeps = fn
+}
+
+function defaultDeps(): RequestDeps {
+  const extra = appDeps?.() ?? { setStore: () => {} }
+  return { p: platform(), signer: appSigner(), base: urlTable.url_fixed, ...extra }
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export class RequestClient {
+  private readonly deps: RequestDeps
+
+  constructor(deps?: Partial<RequestDeps>) {
+    this.deps = { ...defaultDeps(), ...deps }
+  }
+
+  async request<T = any>(path: string, params: Record<string, unknown> = {}, quiet?: unknown): Promise<ApiResult<T>> {
+    const { p, signer, base } = this.deps
+    let headers: Record<string, string>
+    try {
+      params.language = requestLanguage(p.storage.get('select'))
+      const sig = sign(params, p.clock.now(), signer)
+      params.postData = sig.postData
+      const token = p.storage.get('qmv_token')
+      params.token = token === null || token === '' ? '' : String(token)
+      headers = { apptype: 'android', timestamp: sig.timestamp, authtoken: sig.authtoken }
+    } catch (err) {
+      console.log(`[request] ${path}: could not sign`, (err as Error)?.message)
+      return false
+    }
+
+    const waiting = quiet ? null : p.ui.showWaiting('', { position: 'top' })
+    let reply
+    try {
+      reply = await p.http.postJson(base + path, JSON.stringify(params), headers, REQUEST_TIMEOUT_MS)
+    } catch (err) {
+      console.log(`[request] ${path}: no reply`, (err as Error)?.message)
+      return false
+    } finally {
+      waiting?.close()
+    }
+
+    try {
+      return this.handle<T>(path, reply.status, reply.text, reply.data)
+    } catch (err) {
+      console.log(`[request] ${path}: reply not handled`, (err as Error)?.message)
+      p.ui.hideLoading()
+      return false
+    }
+  }
+
+  private handle<T>(path: string, status: number, text: string, body: unknown): ApiResult<T> {
+    const { p } = this.deps
+    if (text !== '') {
+      if (!isRecord(body) || !isRecord(body.data_msg)) {
+        console.log(`[request] ${path}: malformed reply (status ${status})`)
+        return false
+      }
+      const cn = requestLanguage(p.storage.get('select')) === 'cn'
+      body.msg = cn ? body.data_msg.msg_cn : body.data_msg.msg_en
+    }
+    if (status !== 200) {
+      console.log(`[request] ${path}: status ${status}`)
+      return false
+    }
+    if (text === '') return ''
+    const reply = body as ApiReply<T>
+    if (reply.code === 2) {
+      this.tokenInvalid()
+      return false
+    }
+    return reply
+  }
+
+  private tokenInvalid(): void {
+    const { p, setStore, onTokenInvalid } = this.deps
+    p.storage.set('qmv_token', null)
+    setStore('vue_token', null)
+    setStore('vue_userInfo', null)
+    onTokenInvalid?.()
+    // One sign-in page is enough, however many replies say so.
+    if (p.nav.top?.route !== SIGN_IN_PAGE) p.nav.navigateTo(`/${SIGN_IN_PAGE}`, 'pop-in')
+  }
+}

@@ -1,0 +1,16 @@
+import type { PlatformKind } from '@/settings'
+import type { PickedFile } from '../http'
+import { createBrowserMedia } from './browser'
+import { createSimMedia } from './sim'
+
+export type ImageSource = 'album' | 'camera'
+
+/** The phone's image picker. */
+export interface Media {
+  /** Resolves with the chosen pictures; rejects when the user cancels or the picker fails. */
+  chooseImage(opt: { count: number; sourceType: ImageSource[] }): Promise<PickedFile[]>
+}
+
+export function createMedia(kind: PlatformKind): Media {
+  return kind === 'sim' ? createSimMedia() : createBrowserMedia()
+}

@@ -1,0 +1,45 @@
+import type { DownloadState, DownloadTask, Packages } from './index'
+
+/** A browser can fetch a package but has no installer to hand it to. */
+export function createBrowserPackages(): Packages {
+  return {
+    createDownload(url, onComplete) {
+      const watchers: Array<(s: DownloadState, got: number, total: number) => void> = []
+      const emit = (s: DownloadState, got: number, total: number): void => { for (const w of watchers) w(s, got, total) }
+      const task: DownloadTask & { filename: string } = {
+        filename: '',
+        onStateChanged: (fn) => { watchers.push(fn) },
+        start() {
+          emit(1, 0, 0)
+          void (async () => {
+            let status = 0
+            try {
+              const res = await fetch(url)
+              status = res.status
+              const total = Number(res.headers.get('content-length') ?? 0)
+              emit(2, 0, total)
+              const reader = res.body?.getReader()
+              const parts: Uint8Array[] = []
+              let got = 0
+              while (reader) {
+                const { done, value } = await reader.read()
+                if (done) break
+                parts.push(value)
+                got += value.length
+                emit(3, got, total)
+              }
+              task.filename = URL.createObjectURL(new Blob(parts as BlobPart[]))
+            } catch {
+              status = 0
+            }
+            emit(4, 0, 0)
+            onComplete(task, status)
+          })()
+        },
+      }
+      return task
+    },
+    toLocalPath: (name) => name,
+    install: () => Promise.reject(new Error('no package installer in a browser')),
+  }
+}
