@@ -41,6 +41,26 @@ console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(j
       rounds.push(Number(process.hrtime.bigint() - t0) / N / 1000)
     }
     console.log(`sign_request_5_params: ${median(rounds).toFixed(1)} µs (median of ${rounds.length} rounds of ${N})`)
+
+    // Socket frame to dispatch done: 1000 control commands through the link
+    // to a device that records the write, on a simulated phone's storage.
+    const { SocketLink } = await vite.ssrLoadModule('/src/common/ws.ts')
+    const { createSimStorage } = await vite.ssrLoadModule('/src/platform/storage/sim.ts')
+    const { MemoryBackend } = await vite.ssrLoadModule('/src/platform/storage/core.ts')
+    const storage = createSimStorage(new MemoryBackend())
+    storage.set('hecontrol', true)
+    let written = 0
+    const device = { conState: 2, $writeBLECharacteristicValue: () => { written++ } }
+    const link = new SocketLink({ p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device })
+    const frames = Array.from({ length: 1000 }, (_, i) => JSON.stringify({ websocket_type: 53, pl: [`0${i % 4}`] }))
+    const per = []
+    for (const f of frames) {
+      const t0 = process.hrtime.bigint()
+      link.onFrame(f)
+      per.push(Number(process.hrtime.bigint() - t0) / 1000)
+    }
+    if (written !== frames.length) throw new Error(`only ${written} of ${frames.length} commands reached the device`)
+    console.log(`socket_frame_to_dispatch: ${median(per).toFixed(1)} µs (median of ${per.length} type-53 frames)`)
   } finally {
     await vite.close()
   }

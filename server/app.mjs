@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static.mjs'
 import { loadSettings } from './settings.mjs'
 import { createApi } from './api.mjs'
+import { attachSocket } from './socket.mjs'
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 
@@ -11,6 +12,7 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
  * Starts the server; port 0 takes a free one.
  * @param {{ port?: number, host?: string, dist?: string, settings?: Record<string,string>,
  *   apiOptions?: Parameters<typeof createApi>[1] }} opts  apiOptions: clock, timestamp window, logger
+ *   (the socket at /ws shares the logger; its bind times stay on the real clock)
  */
 export async function startServer(opts = {}) {
   const settings = { ...loadSettings(), ...(opts.settings ?? {}) }
@@ -30,6 +32,7 @@ export async function startServer(opts = {}) {
         res.end()
       })
   })
+  const socket = attachSocket(server, api.state, { logger: opts.apiOptions?.logger })
   await new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve)
@@ -40,6 +43,10 @@ export async function startServer(opts = {}) {
     url: `http://${host}:${port}/`,
     port,
     api,
-    close: () => new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve(undefined)) }),
+    socket,
+    close: async () => {
+      await socket.close()
+      await new Promise((resolve) => { server.closeAllConnections?.(); server.close(() => resolve(undefined)) })
+    },
   }
 }

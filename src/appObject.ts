@@ -4,13 +4,22 @@ import type { Platform } from '@/platform'
 import type { PushMessage } from '@/platform/push'
 import type { I18nFacility } from '@/i18n'
 import { TAB_PAGES } from '@/pages'
+import type { SocketLink } from '@/common/ws'
+import type { Rtc } from '@/utils/rtc'
+import { rtcConfig } from '@/utils/rtcConfig'
+import { randomFn } from '@/utils/until'
+
+export const UPDATE_CHECK_DELAY_MS = 1500
+export const PUSH_PROMPT_DELAY_MS = 1500
 
 /** Shared services that pages reach through the app object. */
 export interface GlobalData {
   /** The socket link's send. */
   send?: (message: unknown) => void
+  /** The socket link itself, for pages that watch its messages. */
+  link?: SocketLink
   /** The call engine wrapper. */
-  RTC?: unknown
+  RTC?: Rtc
   /** The Bluetooth device link. */
   blotool?: unknown
   /** The utility object. */
@@ -32,6 +41,11 @@ export interface LaunchServices {
   i18n: I18nFacility
   setLocale(code: string): void
   pushId(): void
+  /** The root `message` of the current locale. */
+  catalogue(): Record<string, any>
+  downApk(versionCode: number, catalogue: Record<string, any>): void
+  link: SocketLink
+  rtc: Rtc
 }
 
 export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
@@ -47,7 +61,11 @@ export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
 export class AppObject {
   readonly globalData: GlobalData = { isCall: false }
 
-  constructor(private readonly p: Platform, private readonly services: LaunchServices) {}
+  constructor(private readonly p: Platform, private readonly services: LaunchServices) {
+    this.globalData.link = services.link
+    this.globalData.send = (message) => services.link.send(message)
+    this.globalData.RTC = services.rtc
+  }
 
   /** Runs once, when the app object is built. */
   onCreate(): void {
@@ -62,13 +80,25 @@ export class AppObject {
 
   /** Runs once per process start. */
   async onLaunch(): Promise<void> {
-    const { storage, system, push } = this.p
+    const { storage, system, push, clock } = this.p
+    const s = this.services
     // 1. the catalogue facility for pages rendered outside the screen framework
-    this.globalData.$t = this.services.i18n
-    // 2.-5. update check, socket link, call engine and the notification prompt
-    // join here as those services are built; until then they are skipped.
+    this.globalData.$t = s.i18n
+    // 2. the update check, a little after launch
+    clock.setTimeout(() => s.downApk(system.versionCode, s.catalogue()), UPDATE_CHECK_DELAY_MS)
+    // 3. the socket link, not waited for
+    void s.link.connectSocketInit()
+    // 4. the call engine; the later steps wait for it
+    await s.rtc.init({ appid: rtcConfig.appid, token: rtcConfig.token, channel: 123456, uid: rtcConfig.uid || randomFn(6) })
+    // 5. the push-permission reminder, once per installation
+    if (storage.get('getCanPush') !== true) {
+      clock.setTimeout(() => {
+        void this.p.permissions.canPush(s.catalogue())
+        storage.set('getCanPush', true)
+      }, PUSH_PROMPT_DELAY_MS)
+    }
     // 6. push registration
-    if (storage.get('qmv_token') !== null) this.services.pushId()
+    if (storage.get('qmv_token') !== null) s.pushId()
     // 7. Android: the kit's push messages
     if (system.platform === 'android') {
       push.onPushMessage((kind, msg) => {

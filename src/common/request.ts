@@ -2,7 +2,8 @@
 // signs, posts, shows a waiting box unless quiet, localises the reply and
 // handles an invalid token itself. Failures are results, never exceptions.
 import { platform, type Platform } from '@/platform'
-import { appSigner, requestLanguage, sign, type Signer } from './sign'
+import type { Signer } from './sign'
+import { requestLanguage } from './language'
 import { urlTable } from './url'
 
 export interface ApiReply<T = any> {
@@ -22,7 +23,8 @@ export interface RequestDeps {
   p: Platform
   /** The store setter (dotted names). */
   setStore(name: string, value: unknown): void
-  signer: Signer
+  /** Loaded on first use when not given: the cipher stays out of the start-up bundle. */
+  signer?: Signer
   base: string
   /** Runs after a token-invalid reply has cleared the sign-in data. */
   onTokenInvalid?: () => void
@@ -37,7 +39,7 @@ export function bindRequestDeps(fn: () => Omit<RequestDeps, 'p' | 'signer' | 'ba
 
 function defaultDeps(): RequestDeps {
   const extra = appDeps?.() ?? { setStore: () => {} }
-  return { p: platform(), signer: appSigner(), base: urlTable.url_fixed, ...extra }
+  return { p: platform(), base: urlTable.url_fixed, ...extra }
 }
 
 function isRecord(v: unknown): v is Record<string, any> {
@@ -52,9 +54,11 @@ export class RequestClient {
   }
 
   async request<T = any>(path: string, params: Record<string, unknown> = {}, quiet?: unknown): Promise<ApiResult<T>> {
-    const { p, signer, base } = this.deps
+    const { p, base } = this.deps
     let headers: Record<string, string>
     try {
+      const { sign, appSigner } = await import('./sign')
+      const signer = this.deps.signer ?? appSigner()
       params.language = requestLanguage(p.storage.get('select'))
       const sig = sign(params, p.clock.now(), signer)
       params.postData = sig.postData

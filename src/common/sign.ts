@@ -92,15 +92,4 @@ export function sign(params: Record<string, unknown>, nowMs: number, signer: Sig
   return { timestamp, postData, authtoken }
 }
 
-/** The server's name of the chosen locale. */
-export function requestLanguage(select: unknown): string {
-  switch (select === '' || select === null || select === undefined ? 'zh-CN' : String(select)) {
-    case 'zh-CN': return 'cn'
-    case 'ja': return 'japanese'
-    case 'nl': return 'dutch'
-    case 'fr': case 'fr-FR': return 'french'
-    case 'de': case 'de-DE': return 'german'
-    case 'pl': return 'polish'
-    default: return 'en'
-  }
-}
+export { requestLanguage } from './language'

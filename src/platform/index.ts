@@ -12,6 +12,9 @@ import { createPush, type PushService } from './push'
 import { createHttp, type Http } from './http'
 import { createMedia, type Media } from './media'
 import { createPackages, type Packages } from './packages'
+import { createSocketService, type SocketService } from './socket'
+import { createCallEngine, type CallEngine } from './rtc'
+import { createPermissions, type Permissions } from './permissions'
 
 export interface Platform {
   kind: PlatformKind
@@ -26,6 +29,9 @@ export interface Platform {
   http: Http
   media: Media
   packages: Packages
+  socket: SocketService
+  callEngine: CallEngine
+  permissions: Permissions
 }
 
 export interface AppConfig {
@@ -36,6 +42,7 @@ export interface AppConfig {
 export function createPlatform(kind: PlatformKind, config: AppConfig, over: Partial<Platform> = {}): Platform {
   const clock = over.clock ?? systemClock
   const system = over.system ?? createSystem(kind)
+  const ui = over.ui ?? createUi(kind, clock)
   return {
     kind,
     clock,
@@ -44,11 +51,14 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     events: over.events ?? createEvents(kind),
     nav: over.nav ?? createNav(kind, config.routes, system),
     tabBar: over.tabBar ?? createTabBar(kind, config.tabBar),
-    ui: over.ui ?? createUi(kind, clock),
+    ui,
     push: over.push ?? createPush(kind),
     http: over.http ?? createHttp(kind),
     media: over.media ?? createMedia(kind),
     packages: over.packages ?? createPackages(kind, clock),
+    socket: over.socket ?? createSocketService(kind),
+    callEngine: over.callEngine ?? createCallEngine(kind),
+    permissions: over.permissions ?? createPermissions(kind, ui),
   }
 }
 

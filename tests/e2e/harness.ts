@@ -10,8 +10,9 @@ export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
 
 export interface Harness {
   url: string
-  /** The stand-in server's in-process test surface. */
+  /** The stand-in server's in-process test surfaces. */
   api: any
+  socket: any
   browser: Browser
   close(): Promise<void>
   /** A fresh phone page; `storage` keys are written before the app starts. */
@@ -19,8 +20,8 @@ export interface Harness {
 }
 
 export const PHONE = { width: 390, height: 844 }
-/** Consent given on an earlier launch, so the first-launch prompt stays away. */
-export const AGREED = { '__kit.privacyAgreed': '1' }
+/** An earlier launch: consent given and the push reminder shown, so neither prompt stays in the way. */
+export const AGREED = { '__kit.privacyAgreed': '1', getCanPush: 'true' }
 
 export async function startHarness(opts: { settings?: Record<string, string> } = {}): Promise<Harness> {
   const srv = await startServer({ port: 0, settings: opts.settings })
@@ -31,6 +32,7 @@ export async function startHarness(opts: { settings?: Record<string, string> } =
   return {
     url: srv.url,
     api: srv.api,
+    socket: srv.socket,
     browser,
     async phone(opts = {}) {
       const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -60,6 +62,11 @@ export async function startHarness(opts: { settings?: Record<string, string> } =
 /** Evaluates against the sim handle. */
 export function sim<T>(page: Page, fn: (h: Record<string, any>) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__tandriSim)`) as Promise<T>
+}
+
+/** A phone signed in as that user: token and user id stored, consent given. */
+export function signedIn(h: Harness, userId: number): Record<string, string> {
+  return { ...AGREED, qmv_uid: JSON.stringify(userId), qmv_token: JSON.stringify(h.api.state.issueToken(userId)) }
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

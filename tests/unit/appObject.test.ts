@@ -7,10 +7,19 @@ import type { OsName } from '@/platform/system'
 
 function makeApp(os: OsName = 'android') {
   const p = simPlatform({ os })
-  const services = { i18n: {} as never, setLocale: vi.fn(), pushId: vi.fn() }
+  const order: string[] = []
+  const services = {
+    i18n: {} as never,
+    setLocale: vi.fn(),
+    pushId: vi.fn(() => { order.push('pushId') }),
+    catalogue: vi.fn(() => ({ version: { new: 'New Version' } })),
+    downApk: vi.fn(() => { order.push('downApk') }),
+    link: { connectSocketInit: vi.fn(async () => { order.push('socket') }), send: vi.fn() } as never,
+    rtc: { init: vi.fn(async () => { await Promise.resolve(); order.push('rtc') }) } as never,
+  }
   const app = new AppObject(p, services)
   p.nav.reLaunch('/pages/login/index')
-  return { p, app, services, push: p.push as SimPush }
+  return { p, app, services, order, push: p.push as SimPush }
 }
 
 const stack = (p: Platform) => p.nav.getCurrentPages().map(({ route, query }) => ({ route, query }))
@@ -73,6 +82,45 @@ describe('launch', () => {
     push.appBadge = 5
     await app.onLaunch()
     expect(push.appBadge).toBe(5)
+  })
+
+  it('starts the socket, waits for the call engine, checks for updates 1500 ms later', async () => {
+    vi.useFakeTimers()
+    const { app, services, order } = makeApp()
+    await app.onLaunch()
+    expect(order).toEqual(['socket', 'rtc', 'pushId'])
+    const init = (services.rtc as any).init.mock.calls[0][0]
+    expect(init).toMatchObject({ appid: expect.any(String), token: '', channel: 123456 })
+    expect(init.uid).toMatch(/^[a-z0-9]{6}$/)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(services.downApk).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(services.downApk).toHaveBeenCalledWith(1082, { version: { new: 'New Version' } })
+    vi.useRealTimers()
+  })
+
+  it('shows the push-permission reminder once, 1500 ms after the call engine is ready', async () => {
+    vi.useFakeTimers()
+    const first = makeApp()
+    const ask = vi.spyOn(first.p.permissions, 'canPush').mockResolvedValue()
+    await first.app.onLaunch()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(ask).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ask).toHaveBeenCalledWith({ version: { new: 'New Version' } })
+    expect(first.p.storage.get('getCanPush')).toBe(true)
+    ask.mockClear()
+    await first.app.onLaunch()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ask).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it('hands the link and the call wrapper to the pages through globalData', () => {
+    const { app, services } = makeApp()
+    app.globalData.send?.({ type: 'x' })
+    expect((services.link as any).send).toHaveBeenCalledWith({ type: 'x' })
+    expect(app.globalData.RTC).toBe(services.rtc)
   })
 
   it('keeps the catalogue facility in the global data', async () => {

@@ -86,7 +86,7 @@ describe('waiting indicator', () => {
     let release!: (r: HttpReply) => void
     const { client, ui, p } = setup(() => new Promise((r) => { release = r }))
     const done = client.request('api/x', {})
-    await Promise.resolve()
+    await vi.waitFor(() => expect(release).toBeDefined())
     expect(p.ui.state.waiting).toEqual([expect.objectContaining({ title: '', position: 'top' })])
     release(json(500, {}))
     await done
@@ -98,7 +98,7 @@ describe('waiting indicator', () => {
     let release!: (r: HttpReply) => void
     const { client, ui } = setup(() => new Promise((r) => { release = r }))
     const done = client.request('api/x', {}, true)
-    await Promise.resolve()
+    await vi.waitFor(() => expect(release).toBeDefined())
     release(json(200, { code: 1, data_msg: dm }))
     await done
     expect(ui.waitingOpened).toBe(0)

@@ -1,0 +1,13 @@
+import { QuietEngine } from './core'
+import type { EngineEvent } from './index'
+import { registerSim } from '../simHandle'
+
+export function createSimEngine(): QuietEngine {
+  const e = new QuietEngine()
+  registerSim('rtc', {
+    /** Operations in the order made, with their arguments. */
+    calls: () => e.calls.map((c) => ({ ...c })),
+    raise: (ev: EngineEvent) => e.raise(ev),
+  })
+  return e
+}

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sim, signedIn, startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => { h = await startHarness() })
+afterAll(async () => { await h?.close() })
+
+/** A phone signed in as that user, once its own socket has bound. */
+async function boundPhone(userId: number) {
+  const n = h.socket.binds.length
+  const page = await h.phone({ storage: signedIn(h, userId) })
+  await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  return page
+}
+
+const routes = (page: Parameters<typeof sim>[0]) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+
+describe('server pushes over the socket', () => {
+  it('an incoming call opens the call screen', async () => {
+    const page = await boundPhone(10001)
+    const call = { websocket_type: 100, channel: 'ch-1', user: { user_id: 10002, nickName: 'Jonas', avatarUrl: '' } }
+    expect(h.socket.push(10001, call)).toBe(true)
+    await expect.poll(() => routes(page)).toEqual(['pages/login/index', 'pages/chat/voice'])
+    expect(await sim(page, (s) => s.storage.get('qmv_call'))).toEqual(call)
+  })
+
+  it('a control request while the friend chat is on top replaces it by the take-control page', async () => {
+    const page = await boundPhone(10002)
+    await sim(page, (s) => s.nav.navigateTo('/pages/chat/tochat?id=10001'))
+    h.socket.push(10002, { websocket_type: 50, user_op_device_id: 5, user: { user_id: 10001, nickName: 'Mira' } })
+    await expect.poll(() => routes(page)).toEqual(['pages/login/index', 'pages/equipment/control'])
+    expect(await sim(page, (s) => s.storage.get('hecontrol'))).toBe(true)
+  })
+
+  it('a control command without a session reaches no device and changes nothing', async () => {
+    const page = await boundPhone(10001)
+    const logs: string[] = []
+    page.on('console', (m) => logs.push(m.text()))
+    const before = await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))
+    h.socket.push(10001, { websocket_type: 53, pl: ['05'] })
+    await expect.poll(() => logs.some((l) => l.includes('control command dropped'))).toBe(true)
+    expect(await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))).toEqual(before)
+  })
+
+  it('binds again within 6 seconds after the server restarts', async () => {
+    await boundPhone(10002)
+    const n = h.socket.binds.length
+    h.socket.stop()
+    await new Promise((r) => setTimeout(r, 300))
+    h.socket.restart()
+    const t0 = Date.now()
+    await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === 10002), { timeout: 6_000, interval: 100 }).toBe(true)
+    expect(Date.now() - t0).toBeLessThan(6_000)
+  })
+})
