@@ -14,4 +14,5 @@ interface ImportMetaEnv {
   readonly TANDRI_RTC_APPID?: string
   readonly TANDRI_PLATFORM?: string
   readonly TANDRI_SIM_OS?: string
+  readonly TANDRI_BLE_SERVICE?: string
 }

@@ -60,6 +60,35 @@ console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(j
       per.push(Number(process.hrtime.bigint() - t0) / 1000)
     }
     if (written !== frames.length) throw new Error(`only ${written} of ${frames.length} commands reached the device`)
+    // Bluetooth link: cost of one write call, and the rate of writes that
+    // reach the simulated device when the central answers at once.
+    {
+      const { BleTool } = await vite.ssrLoadModule('/src/common/bletool.ts')
+      const { SimCentral, VYN_SERVICE, VYN_WRITE } = await vite.ssrLoadModule('/src/platform/ble/sim.ts')
+      const instant = { now: () => Date.now(), setTimeout: (fn) => setImmediate(fn), clearTimeout: () => {}, setInterval: () => 0, clearInterval: () => {} }
+      const central = new SimCentral(instant)
+      const dev = central.add({ deviceId: 'B', name: 'VYN-B' })
+      dev.connected = true
+      const noop = () => {}
+      const tool = new BleTool({ central, storage, events: { emit: noop, on: noop }, ui: { showToast: noop, closeWaiting: noop }, clock: instant })
+      Object.assign(tool, { _deviceId: 'B', _serviceId: VYN_SERVICE, _characteristicId: VYN_WRITE })
+      const costs = []
+      for (let i = 0; i < 2000; i++) {
+        const t0 = process.hrtime.bigint()
+        tool.$writeBLECharacteristicValue(`030101fe0${i % 4}`)
+        costs.push(Number(process.hrtime.bigint() - t0) / 1000)
+      }
+      await new Promise((r) => setTimeout(r, 50))
+      const N = 20000
+      dev.writes.length = 0
+      const t0 = performance.now()
+      for (let i = 0; i < N; i++) tool.$writeBLECharacteristicValue(`030101fe0${i % 4}`)
+      while (dev.writes.length < N) await new Promise((r) => setImmediate(r))
+      const rate = N / ((performance.now() - t0) / 1000)
+      console.log(`ble_write_cost: ${median(costs).toFixed(1)} µs (median of ${costs.length} writes)`)
+      console.log(`ble_write_rate_sim: ${Math.round(rate)} writes/s (${N} writes into the simulated central)`)
+    }
+
     console.log(`socket_frame_to_dispatch: ${median(per).toFixed(1)} µs (median of ${per.length} type-53 frames)`)
   } finally {
     await vite.close()

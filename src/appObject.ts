@@ -6,8 +6,10 @@ import type { I18nFacility } from '@/i18n'
 import { TAB_PAGES } from '@/pages'
 import type { SocketLink } from '@/common/ws'
 import type { Rtc } from '@/utils/rtc'
+import type { LiveServices } from '@/launch'
 import { rtcConfig } from '@/utils/rtcConfig'
-import { randomFn } from '@/utils/until'
+import { randomFn, type UtilsObject } from '@/utils/until'
+import type { BleTool } from '@/common/bletool'
 
 export const UPDATE_CHECK_DELAY_MS = 1500
 export const PUSH_PROMPT_DELAY_MS = 1500
@@ -21,9 +23,11 @@ export interface GlobalData {
   /** The call engine wrapper. */
   RTC?: Rtc
   /** The Bluetooth device link. */
-  blotool?: unknown
+  blotool?: BleTool
   /** The utility object. */
-  Utils?: unknown
+  Utils?: UtilsObject
+  /** The tab pages' location prompt. */
+  ToPopup?: () => void
   /** The catalogue facility, set at launch. */
   $t?: I18nFacility
   isCall: boolean
@@ -43,9 +47,8 @@ export interface LaunchServices {
   pushId(): void
   /** The root `message` of the current locale. */
   catalogue(): Record<string, any>
-  downApk(versionCode: number, catalogue: Record<string, any>): void
-  link: SocketLink
-  rtc: Rtc
+  /** Loads the socket link, call engine, Bluetooth link, utilities and update check. */
+  load(): Promise<LiveServices>
 }
 
 export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
@@ -61,10 +64,23 @@ export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
 export class AppObject {
   readonly globalData: GlobalData = { isCall: false }
 
+  private live: Promise<LiveServices> | null = null
+
   constructor(private readonly p: Platform, private readonly services: LaunchServices) {
-    this.globalData.link = services.link
-    this.globalData.send = (message) => services.link.send(message)
-    this.globalData.RTC = services.rtc
+    // A page may send before the link has loaded: the message waits for it.
+    this.globalData.send = (message) => {
+      const link = this.globalData.link
+      if (link) link.send(message)
+      else void this.liveServices().then((s) => s.link.send(message))
+    }
+  }
+
+  /** The launch's services, loaded once, kept in the global data. */
+  liveServices(): Promise<LiveServices> {
+    return (this.live ??= this.services.load().then((s) => {
+      Object.assign(this.globalData, { link: s.link, RTC: s.rtc, blotool: s.blotool, Utils: s.utils, ToPopup: s.ToPopup })
+      return s
+    }))
   }
 
   /** Runs once, when the app object is built. */
@@ -84,12 +100,13 @@ export class AppObject {
     const s = this.services
     // 1. the catalogue facility for pages rendered outside the screen framework
     this.globalData.$t = s.i18n
+    const live = await this.liveServices()
     // 2. the update check, a little after launch
-    clock.setTimeout(() => s.downApk(system.versionCode, s.catalogue()), UPDATE_CHECK_DELAY_MS)
+    clock.setTimeout(() => live.downApk(system.versionCode, s.catalogue()), UPDATE_CHECK_DELAY_MS)
     // 3. the socket link, not waited for
-    void s.link.connectSocketInit()
+    void live.link.connectSocketInit()
     // 4. the call engine; the later steps wait for it
-    await s.rtc.init({ appid: rtcConfig.appid, token: rtcConfig.token, channel: 123456, uid: rtcConfig.uid || randomFn(6) })
+    await live.rtc.init({ appid: rtcConfig.appid, token: rtcConfig.token, channel: 123456, uid: rtcConfig.uid || randomFn(6) })
     // 5. the push-permission reminder, once per installation
     if (storage.get('getCanPush') !== true) {
       clock.setTimeout(() => {

@@ -7,11 +7,7 @@ import { AppObject } from '@/appObject'
 import { createHelpers, installHelpers } from '@/helpers'
 import { currentMessage, i18nFacility, setLocale } from '@/i18n'
 import { ENTRY_PAGE } from '@/pages'
-import { bindRequestDeps, RequestClient } from '@/common/request'
-import { urlTable } from '@/common/url'
-import { downApk } from '@/common/common'
-import { SocketLink, type DeviceWriter } from '@/common/ws'
-import { createRtc } from '@/utils/rtc'
+import { bindRequestDeps } from '@/common/request'
 import { pushId as registerPushId } from '@/common/pushId'
 
 export const PRIVACY_FLAG = 'privacyAgreed'
@@ -23,25 +19,14 @@ export function createBoot(p: Platform, vueApp: App, pinia: Pinia): { start: () 
     if (app) return app
     const store = useStore(pinia)
     const pushId = (): void => { void registerPushId() }
-    const rtc = createRtc({ engine: p.callEngine, events: p.events, storage: p.storage, ui: p.ui, clock: p.clock })
-    const link = new SocketLink({
-      p,
-      fetchAddress: async () => {
-        const r = await new RequestClient().request<{ websocket_link?: unknown }>(urlTable.getWebsocketLink, {}, true)
-        const addr = r && r.code === 1 ? r.data?.websocket_link : null
-        return typeof addr === 'string' && addr ? addr : null
-      },
-      rtcLeave: () => rtc.leave(),
-      device: () => app?.globalData.blotool as DeviceWriter | undefined,
-    })
     bindRequestDeps(() => ({
       setStore: (name, value) => store.$uStore({ name, value }),
-      onTokenInvalid: () => link.signOut(),
+      onTokenInvalid: () => app?.globalData.link?.signOut(),
     }))
     app = new AppObject(p, {
-      i18n: i18nFacility, setLocale, pushId, link, rtc,
+      i18n: i18nFacility, setLocale, pushId,
       catalogue: () => currentMessage(),
-      downApk: (code, cat) => { void downApk(code, cat) },
+      load: () => import('@/launch').then((m) => m.createLiveServices(p, currentMessage)),
     })
     installHelpers(vueApp, createHelpers(p, store, app, pushId))
     app.onCreate()

@@ -6,11 +6,14 @@ import type { AppStore } from '@/store'
 import { navigationTo, type AppObject } from '@/appObject'
 import { RequestClient } from '@/common/request'
 import { urlTable } from '@/common/url'
+import type { UtilsObject } from '@/utils/until'
 
 export interface PageHelpers {
   /** A page makes a new client for its calls: `new $api()`. */
   $api: typeof RequestClient
   $url: typeof urlTable
+  /** The utility object (set at start-up). */
+  readonly $Utils: UtilsObject | undefined
   goBack(): void
   navigationTo(url?: string | null): boolean
   pushId(): void
@@ -26,6 +29,7 @@ export function createHelpers(p: Platform, store: AppStore, app: AppObject, push
   return {
     $api: RequestClient,
     $url: urlTable,
+    get $Utils() { return app.globalData.Utils },
     goBack: () => { p.nav.navigateBack() },
     navigationTo: (url) => navigationTo(p, url),
     pushId,
@@ -38,7 +42,8 @@ export function createHelpers(p: Platform, store: AppStore, app: AppObject, push
 
 export function installHelpers(vueApp: App, helpers: PageHelpers): void {
   vueApp.provide(helpersKey, helpers)
-  Object.assign(vueApp.config.globalProperties, helpers)
+  // Descriptors, not values: $Utils is filled in once the launch has loaded it.
+  Object.defineProperties(vueApp.config.globalProperties, Object.getOwnPropertyDescriptors(helpers))
 }
 
 export function useHelpers(): PageHelpers {

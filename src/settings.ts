@@ -27,6 +27,8 @@ export const settings = {
   platform: platformKind(),
   /** Operating system the simulated platform reports ("android" or "ios"). */
   simOs: read('TANDRI_SIM_OS') === 'ios' ? 'ios' : 'android',
+  /** The Vyn device's GATT service, which a browser must name to reach it. */
+  bleService: read('TANDRI_BLE_SERVICE'),
 } as const
 
 /** Fixed application facts (not settings: they describe this release). */

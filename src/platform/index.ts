@@ -15,6 +15,7 @@ import { createPackages, type Packages } from './packages'
 import { createSocketService, type SocketService } from './socket'
 import { createCallEngine, type CallEngine } from './rtc'
 import { createPermissions, type Permissions } from './permissions'
+import { createCentral, type BleCentral } from './ble'
 
 export interface Platform {
   kind: PlatformKind
@@ -32,6 +33,7 @@ export interface Platform {
   socket: SocketService
   callEngine: CallEngine
   permissions: Permissions
+  ble: BleCentral
 }
 
 export interface AppConfig {
@@ -59,6 +61,7 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     socket: over.socket ?? createSocketService(kind),
     callEngine: over.callEngine ?? createCallEngine(kind),
     permissions: over.permissions ?? createPermissions(kind, ui),
+    ble: over.ble ?? createCentral(kind, clock),
   }
 }
 

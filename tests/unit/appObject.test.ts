@@ -16,6 +16,7 @@ function makeApp(os: OsName = 'android') {
     downApk: vi.fn(() => { order.push('downApk') }),
     link: { connectSocketInit: vi.fn(async () => { order.push('socket') }), send: vi.fn() } as never,
     rtc: { init: vi.fn(async () => { await Promise.resolve(); order.push('rtc') }) } as never,
+    load: vi.fn(async () => ({ link: services.link, rtc: services.rtc, downApk: services.downApk, blotool: {}, utils: {}, ToPopup: () => {} }) as never),
   }
   const app = new AppObject(p, services)
   p.nav.reLaunch('/pages/login/index')
@@ -116,11 +117,15 @@ describe('launch', () => {
     vi.useRealTimers()
   })
 
-  it('hands the link and the call wrapper to the pages through globalData', () => {
+  it('hands the link and the call wrapper to the pages; a message sent before they load waits for the link', async () => {
     const { app, services } = makeApp()
-    app.globalData.send?.({ type: 'x' })
-    expect((services.link as any).send).toHaveBeenCalledWith({ type: 'x' })
+    app.globalData.send?.({ type: 'early' })
+    expect((services.link as any).send).not.toHaveBeenCalled()
+    await app.onLaunch()
+    app.globalData.send?.({ type: 'later' })
+    expect((services.link as any).send.mock.calls).toEqual([[{ type: 'early' }], [{ type: 'later' }]])
     expect(app.globalData.RTC).toBe(services.rtc)
+    expect(services.load).toHaveBeenCalledOnce()
   })
 
   it('keeps the catalogue facility in the global data', async () => {

@@ -1,25 +1,54 @@
 import type { Ui } from '../ui'
 import type { Permissions } from './index'
-import { askForNotices } from './core'
+import { askForNotices, requestEach } from './core'
 import { registerSim } from '../simHandle'
+
+/** unasked: the phone would ask; the others are the user's standing answer. */
+export type SimGrant = 'unasked' | 'granted' | 'denied' | 'forever'
 
 export interface SimPermissions extends Permissions {
   pushAllowed: boolean
   settingsOpened: number
+  grants: Map<string, SimGrant>
+  /** What the user answers when asked. */
+  answer: Exclude<SimGrant, 'unasked'>
+  asked: string[]
 }
 
+const CODE: Record<Exclude<SimGrant, 'unasked'>, number> = { granted: 1, denied: 0, forever: -1 }
+
 export function createSimPermissions(ui: Ui): SimPermissions {
+  const ask = async (name: string): Promise<number> => {
+    sim.asked.push(name)
+    let g = sim.grants.get(name) ?? 'unasked'
+    if (g === 'unasked' || g === 'denied') {
+      g = sim.answer
+      sim.grants.set(name, g)
+    }
+    return CODE[g]
+  }
   const sim: SimPermissions = {
     pushAllowed: false,
     settingsOpened: 0,
+    grants: new Map(),
+    answer: 'granted',
+    asked: [],
     async canPush(catalogue) {
       if (sim.pushAllowed) return
       if (await askForNotices(ui, catalogue?.notification)) sim.settingsOpened++
     },
+    judgeIosPermission: ask,
+    requestAndroidPermission: ask,
+    async checkAndroidPermission(name) { return sim.grants.get(name) === 'granted' ? 0 : -1 },
+    requestAndroidPermissions: (names) => requestEach(names, ask),
+    openAppSettings() { sim.settingsOpened++ },
   }
   registerSim('permissions', {
     allowPush: (on: boolean) => { sim.pushAllowed = on },
     settingsOpened: () => sim.settingsOpened,
+    set: (name: string, g: SimGrant) => { sim.grants.set(name, g) },
+    answerWith: (g: Exclude<SimGrant, 'unasked'>) => { sim.answer = g },
+    asked: () => sim.asked.slice(),
   })
   return sim
 }

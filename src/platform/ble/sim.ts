@@ -1,0 +1,236 @@
+import type { Clock } from '../clock'
+import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport } from './index'
+import { registerSim } from '../simHandle'
+
+export const VYN_SERVICE = '0000AE00-0000-1000-8000-00805F9B34FB'
+export const VYN_WRITE = '0000AE01-0000-1000-8000-00805F9B34FB'
+export const VYN_NOTIFY = '0000AE02-0000-1000-8000-00805F9B34FB'
+// A second service, as real devices have: its readable value is not a battery report.
+export const INFO_SERVICE = '0000180A-0000-1000-8000-00805F9B34FB'
+export const INFO_MAKER = '00002A29-0000-1000-8000-00805F9B34FB'
+
+export type SimFault = 'adapterOff' | 'connectFail' | 'connectOther' | 'closeFail'
+
+export interface SimWrite { hex: string; at: number; characteristicId: string }
+
+export interface SimVyn {
+  deviceId: string
+  name: string
+  RSSI: number
+  battery: number
+  connected: boolean
+  notifying: boolean
+  writes: SimWrite[]
+}
+
+const toHex = (b: ArrayBuffer): string => Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('')
+
+/** The device's answer to the battery query: byte 9 carries the level. */
+export function batteryReport(level: number): ArrayBuffer {
+  const bytes = new Uint8Array(12)
+  bytes.set([0x02, 0x01, 0x00, 0x0a])
+  bytes[9] = level & 0xff
+  return bytes.buffer
+}
+
+const DISCOVERY_PERIOD_MS = 300
+const LATENCY_MS = 30
+
+/** Vyn devices on the clock, with a log of every write and faults to inject. */
+export class SimCentral implements BleCentral {
+  readonly devices: SimVyn[] = []
+  readonly faults = new Set<SimFault>()
+  adapterOpen = false
+  discovering = false
+  private discoveryTimer: ReturnType<Clock['setInterval']> | null = null
+  private readonly found: Array<(r: { devices: BleDevice[] }) => void> = []
+  private readonly states: Array<(r: { deviceId: string; connected: boolean }) => void> = []
+  private readonly values: Array<(r: BleValueReport) => void> = []
+  private readonly adapters: Array<(s: { available: boolean; discovering: boolean }) => void> = []
+
+  constructor(private readonly clock: Clock) {}
+
+  add(opts: Partial<Pick<SimVyn, 'deviceId' | 'name' | 'RSSI' | 'battery'>> = {}): SimVyn {
+    const n = this.devices.length + 1
+    const dev: SimVyn = {
+      deviceId: opts.deviceId ?? `SIM-VYN-${String(n).padStart(4, '0')}`,
+      name: opts.name ?? `VYN-S${n}`,
+      RSSI: opts.RSSI ?? -50 - n,
+      battery: opts.battery ?? 100,
+      connected: false,
+      notifying: false,
+      writes: [],
+    }
+    this.devices.push(dev)
+    return dev
+  }
+
+  device(id: string): SimVyn | undefined { return this.devices.find((d) => d.deviceId === id) }
+
+  private later(fn: () => void, ms = LATENCY_MS): void { this.clock.setTimeout(fn, ms) }
+
+  private settle<T>(fn: () => T): Promise<T> {
+    return new Promise((resolve, reject) => this.later(() => { try { resolve(fn()) } catch (e) { reject(e) } }))
+  }
+
+  private connectedDevice(id: string): SimVyn {
+    const d = this.device(id)
+    if (!d) throw new Error(`no device ${id}`)
+    if (!d.connected) throw new Error('not connected')
+    return d
+  }
+
+  /** An unasked drop, as when the device goes out of range. */
+  drop(id: string): void {
+    const d = this.device(id)
+    if (!d || !d.connected) return
+    d.connected = false
+    d.notifying = false
+    for (const f of this.states.slice()) f({ deviceId: id, connected: false })
+  }
+
+  setAdapter(available: boolean): void {
+    if (available) this.faults.delete('adapterOff')
+    else { this.faults.add('adapterOff'); this.adapterOpen = false; this.stopScan() }
+    for (const f of this.adapters.slice()) f({ available, discovering: this.discovering })
+  }
+
+  openAdapter(): Promise<void> {
+    return this.settle(() => {
+      if (this.faults.has('adapterOff')) throw new Error('openBluetoothAdapter:fail not available')
+      this.adapterOpen = true
+    })
+  }
+
+  closeAdapter(): Promise<void> {
+    return this.settle(() => { this.adapterOpen = false; this.stopScan() })
+  }
+
+  onAdapterStateChange(fn: (s: { available: boolean; discovering: boolean }) => void): void { this.adapters.push(fn) }
+
+  startDiscovery(): Promise<void> {
+    return this.settle(() => {
+      if (!this.adapterOpen) throw new Error('startBluetoothDevicesDiscovery:fail adapter not opened')
+      this.discovering = true
+      if (this.discoveryTimer === null) {
+        // Each device is reported on its own, again and again while discovery runs.
+        this.discoveryTimer = this.clock.setInterval(() => {
+          for (const d of this.devices) {
+            if (d.connected) continue
+            const report = { deviceId: d.deviceId, name: d.name, localName: d.name, RSSI: d.RSSI, advertisServiceUUIDs: [VYN_SERVICE] }
+            for (const f of this.found.slice()) f({ devices: [report] })
+          }
+        }, DISCOVERY_PERIOD_MS)
+      }
+    })
+  }
+
+  private stopScan(): void {
+    this.discovering = false
+    this.clock.clearInterval(this.discoveryTimer)
+    this.discoveryTimer = null
+  }
+
+  stopDiscovery(): Promise<void> { return this.settle(() => this.stopScan()) }
+
+  onDeviceFound(fn: (r: { devices: BleDevice[] }) => void): void { this.found.push(fn) }
+
+  createConnection(id: string): Promise<{ errMsg: string }> {
+    return this.settle(() => {
+      const d = this.device(id)
+      if (!d || this.faults.has('connectFail')) throw new Error('createBLEConnection:fail connection fail')
+      if (this.faults.has('connectOther')) return { errMsg: 'createBLEConnection:ok already connected' }
+      d.connected = true
+      this.later(() => { for (const f of this.states.slice()) f({ deviceId: id, connected: true }) }, 0)
+      return { errMsg: CONNECT_OK }
+    })
+  }
+
+  closeConnection(id: string): Promise<void> {
+    return this.settle(() => {
+      const d = this.device(id)
+      if (!d || this.faults.has('closeFail')) throw new Error('closeBLEConnection:fail')
+      if (!d.connected) return
+      d.connected = false
+      d.notifying = false
+      this.later(() => { for (const f of this.states.slice()) f({ deviceId: id, connected: false }) }, 0)
+    })
+  }
+
+  onConnectionStateChange(fn: (r: { deviceId: string; connected: boolean }) => void): void { this.states.push(fn) }
+
+  setMTU(id: string): Promise<void> { return this.settle(() => { this.connectedDevice(id) }) }
+
+  getServices(id: string): Promise<Array<{ uuid: string; isPrimary: boolean }>> {
+    return this.settle(() => {
+      this.connectedDevice(id)
+      return [{ uuid: INFO_SERVICE, isPrimary: true }, { uuid: VYN_SERVICE, isPrimary: true }]
+    })
+  }
+
+  getCharacteristics(id: string, serviceId: string): Promise<BleCharacteristic[]> {
+    return this.settle(() => {
+      this.connectedDevice(id)
+      const props = { read: false, write: false, notify: false, indicate: false }
+      if (serviceId === INFO_SERVICE) return [{ uuid: INFO_MAKER, properties: { ...props, read: true } }]
+      if (serviceId === VYN_SERVICE) {
+        return [
+          { uuid: VYN_WRITE, properties: { ...props, write: true, writeNoResponse: true } },
+          { uuid: VYN_NOTIFY, properties: { ...props, notify: true } },
+        ]
+      }
+      throw new Error('getBLEDeviceCharacteristics:fail no service')
+    })
+  }
+
+  readValue(id: string, serviceId: string, characteristicId: string): Promise<void> {
+    return this.settle(() => {
+      this.connectedDevice(id)
+      if (characteristicId !== INFO_MAKER) throw new Error('readBLECharacteristicValue:fail not readable')
+      // "Vyn Labs Inc." — twelve bytes and more, byte 9 not zero.
+      const value = new TextEncoder().encode('Vyn Labs Inc.').buffer
+      this.later(() => this.report({ deviceId: id, serviceId, characteristicId, value }), 0)
+    })
+  }
+
+  notify(id: string, _serviceId: string, characteristicId: string, on: boolean): Promise<void> {
+    return this.settle(() => {
+      const d = this.connectedDevice(id)
+      if (characteristicId !== VYN_NOTIFY) throw new Error('notifyBLECharacteristicValueChange:fail')
+      d.notifying = on
+    })
+  }
+
+  onValueChange(fn: (r: BleValueReport) => void): void { this.values.push(fn) }
+
+  private report(r: BleValueReport): void { for (const f of this.values.slice()) f(r) }
+
+  write(id: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<void> {
+    return this.settle(() => {
+      const d = this.connectedDevice(id)
+      if (serviceId !== VYN_SERVICE || characteristicId !== VYN_WRITE) throw new Error('writeBLECharacteristicValue:fail no characteristic')
+      const hex = toHex(value)
+      d.writes.push({ hex, at: this.clock.now(), characteristicId })
+      if (hex === '0201' && d.notifying) {
+        this.later(() => this.report({ deviceId: id, serviceId: VYN_SERVICE, characteristicId: VYN_NOTIFY, value: batteryReport(d.battery) }))
+      }
+    })
+  }
+}
+
+/** The simulated phone comes with one Vyn device near it. */
+export function createSimCentral(clock: Clock): SimCentral {
+  const c = new SimCentral(clock)
+  c.add({ deviceId: 'SIM-VYN-0001', name: 'VYN-S1', RSSI: -48, battery: 87 })
+  registerSim('ble', {
+    add: (opts?: Partial<Pick<SimVyn, 'deviceId' | 'name' | 'RSSI' | 'battery'>>) => c.add(opts).deviceId,
+    list: () => c.devices.map(({ writes: _w, ...d }) => ({ ...d })),
+    writes: (id: string) => (c.device(id)?.writes ?? []).map((w) => ({ hex: w.hex, at: w.at })),
+    clearWrites: (id: string) => { const d = c.device(id); if (d) d.writes.length = 0 },
+    fault: (name: SimFault, on = true) => { if (name === 'adapterOff') c.setAdapter(!on); else if (on) c.faults.add(name); else c.faults.delete(name) },
+    drop: (id: string) => c.drop(id),
+    setBattery: (id: string, level: number) => { const d = c.device(id); if (d) d.battery = level },
+    remove: (id: string) => { const i = c.devices.findIndex((d) => d.deviceId === id); if (i >= 0) c.devices.splice(i, 1) },
+  })
+  return c
+}

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { AGREED, sim, signedIn, startHarness, type Harness } from './harness'
+
+let h: Harness
+beforeAll(async () => { h = await startHarness() })
+afterAll(async () => { await h?.close() })
+
+const DEVICE = 'SIM-VYN-0001'
+
+async function connectedPhone(storage: Record<string, string> = AGREED) {
+  const page = await h.phone({ storage })
+  await page.waitForFunction(() => !!(window as any).__tandriSim?.app)
+  await sim(page, (s) => s.app.blotool.init())
+  await page.waitForFunction(() => (window as any).__tandriSim.app.blotool.scanDeviceList.length > 0)
+  await sim(page, (s) => s.app.blotool.createByDeviceId('SIM-VYN-0001'))
+  await page.waitForFunction(() => (window as any).__tandriSim.app.blotool.conState === 2)
+  // Writes need the command characteristic, which the service walk finds a second later.
+  await page.waitForFunction(() => !!(window as any).__tandriSim.app.blotool._characteristicId)
+  return page
+}
+
+describe('the Bluetooth link against the simulated Vyn device', () => {
+  it('scans, connects, hears the battery level and writes a level as bytes', async () => {
+    const page = await connectedPhone()
+    expect(await sim(page, (s) => s.app.blotool.scanDeviceList.map((d: any) => [d.deviceId, d.name]))).toEqual([[DEVICE, 'VYN-S1']])
+    await page.waitForFunction(() => (window as any).__tandriSim.events.emitted().some((e: any) => e.name === 'electNumPost'), null, { timeout: 10_000 })
+    const battery = await sim(page, (s) => s.events.emitted().filter((e: any) => e.name === 'electNumPost').map((e: any) => e.args[0]))
+    expect(battery[0]).toEqual({ msg: 87 })
+    await sim(page, (s) => s.app.blotool.$writeBLECharacteristicValue('030101fe02'))
+    await page.waitForFunction(() => (window as any).__tandriSim.ble.writes('SIM-VYN-0001').some((w: any) => w.hex === '030101fe02'))
+    expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w: any) => w.hex))).toEqual(['0201', '030101fe02'])
+  })
+})
+
+describe('partner commands over the socket', () => {
+  async function boundAndConnected(userId: number, driven: boolean) {
+    const n = h.socket.binds.length
+    const page = await connectedPhone(signedIn(h, userId))
+    // Start-up resets the session flags, so the session begins after it.
+    if (driven) await sim(page, (s) => s.storage.set('hecontrol', true))
+    await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+    await sim(page, (s) => s.ble.clearWrites('SIM-VYN-0001'))
+    return page
+  }
+
+  it('without a session a command reaches no device', async () => {
+    const page = await boundAndConnected(10001, false)
+    h.socket.push(10001, { websocket_type: 53, pl: ['03'] })
+    await page.waitForTimeout(500)
+    expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').filter((w: any) => w.hex !== '0201'))).toEqual([])
+  })
+
+  it('while the partner drives this phone, a command is written to the device', async () => {
+    const page = await boundAndConnected(10002, true)
+    h.socket.push(10002, { websocket_type: 53, pl: ['03'] })
+    h.socket.push(10002, { websocket_type: 53, pl: ['starthot'] })
+    await expect.poll(() => sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w: any) => w.hex).filter((x: string) => x !== '0201')))
+      .toEqual(['030101fe03', '030101fa01'])
+  })
+})
