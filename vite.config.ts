@@ -1,11 +1,35 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { transformWithOxc, type Plugin } from 'vite'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
+/** The catalogue files shipped next to the app, as JSON. */
+export const LOCALE_FILES = ['de', 'en-US', 'fr', 'ja', 'nl', 'pl', 'zh-CN']
+
+/**
+ * Writes dist/static/locales/<name>.json from each TypeScript catalogue, so
+ * the shipped copies cannot drift from the sources.
+ */
+function localeCopies(): Plugin {
+  return {
+    name: 'tandri-locale-copies',
+    apply: 'build',
+    async generateBundle() {
+      for (const name of LOCALE_FILES) {
+        const file = r(`./src/static/locales/${name}.ts`)
+        const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' })
+        const mod = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`)
+        this.emitFile({ type: 'asset', fileName: `static/locales/${name}.json`, source: `${JSON.stringify(mod.default, null, 2)}\n` })
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), localeCopies()],
   envPrefix: 'TANDRI_',
   base: './',
   resolve: {

@@ -1,26 +1,37 @@
 // The message-catalogue facility: vue-i18n in composition mode. Screens read
 // the whole catalogue of the current language as `i18n` and take
-// i18n.<group>.<key>; a missing key reads as empty text.
+// i18n.<group>.<key>; a missing key reads as empty text. Each catalogue
+// loads when first chosen; start-up waits for the stored one before the
+// first screen, so no screen shows before its texts are there.
 import { computed, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
-import en from './static/locales/en-US'
-import zhCN from './static/locales/zh-CN'
+import type { CatalogueMessage, MessageCatalogue } from './static/locales/types'
 
-export type Catalogue = typeof en
-export type CatalogueMessage = Catalogue['message']
+export type { CatalogueMessage, MessageCatalogue }
 
 /** Nine codes, seven catalogues: regional twins share one object. */
-export const catalogues: Record<string, Catalogue> = {
-  'zh-CN': zhCN,
-  en,
-  ja: en,
-  fr: en,
-  'fr-FR': en,
-  nl: en,
-  de: en,
-  'de-DE': en,
-  pl: en,
+export const CATALOGUE_FILES = {
+  'zh-CN': 'zh-CN', en: 'en-US', ja: 'ja', fr: 'fr', 'fr-FR': 'fr', nl: 'nl', de: 'de', 'de-DE': 'de', pl: 'pl',
+} as const
+export type CatalogueCode = keyof typeof CATALOGUE_FILES
+export const CATALOGUE_CODES = Object.keys(CATALOGUE_FILES) as CatalogueCode[]
+
+const BY_LANGUAGE: Record<string, CatalogueCode> = { zh: 'zh-CN', en: 'en', ja: 'ja', fr: 'fr', nl: 'nl', de: 'de', pl: 'pl' }
+
+/**
+ * The registered code whose catalogue a stored code selects: the code
+ * itself, else the catalogue of its language ("ja-JP", "zh-Hans-CN"), else English.
+ */
+export function catalogueCode(code: unknown): CatalogueCode {
+  const c = typeof code === 'string' ? code : ''
+  if (Object.hasOwn(CATALOGUE_FILES, c)) return c as CatalogueCode
+  return BY_LANGUAGE[c.split(/[-_]/)[0].toLowerCase()] ?? 'en'
 }
+
+const loaders = import.meta.glob<MessageCatalogue>(
+  ['./static/locales/*.ts', '!./static/locales/types.ts'],
+  { import: 'default' },
+)
 
 export const i18nFacility = createI18n({
   legacy: false,
@@ -28,10 +39,55 @@ export const i18nFacility = createI18n({
   fallbackLocale: false,
   missingWarn: false,
   fallbackWarn: false,
-  messages: catalogues as Record<string, never>,
+  messages: {},
 })
 
 export type I18nFacility = typeof i18nFacility
+
+const loaded = new Set<string>()
+
+/** Loads a catalogue file and registers it under every code that shares it. */
+async function loadFile(file: string): Promise<void> {
+  if (loaded.has(file)) return
+  const load = loaders[`./static/locales/${file}.ts`]
+  if (!load) throw new Error(`no catalogue ${file}`)
+  const cat = await load()
+  for (const code of CATALOGUE_CODES) {
+    if (CATALOGUE_FILES[code] === file) i18nFacility.global.setLocaleMessage(code, cat as never)
+  }
+  loaded.add(file)
+}
+
+function isLoaded(code: CatalogueCode): boolean {
+  return loaded.has(CATALOGUE_FILES[code])
+}
+
+let wanted: CatalogueCode = 'en'
+
+/** Makes the catalogue of `code` current and waits until it is. */
+export async function ensureLocale(code: unknown): Promise<void> {
+  const target = catalogueCode(code)
+  wanted = target
+  if (!isLoaded(target)) {
+    try {
+      await loadFile(CATALOGUE_FILES[target])
+    } catch (err) {
+      console.log('[i18n] catalogue could not load', (err as Error)?.message)
+      return
+    }
+  }
+  // A later choice made while this one loaded wins.
+  if (wanted === target) i18nFacility.global.locale.value = target
+}
+
+/** The current language becomes the catalogue that `code` selects (at once when it is loaded). */
+export function setLocale(code: unknown): void {
+  void ensureLocale(code)
+}
+
+export function getLocale(): string {
+  return i18nFacility.global.locale.value
+}
 
 /** Reading any key of an absent group must not throw: it gives empty text. */
 function lenient<T extends object>(obj: T): T {
@@ -44,9 +100,10 @@ function lenient<T extends object>(obj: T): T {
   })
 }
 
+/** The lookup of "message": the whole catalogue of the current language. */
 export function currentMessage(): CatalogueMessage {
   const loc = i18nFacility.global.locale.value
-  const cat = (i18nFacility.global.getLocaleMessage(loc) as Partial<Catalogue>) ?? {}
+  const cat = (i18nFacility.global.getLocaleMessage(loc) as Partial<MessageCatalogue>) ?? {}
   return lenient((cat.message ?? {}) as CatalogueMessage)
 }
 
@@ -56,12 +113,4 @@ export function useCatalogue(): ComputedRef<CatalogueMessage> {
     void i18nFacility.global.locale.value
     return currentMessage()
   })
-}
-
-export function setLocale(code: string): void {
-  i18nFacility.global.locale.value = code
-}
-
-export function getLocale(): string {
-  return i18nFacility.global.locale.value
 }

@@ -4,7 +4,7 @@ import App from './App.vue'
 import { createPlatform, installPlatform } from '@/platform'
 import { settings } from '@/settings'
 import { routes, tabBarConfig } from '@/pages'
-import { i18nFacility } from '@/i18n'
+import { ensureLocale, i18nFacility } from '@/i18n'
 import { createBoot, startKey } from '@/boot'
 import { registerGlobalComponents } from '@/components'
 import './styles.css'
@@ -17,4 +17,5 @@ vueApp.use(i18nFacility)
 registerGlobalComponents(vueApp)
 const { start } = createBoot(p, vueApp, pinia)
 vueApp.provide(startKey, () => { start() })
-vueApp.mount('#app')
+// The stored language's catalogue is there before the first screen shows.
+void ensureLocale(p.storage.get('select') || 'en').finally(() => vueApp.mount('#app'))

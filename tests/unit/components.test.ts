@@ -8,15 +8,15 @@ import fixcall from '@/components/fixcall.vue'
 import fixcontrol from '@/components/fixcontrol.vue'
 import { helpersKey, type PageHelpers } from '@/helpers'
 import { navigationTo } from '@/appObject'
-import { setLocale } from '@/i18n'
+import { ensureLocale } from '@/i18n'
 import { simPlatform } from './support/platform'
 import type { Platform } from '@/platform'
 
 let p: Platform
-beforeEach(() => {
+beforeEach(async () => {
   p = simPlatform()
   p.nav.reLaunch('/pages/login/index')
-  setLocale('en')
+  await ensureLocale('en')
 })
 
 const withHelpers = () => ({
@@ -130,7 +130,7 @@ describe('floating buttons', () => {
 
   it('follows the language at once', async () => {
     const w = mount(fixcall, { props: { isCall: true }, ...withHelpers() })
-    setLocale('zh-CN')
+    await ensureLocale('zh-CN')
     await nextTick()
     expect(w.text()).toBe('通话中')
   })

@@ -1,0 +1,56 @@
+// The language page: one of the seven catalogues, stored as `select` and
+// `index`, made current at once and announced with `updateLanguage`.
+import { reactive } from 'vue'
+import type { Platform } from '@/platform'
+import type { CatalogueMessage } from '@/i18n'
+import { setTabTexts } from '@/common/tabTexts'
+
+export const LANGUAGES = [
+  { img: 'cn.png', label: '简体中文', code: 'zh-CN' },
+  { img: 'en.png', label: 'English', code: 'en' },
+  { img: 'ja.png', label: '日本語', code: 'ja' },
+  { img: 'fr.png', label: 'Français', code: 'fr' },
+  { img: 'nl.png', label: 'Nederlands', code: 'nl' },
+  { img: 'gr.png', label: 'Deutsch', code: 'de' },
+  { img: 'pl.png', label: 'Polski', code: 'pl' },
+] as const
+
+export interface LangDeps extends Pick<Platform, 'storage' | 'nav' | 'events' | 'tabBar'> {
+  /** Makes a catalogue current; resolves once it is. */
+  setLocale(code: string): Promise<void>
+  catalogue(): CatalogueMessage
+}
+
+export function createLangPage(deps: LangDeps) {
+  const { storage, nav, events, tabBar } = deps
+  const state = reactive({ rows: LANGUAGES.map((l) => ({ ...l, checked: false })) })
+
+  function onShow(): void {
+    nav.setTitle(deps.catalogue().tabBar.language)
+    const stored = storage.get('index')
+    const index = typeof stored === 'number' ? stored : 0
+    const select = storage.get('select') || 'zh-CN'
+    // Row 0 never shows ticked: an index of 0 changes nothing.
+    if (index !== 0 && state.rows[index]) {
+      state.rows[index].checked = true
+      void deps.setLocale(String(select))
+    }
+  }
+
+  /** The group reports the label of the row tapped. */
+  function choose(label: string): void {
+    const index = state.rows.findIndex((r) => r.label === label)
+    if (index < 0) return
+    for (const r of state.rows) r.checked = false
+    const row = state.rows[index]
+    row.checked = true
+    storage.set('index', index)
+    storage.set('select', row.code)
+    // The tab bar follows as soon as the catalogue is current.
+    void deps.setLocale(row.code).then(() => setTabTexts(tabBar, deps.catalogue(), [0, 1, 2, 3, 4]))
+    events.emit('updateLanguage')
+    nav.navigateBack()
+  }
+
+  return { state, onShow, choose }
+}

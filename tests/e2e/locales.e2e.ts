@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { AGREED, shot, sim, startHarness, type Harness } from './harness'
+
+const DIST = fileURLToPath(new URL('../../dist/static/locales/', import.meta.url))
+const FILES = ['de', 'en-US', 'fr', 'ja', 'nl', 'pl', 'zh-CN']
+const ROWS = [['zh-CN', '简体中文'], ['en', 'English'], ['ja', '日本語'], ['fr', 'Français'], ['nl', 'Nederlands'], ['de', 'Deutsch'], ['pl', 'Polski']]
+
+let h: Harness
+beforeAll(async () => { h = await startHarness() })
+afterAll(async () => { await h?.close() })
+
+describe('shipped catalogue copies', () => {
+  it.each(FILES)('%s.json equals its source, key order included', async (name) => {
+    const src = (await import(`../../src/static/locales/${name}.ts`)).default
+    expect(readFileSync(`${DIST}${name}.json`, 'utf8')).toBe(`${JSON.stringify(src, null, 2)}\n`)
+  })
+})
+
+describe('choosing a language', () => {
+  it.each(ROWS)('%s on the language page re-labels the tab bar at once', async (code, label) => {
+    const page = await h.phone({ storage: AGREED })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
+    await sim(page, (s) => s.nav.switchTab('/pages/center/index'))
+    await sim(page, (s) => s.nav.navigateTo('/pages/login/lang'))
+    if (code === 'zh-CN') { await page.waitForTimeout(600); await shot(page, 'lang-page') }
+    await page.getByText(label, { exact: true }).click()
+    const expected = Object.values((await import(`../../src/static/locales/${code === 'en' ? 'en-US' : code}.ts`)).default.message.tabBar).slice(0, 5)
+    const tabs = page.locator('[data-test=tabbar] .kit-tab__text')
+    // Tab order: equipment, friend, note, circle, me.
+    const want = [expected[1], expected[2], expected[3], expected[4], expected[0]]
+    await expect.poll(() => tabs.allTextContents()).toEqual(want)
+    expect(await sim(page, (s) => [s.storage.get('select'), s.nav.stack().map((e: any) => e.route)]))
+      .toEqual([code, ['pages/center/index']])
+    // No label is cut.
+    const cut = await tabs.evaluateAll((els) => els.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent))
+    expect(cut).toEqual([])
+    await shot(page, `tab-${code}`)
+  })
+})
