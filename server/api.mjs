@@ -3,6 +3,11 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { apiPrefix } from './settings.mjs'
 import { createSigner } from './sign.mjs'
 import { createUserStore } from './users.mjs'
+import { createCodeStore } from './codes.mjs'
+import { addAccountRoutes } from './account.mjs'
+import { envelope } from './reply.mjs'
+
+export { envelope }
 
 const BODY_LIMIT = 1 << 20
 const UPLOAD_LIMIT = 10 * 1024 * 1024
@@ -22,10 +27,6 @@ function readBody(req, limit = BODY_LIMIT) {
     req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
     req.on('error', reject)
   })
-}
-
-export function envelope(code, msgCn, msgEn, data = {}) {
-  return { code, msg: '', data_msg: { msg_cn: msgCn, msg_en: msgEn }, data }
 }
 
 // What each response carried, for the request log.
@@ -101,6 +102,7 @@ export function createApi(settings, options = {}) {
   const logger = options.logger ?? ((line) => console.warn(line))
   const signer = createSigner(settings)
   const store = createUserStore()
+  const codes = createCodeStore({ now })
   const files = new Map()
   const log = []
   // Same as the app's own build, so no update is offered unless a test changes it.
@@ -159,6 +161,8 @@ export function createApi(settings, options = {}) {
     envelope(1, '成功', 'Success', { websocket_link: `${originOf(req, 'wss', 'ws')}/ws` }))
 
   signed('api/v1/getVersion', () => envelope(1, '成功', 'Success', { version: { ...version } }))
+
+  addAccountRoutes({ signed, store, codes })
 
   signed('api/v1/User/setAppPush', ({ params, user }) => {
     if (typeof params.app_push !== 'string') return envelope(0, '参数错误', 'Bad parameter')
@@ -219,6 +223,16 @@ export function createApi(settings, options = {}) {
       users: store.users,
       issueToken: store.issueToken,
       userForToken: store.userForToken,
+      /** The last code sent to a phone number or e-mail address (for that purpose when given), or null. */
+      lastCode: (address, purpose) => codes.last(address, purpose),
+      /** Makes every code sent so far too old to use. */
+      expireCodes: () => codes.expireAll(),
+      /** The unread total the chat-count request reports for a user. */
+      setChatCount(userId, count) {
+        const user = store.users.get(Number(userId))
+        if (!user) throw new Error(`no user ${userId}`)
+        user.chat_unread = count
+      },
       setVersion(next) { version = { ...version, ...next } },
       get uploads() { return files.size },
       log,

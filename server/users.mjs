@@ -11,23 +11,68 @@ export function checkPassword(user, password) {
   return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), 32), Buffer.from(hash, 'hex'))
 }
 
-function demoUser(id, nickName, n, sex, birthday, constellation, address) {
+/** Phone numbers as typed, blanks at the ends dropped. */
+export function phoneKey(phone) {
+  return typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
+}
+
+/** E-mail addresses compare without case. */
+export function emailKey(email) {
+  return typeof email === 'string' ? email.trim().toLowerCase() : ''
+}
+
+const COUNTERS = ['be_praised', 'love_me', 'i_like_it', 'see_me', 'comment_count']
+
+/** A record with every field the account screens read, at its empty value. */
+function blankUser(id) {
   return {
-    id, nickName, avatarUrl: '', sex, birthday, constellation, address,
-    phone: `1380000000${n}`, email: `${nickName.toLowerCase()}@tandri.example`,
-    money: 100, music: null, video_notice_status: 1, app_push: '',
-    passwordHash: hashPassword('tandri123'),
+    id, nickName: `Tandri${id}`, avatarUrl: '', gender: 0, birthday: null, constellation_id: 0,
+    country: '', province: '', region: '',
+    phone: null, phone_region: '+86', email: null,
+    money: 0, music: { name: '', file_path: '', music_file_path: '' }, state: [], qrcode_url: '',
+    counters: Object.fromEntries(COUNTERS.map((k) => [k, 0])),
+    unseen: Object.fromEntries(COUNTERS.map((k) => [k, 0])),
+    notice_status: 1, video_notice_status: 1, switch_friend: 1, chat_unread: 0, app_push: '',
+    passwordHash: null, payPasswordHash: null,
   }
 }
+
+function demoUser(id, nickName, n, more) {
+  return {
+    ...blankUser(id), nickName, phone: `1380000000${n}`, email: `${nickName.toLowerCase()}@tandri.example`,
+    money: 100, passwordHash: hashPassword('tandri123'), ...more,
+  }
+}
+
+/** The customer-service account the me tab's feedback row opens a chat with. */
+export const SERVICE_USER_ID = 10000
 
 export function createUserStore() {
   /** @type {Map<number, Record<string, any>>} */
   const users = new Map()
   for (const u of [
-    demoUser(10001, 'Mira', 1, 2, '1996-04-12', '白羊座', 'Hangzhou'),
-    demoUser(10002, 'Jonas', 2, 1, '1993-09-30', '天秤座', 'Berlin'),
+    { ...blankUser(SERVICE_USER_ID), nickName: 'Tandri 客服' },
+    demoUser(10001, 'Mira', 1, {
+      gender: 2, birthday: '1996-04-12', constellation_id: 1, country: '中国', province: '浙江', region: '杭州',
+      counters: { be_praised: 12, love_me: 3, i_like_it: 5, see_me: 20, comment_count: 2 },
+      unseen: { be_praised: 1, love_me: 0, i_like_it: 0, see_me: 1, comment_count: 0 },
+    }),
+    demoUser(10002, 'Jonas', 2, {
+      gender: 1, birthday: '1993-09-30', constellation_id: 7, country: 'Germany', province: 'Berlin', region: '空',
+    }),
   ]) users.set(u.id, u)
   const tokens = new Map()
+  let nextId = Math.max(...users.keys()) + 1
+
+  function revokeTokens(userId) {
+    for (const [token, id] of tokens) if (id === userId) tokens.delete(token)
+  }
+
+  function findBy(field, key) {
+    if (!key) return null
+    for (const u of users.values()) if (u[field] !== null && (field === 'email' ? emailKey(u.email) : u[field]) === key) return u
+    return null
+  }
 
   return {
     users,
@@ -44,11 +89,24 @@ export function createUserStore() {
       if (typeof token !== 'string') return null
       return users.get(tokens.get(token)) ?? null
     },
-    /** By phone number or e-mail address, for the sign-in routes to come. */
+    /** Ends every sign-in of the user. */
+    revokeTokens,
+    findByPhone: (phone) => findBy('phone', phoneKey(phone)),
+    findByEmail: (email) => findBy('email', emailKey(email)),
+    /** By phone number or e-mail address. */
     findByLogin(login) {
-      const text = String(login ?? '').trim().toLowerCase()
-      for (const u of users.values()) if (text && (u.phone === text || u.email === text)) return u
-      return null
+      return findBy('phone', phoneKey(login)) ?? findBy('email', emailKey(login))
+    },
+    /** A new account for a phone number or an e-mail address that a code proved. */
+    createUser({ phone = null, phoneRegion = '+86', email = null }) {
+      const user = { ...blankUser(nextId++), phone, phone_region: phoneRegion, email }
+      users.set(user.id, user)
+      return user
+    },
+    /** Closes the account: the user and every sign-in of it are gone. */
+    removeUser(userId) {
+      revokeTokens(userId)
+      users.delete(userId)
     },
     checkPassword,
   }

@@ -16,6 +16,8 @@ import { createSocketService, type SocketService } from './socket'
 import { createCallEngine, type CallEngine } from './rtc'
 import { createPermissions, type Permissions } from './permissions'
 import { createCentral, type BleCentral } from './ble'
+import { createLocation, type Location } from './location'
+import { createOneClick, type OneClick } from './oneclick'
 
 export interface Platform {
   kind: PlatformKind
@@ -34,6 +36,8 @@ export interface Platform {
   callEngine: CallEngine
   permissions: Permissions
   ble: BleCentral
+  location: Location
+  oneclick: OneClick
 }
 
 export interface AppConfig {
@@ -62,6 +66,8 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     callEngine: over.callEngine ?? createCallEngine(kind),
     permissions: over.permissions ?? createPermissions(kind, ui),
     ble: over.ble ?? createCentral(kind, clock),
+    location: over.location ?? createLocation(kind),
+    oneclick: over.oneclick ?? createOneClick(kind),
   }
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AGREED, shot, sim, startHarness, type Harness } from './harness'
+import { shot, signedIn, sim, startHarness, type Harness } from './harness'
 
 const DIST = fileURLToPath(new URL('../../dist/static/locales/', import.meta.url))
 const FILES = ['de', 'en-US', 'fr', 'ja', 'nl', 'pl', 'zh-CN']
@@ -20,9 +20,10 @@ describe('shipped catalogue copies', () => {
 
 describe('choosing a language', () => {
   it.each(ROWS)('%s on the language page re-labels the tab bar at once', async (code, label) => {
-    const page = await h.phone({ storage: AGREED })
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
-    await sim(page, (s) => s.nav.switchTab('/pages/center/index'))
+    // Signed in: the sign-in page moves on to the me tab by itself. A Chinese
+    // phone leaves every row unticked at first start, so each can be chosen.
+    const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=zh-CN' })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index')
     await sim(page, (s) => s.nav.navigateTo('/pages/login/lang'))
     if (code === 'zh-CN') { await page.waitForTimeout(600); await shot(page, 'lang-page') }
     await page.getByText(label, { exact: true }).click()

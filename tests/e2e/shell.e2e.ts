@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { AGREED, shot, sim, startHarness, type Harness } from './harness'
+import { AGREED, shot, signedIn, sim, startHarness, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -27,9 +27,9 @@ describe('start-up and tab bar', () => {
   })
 
   it('closes pushed pages on a tab switch and keeps tab pages alive', async () => {
-    const page = await h.phone({ storage: AGREED })
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
-    await sim(page, (s) => s.nav.switchTab('/pages/center/index'))
+    // Signed in, so the sign-in page itself moves on to the me tab.
+    const page = await h.phone({ storage: signedIn(h, 10002) })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index')
     await sim(page, (s) => s.nav.navigateTo('/pages/center/setting/index?from=me'))
     expect(await sim(page, (s) => s.nav.stack())).toEqual([
       { route: 'pages/center/index', query: {} },

@@ -10,6 +10,7 @@ async function boundPhone(userId: number) {
   const n = h.socket.binds.length
   const page = await h.phone({ storage: signedIn(h, userId) })
   await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  await page.waitForFunction(() => (window as any).__tandriSim.nav.stack()[0]?.route === 'pages/center/index')
   return page
 }
 
@@ -20,7 +21,7 @@ describe('server pushes over the socket', () => {
     const page = await boundPhone(10001)
     const call = { websocket_type: 100, channel: 'ch-1', user: { user_id: 10002, nickName: 'Jonas', avatarUrl: '' } }
     expect(h.socket.push(10001, call)).toBe(true)
-    await expect.poll(() => routes(page)).toEqual(['pages/login/index', 'pages/chat/voice'])
+    await expect.poll(() => routes(page)).toEqual(['pages/center/index', 'pages/chat/voice'])
     expect(await sim(page, (s) => s.storage.get('qmv_call'))).toEqual(call)
   })
 
@@ -28,7 +29,7 @@ describe('server pushes over the socket', () => {
     const page = await boundPhone(10002)
     await sim(page, (s) => s.nav.navigateTo('/pages/chat/tochat?id=10001'))
     h.socket.push(10002, { websocket_type: 50, user_op_device_id: 5, user: { user_id: 10001, nickName: 'Mira' } })
-    await expect.poll(() => routes(page)).toEqual(['pages/login/index', 'pages/equipment/control'])
+    await expect.poll(() => routes(page)).toEqual(['pages/center/index', 'pages/equipment/control'])
     expect(await sim(page, (s) => s.storage.get('hecontrol'))).toBe(true)
   })
 

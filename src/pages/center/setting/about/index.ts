@@ -1,0 +1,33 @@
+// The about page: logo, name and version, and the two rule texts behind it.
+import type { Platform } from '@/platform'
+import type { CatalogueMessage } from '@/i18n'
+import { appInfo } from '@/settings'
+
+export const ABOUT_ROWS = [
+  { id: 'platform', url: '/pages/center/setting/about/platfrom', label: (i18n: CatalogueMessage) => i18n.my.platform },
+  { id: 'contact', url: '/pages/center/setting/about/contact', label: (i18n: CatalogueMessage) => i18n.my.contact },
+] as const
+
+export type AboutRowId = (typeof ABOUT_ROWS)[number]['id']
+
+export interface AboutDeps {
+  p: Pick<Platform, 'nav'>
+  catalogue(): CatalogueMessage
+}
+
+export function createAboutPage(deps: AboutDeps) {
+  const { nav } = deps.p
+  // The installed release, so support can tell which build a user runs.
+  const version = `V${appInfo.versionName}`
+
+  function onShow(): void {
+    nav.setTitle(deps.catalogue().navBar.aboutus)
+  }
+
+  function open(id: AboutRowId): void {
+    const row = ABOUT_ROWS.find((r) => r.id === id)
+    if (row) nav.navigateTo(row.url)
+  }
+
+  return { name: appInfo.name, version, rows: ABOUT_ROWS, onShow, open }
+}

@@ -1,0 +1,4 @@
+// The platform introduction, linked from the about page.
+import type { RulePageConfig } from '@/common/ruleText'
+
+export const rulePage: RulePageConfig = { type: '4', title: (i18n) => i18n.my.platform }

@@ -1,0 +1,75 @@
+// Code sign-in by e-mail, second step: the 4-digit code, its resend
+// countdown, the sign-in request (type 3) and the position report after it.
+import { reactive } from 'vue'
+import type { Query } from '@/platform/nav'
+import type { endpointPaths } from '@/common/url'
+import type { CatalogueMessage } from '@/i18n'
+import { completeSignIn, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
+import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, type RequestFn } from './codes'
+
+/** A position in GCJ-02 coordinates with its reverse-geocoded address, as the phone gives it. */
+export interface GeoPosition {
+  longitude: number
+  latitude: number
+  address?: { country?: string } | null
+}
+
+/** Asks the phone for its position; null (or a rejection) when it gives none. */
+export type Locate = () => Promise<GeoPosition | null | undefined>
+
+export interface EmailCheckDeps extends SignInDeps {
+  request: RequestFn
+  url: Pick<typeof endpointPaths, 'sendemail' | 'login' | 'updateCountry'>
+  catalogue(): CatalogueMessage
+  locate: Locate
+}
+
+export function createEmailCheckPage(deps: EmailCheckDeps) {
+  const { p, request, url } = deps
+  const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: catalogueCountdownTexts(deps.catalogue) })
+  const state = reactive({ email: '', isCodeFinish: false, inputCode: '' })
+  let signingIn = false
+
+  function onLoad(query: Query): void {
+    countdown.showIdleLabel()
+    state.email = typeof query.email === 'string' ? query.email : ''
+    countdown.start()
+  }
+
+  function onShow(): void { p.nav.setTitle('') }
+  function onUnload(): void { countdown.stop() }
+
+  function onCode(code: string): void {
+    state.inputCode = code
+    state.isCodeFinish = true
+  }
+
+  function resendSms(): Promise<boolean> {
+    return countdown.send(() => request(url.sendemail, { email: state.email, type: CODE_PURPOSE.signIn }))
+  }
+
+  async function postLogin(): Promise<void> {
+    if (!state.isCodeFinish || signingIn) return
+    signingIn = true
+    const reply = await request(url.login, { username: state.email, code: state.inputCode, type: 3 })
+      .catch(() => false as const)
+    signingIn = completeSignIn(deps, reply, ME_TAB_DELAY_MS[3])
+    // Not awaited: the report never holds up the me tab.
+    if (signingIn) void postCountry()
+  }
+
+  /** Reports the phone's country and position; any failure stays silent. */
+  async function postCountry(): Promise<void> {
+    try {
+      const pos = await deps.locate()
+      const country = pos?.address?.country
+      if (!pos || typeof country !== 'string' || country === '') return
+      if (!Number.isFinite(pos.longitude) || !Number.isFinite(pos.latitude)) return
+      await request(url.updateCountry, { country, longitude: pos.longitude, latitude: pos.latitude }, true)
+    } catch {
+      // no position, no report
+    }
+  }
+
+  return { state, countdown: countdown.state, onLoad, onShow, onUnload, onCode, resendSms, postLogin, postCountry }
+}

@@ -1,0 +1,108 @@
+// Forgotten password: a code of purpose 4 proves the account, by phone in
+// Chinese and by e-mail in every other language; the server judges the new
+// password and its confirmation.
+import { computed, reactive } from 'vue'
+import type { Platform } from '@/platform'
+import type { TimerId } from '@/platform/clock'
+import type { ApiResult } from '@/common/request'
+import type { endpointPaths } from '@/common/url'
+import type { CatalogueMessage } from '@/i18n'
+import { warnReply } from './signin'
+import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
+
+export const BACK_DELAY_MS = 800
+
+export interface ForgetDeps {
+  p: Pick<Platform, 'storage' | 'nav' | 'ui' | 'clock'>
+  request: RequestFn
+  url: Pick<typeof endpointPaths, 'sendSms' | 'sendemail' | 'getPhoneRegion' | 'forgetPassword' | 'forgetEmailPassword'>
+  catalogue(): CatalogueMessage
+}
+
+export interface ForgetState {
+  lang: string
+  /** null until typed: a field typed into and emptied again counts as typed. */
+  phone: string | null
+  code: string | null
+  newpass: string
+  connewpass: string
+  emailNumber: string
+}
+
+export function createForgetPage(deps: ForgetDeps) {
+  const { p, request, url } = deps
+  const regions = createRegions(request, url.getPhoneRegion)
+  const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: catalogueCountdownTexts(deps.catalogue) })
+  const state = reactive<ForgetState>({ lang: 'zh-CN', phone: null, code: null, newpass: '', connewpass: '', emailNumber: '' })
+  const phoneForm = computed(() => state.lang === 'zh-CN')
+  let submitting = false
+  let backTimer: TimerId | null = null
+  let closed = false
+
+  const warn = (title: string): void => { p.ui.showToast({ title, icon: 'warning' }) }
+
+  function onLoad(): void { void regions.load() }
+
+  function onShow(): void {
+    p.nav.setTitle(deps.catalogue().navBar.forget)
+    state.lang = String(p.storage.get('select') || 'zh-CN')
+    countdown.showIdleLabel()
+  }
+
+  function onUnload(): void {
+    closed = true
+    countdown.stop()
+    p.clock.clearTimeout(backTimer)
+    backTimer = null
+  }
+
+  function resendSms(): Promise<boolean> {
+    return countdown.send(
+      () => request(url.sendSms, { phone: state.phone, type: CODE_PURPOSE.forgotPassword, region: regions.state.phoneArea }),
+      () => {
+        if (state.phone !== null) return true
+        warn('请输入手机号')
+        return false
+      },
+    )
+  }
+
+  function resendeSms(): Promise<boolean> {
+    return countdown.send(() => request(url.sendemail, { email: state.emailNumber, type: CODE_PURPOSE.forgotPassword }))
+  }
+
+  /** One reset at a time; after a success the page only waits to close. */
+  async function submit(send: () => Promise<ApiResult>): Promise<void> {
+    if (submitting) return
+    submitting = true
+    const reply = await send().catch(() => false as const)
+    if (reply && reply.code === 1) {
+      p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+      // Left already: going back now would close the page below.
+      if (!closed) backTimer = p.clock.setTimeout(() => { backTimer = null; p.nav.navigateBack() }, BACK_DELAY_MS)
+      return
+    }
+    submitting = false
+    warnReply(p, reply)
+  }
+
+  function postChange(): Promise<void> {
+    if (state.phone === null) { warn('请输入手机号'); return Promise.resolve() }
+    if (state.code === null) { warn('请输入验证码'); return Promise.resolve() }
+    const params = { phone: state.phone, code: state.code, password: state.newpass, con_password: state.connewpass }
+    return submit(() => request(url.forgetPassword, params))
+  }
+
+  function postChangeemail(): Promise<void> {
+    const t = deps.catalogue().login
+    if (state.emailNumber === '') { warn(t.emailLoginInput); return Promise.resolve() }
+    if (state.code === null) { warn(t.inputVerificationCode); return Promise.resolve() }
+    const params = { email: state.emailNumber, code: state.code, password: state.newpass, con_password: state.connewpass }
+    return submit(() => request(url.forgetEmailPassword, params))
+  }
+
+  return {
+    state, regions, countdown: countdown.state, phoneForm,
+    onLoad, onShow, onUnload, resendSms, resendeSms, postChange, postChangeemail,
+  }
+}

@@ -1,0 +1,51 @@
+// Code sign-in by phone, second step: the 4-digit SMS code, its resend
+// countdown and the sign-in request (type 2).
+import { reactive } from 'vue'
+import type { Query } from '@/platform/nav'
+import type { endpointPaths } from '@/common/url'
+import { completeSignIn, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
+import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCountdown, regionDigits, type RequestFn } from './codes'
+
+export interface PhoneCheckDeps extends SignInDeps {
+  request: RequestFn
+  url: Pick<typeof endpointPaths, 'sendSms' | 'login'>
+}
+
+export function createPhoneCheckPage(deps: PhoneCheckDeps) {
+  const { p, request, url } = deps
+  const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: PHONE_COUNTDOWN_TEXTS })
+  const state = reactive({ area: '', phone: '', isCodeFinish: false, inputCode: '' })
+  let signingIn = false
+
+  const region = (): string => `+${state.area}`
+
+  function onLoad(query: Query): void {
+    state.area = regionDigits(query.area)
+    state.phone = typeof query.phone === 'string' ? query.phone : ''
+    // Arriving here means a code was just sent.
+    countdown.start()
+  }
+
+  function onShow(): void { p.nav.setTitle('') }
+  function onUnload(): void { countdown.stop() }
+
+  function onCode(code: string): void {
+    state.inputCode = code
+    state.isCodeFinish = true
+  }
+
+  function resendSms(): Promise<boolean> {
+    return countdown.send(() => request(url.sendSms, { phone: state.phone, type: CODE_PURPOSE.signIn, region: region() }))
+  }
+
+  /** One sign-in at a time; after a success the page waits for the me tab. */
+  async function postLogin(): Promise<void> {
+    if (!state.isCodeFinish || signingIn) return
+    signingIn = true
+    const reply = await request(url.login, { username: state.phone, code: state.inputCode, type: 2, region: region() })
+      .catch(() => false as const)
+    signingIn = completeSignIn(deps, reply, ME_TAB_DELAY_MS[2])
+  }
+
+  return { state, countdown: countdown.state, onLoad, onShow, onUnload, onCode, resendSms, postLogin }
+}

@@ -1,0 +1,40 @@
+// What every way of signing in does once the server said yes: toast, token,
+// push registration, then the me tab after the way's delay.
+import type { Platform } from '@/platform'
+import type { ApiResult } from '@/common/request'
+
+export const ME_TAB = '/pages/center/index'
+
+/** Delay before the me tab, by `login` type. */
+export const ME_TAB_DELAY_MS: Record<1 | 2 | 3 | 4, number> = { 1: 1000, 2: 1000, 3: 1000, 4: 500 }
+
+export interface SignInDeps {
+  p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock'>
+  setStore(name: string, value: unknown): void
+  pushId(): void
+}
+
+/** A warning toast with the reply's message (no text for no reply). */
+export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
+  p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+}
+
+/**
+ * Runs the sign-in completion on a `login` reply; true when signed in.
+ * Any other reply, or one without a token, shows its message and changes nothing.
+ */
+export function completeSignIn(deps: SignInDeps, reply: ApiResult<{ token?: unknown }>, delayMs: number): boolean {
+  const { p } = deps
+  const token = reply ? reply.data?.token : undefined
+  if (!reply || reply.code !== 1 || typeof token !== 'string' || token === '') {
+    warnReply(p, reply)
+    return false
+  }
+  p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+  p.storage.set('qmv_token', token)
+  deps.setStore('vue_token', token)
+  // After the token is stored, so the registration carries it.
+  deps.pushId()
+  p.clock.setTimeout(() => { p.nav.switchTab(ME_TAB) }, delayMs)
+  return true
+}
