@@ -5,6 +5,7 @@ import { platform, type Platform } from '@/platform'
 import type { Signer } from './sign'
 import { requestLanguage } from './language'
 import { urlTable } from './url'
+import { isRecord } from '@/utils/isRecord'
 
 export interface ApiReply<T = any> {
   code: number
@@ -15,6 +16,11 @@ export interface ApiReply<T = any> {
 
 /** The envelope; false for no reply or a failure; "" for an empty 200 body. */
 export type ApiResult<T = any> = ApiReply<T> | false | ''
+
+/** A warning toast with the reply's message (no text for no reply). */
+export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
+  p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+}
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const SIGN_IN_PAGE = 'pages/login/index'
@@ -40,10 +46,6 @@ export function bindRequestDeps(fn: () => Omit<RequestDeps, 'p' | 'signer' | 'ba
 function defaultDeps(): RequestDeps {
   const extra = appDeps?.() ?? { setStore: () => {} }
   return { p: platform(), base: urlTable.url_fixed, ...extra }
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export class RequestClient {

@@ -3,6 +3,7 @@
 // ids, counters and the balance as numbers or as text; screens show them as
 // they come and compare them by value.
 import type { ApiResult } from './request'
+import { isRecord } from '@/utils/isRecord'
 
 export type Id = number | string
 
@@ -46,10 +47,6 @@ export type CounterKey = (typeof COUNTER_KEYS)[number]
 
 /** Written by the area page when a level has no value. */
 const NO_AREA = '空'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const EMPTY: Readonly<UserRecord> = Object.freeze({})
 

@@ -3,6 +3,7 @@
 // and dispatches every server message by its websocket_type.
 import type { Platform } from '@/platform'
 import { SocketState, type SocketTask } from '@/platform/socket'
+import { isRecord } from '@/utils/isRecord'
 
 export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
@@ -25,8 +26,6 @@ export interface LinkDeps {
   device(): DeviceWriter | null | undefined
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 const LEVEL = /^[0-9a-fA-F]{2}$/
 const MULT = /^[0-9a-fA-F]{1,40}$/
 
@@ -41,6 +40,19 @@ export function commandFor(pl: unknown): string | null {
   if (first === 'stophot') return '030101FAFF'
   if (first === 'starthot') return '030101FA01'
   return LEVEL.test(first) ? `030101fe${first}` : null
+}
+
+export interface BindMessage { user_id: unknown; type: 1; token: string }
+
+/** The bind: who this phone's user is (0 for nobody), with the token to prove it. */
+export function bindMessage(storage: Pick<Platform['storage'], 'get'>): BindMessage {
+  const uid = storage.get('qmv_uid')
+  const token = storage.get('qmv_token')
+  return {
+    user_id: uid === '' || uid === null || uid === undefined ? 0 : uid,
+    type: 1,
+    token: typeof token === 'string' ? token : '',
+  }
 }
 
 export class SocketLink {
@@ -88,16 +100,8 @@ export class SocketLink {
     task.onClose(() => this.reconnect())
   }
 
-  /** The bind: who this phone's user is (0 for nobody), with the token to prove it. */
-  bindMessage(): { user_id: unknown; type: 1; token: string } {
-    const { storage } = this.deps.p
-    const uid = storage.get('qmv_uid')
-    const token = storage.get('qmv_token')
-    return {
-      user_id: uid === '' || uid === null || uid === undefined ? 0 : uid,
-      type: 1,
-      token: typeof token === 'string' ? token : '',
-    }
+  bindMessage(): BindMessage {
+    return bindMessage(this.deps.p.storage)
   }
 
   reconnect(): void {

@@ -2,6 +2,7 @@
 // through $uStore; four keys are kept in local storage under vue_lifeData.
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
+import { isRecord } from '@/utils/isRecord'
 
 export const PERSISTED_KEYS = ['vue_token', 'vue_userInfo', 'vue_locate', 'vue_publish'] as const
 type PersistedKey = (typeof PERSISTED_KEYS)[number]
@@ -31,7 +32,7 @@ function defaults(): StoreState {
 function readLifeData(): Record<string, unknown> {
   try {
     const v = platform().storage.get(LIFE_DATA_KEY)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+    return isRecord(v) ? v : {}
   } catch {
     return {}
   }

@@ -7,6 +7,7 @@ import type { ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
 import type { TabFrame } from '@/common/tabFrame'
 import type { urlTable } from '@/common/url'
+import { bindMessage } from '@/common/ws'
 import {
   acceptedRecord, hasNew, idKey, isHeld, isOn, loadUserRecord, readRecord, shown, statusOf,
   type CounterKey,
@@ -86,9 +87,7 @@ export function createMeTab(deps: MeTabDeps) {
     if (!record) return
     if (idKey(record.user_id) !== null) {
       p.storage.set('qmv_uid', record.user_id)
-      const token = p.storage.get('qmv_token')
-      // The server accepts a bind only with the token that proves the user.
-      deps.send({ user_id: record.user_id, type: 1, token: typeof token === 'string' ? token : '' })
+      deps.send(bindMessage(p.storage))
     } else {
       console.log('[me] user record without user_id: socket not bound')
     }

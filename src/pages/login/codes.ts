@@ -4,9 +4,8 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { Clock, TimerId } from '@/platform/clock'
-import type { ApiResult } from '@/common/request'
+import { warnReply, type ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
-import { warnReply } from './signin'
 
 /** `request` of the request client, injected so tests can answer for the server. */
 export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
@@ -166,4 +165,26 @@ export function routeWithQuery(path: string, query: Record<string, string>): str
 /** The region's digits: blanks and leading "+" dropped ("+86", " 86" and "86" all give "86"). */
 export function regionDigits(text: unknown): string {
   return (typeof text === 'string' ? text : '').trim().replace(/^\++/, '').trim()
+}
+
+/**
+ * A first step's "get code": one request at a time; code 1 opens the code
+ * page, any other answer shows its message. Nothing happens once the page has
+ * closed.
+ */
+export function createCodeRequest(p: Pick<Platform, 'nav' | 'ui'>) {
+  let sending = false
+  let closed = false
+  return {
+    onUnload(): void { closed = true },
+    async send(request: () => Promise<ApiResult>, codePage: string): Promise<void> {
+      if (sending) return
+      sending = true
+      const reply = await request().catch(() => false as const)
+      sending = false
+      if (closed) return
+      if (reply && reply.code === 1) p.nav.navigateTo(codePage)
+      else warnReply(p, reply)
+    },
+  }
 }

@@ -3,8 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { endpointPaths } from '@/common/url'
-import { warnReply } from './signin'
-import { CODE_PURPOSE, routeWithQuery, type RequestFn } from './codes'
+import { CODE_PURPOSE, createCodeRequest, routeWithQuery, type RequestFn } from './codes'
 
 export const EMAIL_CHECK_PAGE = '/pages/login/emailcheck'
 
@@ -18,22 +17,18 @@ export function createEmailPage(deps: EmailPageDeps) {
   const { p, request, url } = deps
   const state = reactive({ emailNumber: '' })
   const canSend = computed(() => state.emailNumber.length > 0)
-  let sending = false
-  let closed = false
+  const codeRequest = createCodeRequest(p)
 
   function onShow(): void { p.nav.setTitle('') }
-  function onUnload(): void { closed = true }
 
-  async function getCode(): Promise<void> {
-    if (!canSend.value || sending) return
+  function getCode(): Promise<void> {
+    if (!canSend.value) return Promise.resolve()
     const email = state.emailNumber
-    sending = true
-    const reply = await request(url.sendemail, { email, type: CODE_PURPOSE.signIn }).catch(() => false as const)
-    sending = false
-    if (closed) return
-    if (reply && reply.code === 1) p.nav.navigateTo(routeWithQuery(EMAIL_CHECK_PAGE, { email }))
-    else warnReply(p, reply)
+    return codeRequest.send(
+      () => request(url.sendemail, { email, type: CODE_PURPOSE.signIn }),
+      routeWithQuery(EMAIL_CHECK_PAGE, { email }),
+    )
   }
 
-  return { state, canSend, onShow, onUnload, getCode }
+  return { state, canSend, onShow, onUnload: codeRequest.onUnload, getCode }
 }

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
-import { completeSignIn, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
+import { createLogin, type LoginRequestDeps } from './signin'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, type RequestFn } from './codes'
 
 /** A position in GCJ-02 coordinates with its reverse-geocoded address, as the phone gives it. */
@@ -17,7 +17,7 @@ export interface GeoPosition {
 /** Asks the phone for its position; null (or a rejection) when it gives none. */
 export type Locate = () => Promise<GeoPosition | null | undefined>
 
-export interface EmailCheckDeps extends SignInDeps {
+export interface EmailCheckDeps extends LoginRequestDeps {
   request: RequestFn
   url: Pick<typeof endpointPaths, 'sendemail' | 'login' | 'updateCountry'>
   catalogue(): CatalogueMessage
@@ -28,7 +28,7 @@ export function createEmailCheckPage(deps: EmailCheckDeps) {
   const { p, request, url } = deps
   const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: catalogueCountdownTexts(deps.catalogue) })
   const state = reactive({ email: '', isCodeFinish: false, inputCode: '' })
-  let signingIn = false
+  const login = createLogin(deps)
 
   function onLoad(query: Query): void {
     countdown.showIdleLabel()
@@ -49,13 +49,9 @@ export function createEmailCheckPage(deps: EmailCheckDeps) {
   }
 
   async function postLogin(): Promise<void> {
-    if (!state.isCodeFinish || signingIn) return
-    signingIn = true
-    const reply = await request(url.login, { username: state.email, code: state.inputCode, type: 3 })
-      .catch(() => false as const)
-    signingIn = completeSignIn(deps, reply, ME_TAB_DELAY_MS[3])
+    if (!state.isCodeFinish) return
     // Not awaited: the report never holds up the me tab.
-    if (signingIn) void postCountry()
+    if (await login({ username: state.email, code: state.inputCode, type: 3 })) void postCountry()
   }
 
   /** Reports the phone's country and position; any failure stays silent. */

@@ -4,10 +4,9 @@
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
-import type { ApiResult } from '@/common/request'
+import { warnReply, type ApiResult } from '@/common/request'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
-import { warnReply } from './signin'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
 
 export const BACK_DELAY_MS = 800

@@ -3,8 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { endpointPaths } from '@/common/url'
-import { warnReply } from './signin'
-import { CODE_PURPOSE, createRegions, routeWithQuery, type RequestFn } from './codes'
+import { CODE_PURPOSE, createCodeRequest, createRegions, routeWithQuery, type RequestFn } from './codes'
 
 export const PHONE_CHECK_PAGE = '/pages/login/phonecheck'
 
@@ -19,25 +18,21 @@ export function createPhonePage(deps: PhonePageDeps) {
   const regions = createRegions(request, url.getPhoneRegion)
   const state = reactive({ phoneNumber: '' })
   const canSend = computed(() => state.phoneNumber.length > 0)
-  let sending = false
-  let closed = false
+  const codeRequest = createCodeRequest(p)
 
   function onLoad(): void { void regions.load() }
   function onShow(): void { p.nav.setTitle('') }
-  function onUnload(): void { closed = true }
 
   /** No countdown here: each tap that finds the button active asks for a code. */
-  async function getCode(): Promise<void> {
-    if (!canSend.value || sending) return
+  function getCode(): Promise<void> {
+    if (!canSend.value) return Promise.resolve()
     const phone = state.phoneNumber
     const region = regions.state.phoneArea
-    sending = true
-    const reply = await request(url.sendSms, { phone, type: CODE_PURPOSE.signIn, region }).catch(() => false as const)
-    sending = false
-    if (closed) return
-    if (reply && reply.code === 1) p.nav.navigateTo(routeWithQuery(PHONE_CHECK_PAGE, { area: region, phone }))
-    else warnReply(p, reply)
+    return codeRequest.send(
+      () => request(url.sendSms, { phone, type: CODE_PURPOSE.signIn, region }),
+      routeWithQuery(PHONE_CHECK_PAGE, { area: region, phone }),
+    )
   }
 
-  return { state, regions, canSend, onLoad, onShow, onUnload, getCode }
+  return { state, regions, canSend, onLoad, onShow, onUnload: codeRequest.onUnload, getCode }
 }

@@ -3,10 +3,10 @@
 import { reactive } from 'vue'
 import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
-import { completeSignIn, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
+import { createLogin, type LoginRequestDeps } from './signin'
 import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCountdown, regionDigits, type RequestFn } from './codes'
 
-export interface PhoneCheckDeps extends SignInDeps {
+export interface PhoneCheckDeps extends LoginRequestDeps {
   request: RequestFn
   url: Pick<typeof endpointPaths, 'sendSms' | 'login'>
 }
@@ -15,7 +15,7 @@ export function createPhoneCheckPage(deps: PhoneCheckDeps) {
   const { p, request, url } = deps
   const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: PHONE_COUNTDOWN_TEXTS })
   const state = reactive({ area: '', phone: '', isCodeFinish: false, inputCode: '' })
-  let signingIn = false
+  const login = createLogin(deps)
 
   const region = (): string => `+${state.area}`
 
@@ -38,13 +38,9 @@ export function createPhoneCheckPage(deps: PhoneCheckDeps) {
     return countdown.send(() => request(url.sendSms, { phone: state.phone, type: CODE_PURPOSE.signIn, region: region() }))
   }
 
-  /** One sign-in at a time; after a success the page waits for the me tab. */
   async function postLogin(): Promise<void> {
-    if (!state.isCodeFinish || signingIn) return
-    signingIn = true
-    const reply = await request(url.login, { username: state.phone, code: state.inputCode, type: 2, region: region() })
-      .catch(() => false as const)
-    signingIn = completeSignIn(deps, reply, ME_TAB_DELAY_MS[2])
+    if (!state.isCodeFinish) return
+    await login({ username: state.phone, code: state.inputCode, type: 2, region: region() })
   }
 
   return { state, countdown: countdown.state, onLoad, onShow, onUnload, onCode, resendSms, postLogin }

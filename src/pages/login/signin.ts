@@ -1,7 +1,7 @@
 // What every way of signing in does once the server said yes: toast, token,
 // push registration, then the me tab after the way's delay.
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import { warnReply, type ApiResult } from '@/common/request'
 
 export const ME_TAB = '/pages/center/index'
 
@@ -12,11 +12,6 @@ export interface SignInDeps {
   p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock'>
   setStore(name: string, value: unknown): void
   pushId(): void
-}
-
-/** A warning toast with the reply's message (no text for no reply). */
-export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
-  p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
 }
 
 /**
@@ -37,4 +32,31 @@ export function completeSignIn(deps: SignInDeps, reply: ApiResult<{ token?: unkn
   deps.pushId()
   p.clock.setTimeout(() => { p.nav.switchTab(ME_TAB) }, delayMs)
   return true
+}
+
+export interface LoginRequestDeps extends SignInDeps {
+  request(path: string, params: Record<string, unknown>): Promise<ApiResult>
+  url: { login: string }
+}
+
+/**
+ * A page's `login` request and its completion, one at a time: a tap while a
+ * request is on its way sends nothing, and after a success the page is on its
+ * way out, so further taps stay ignored too. The params go out in their order.
+ * Resolves true when this call signed in.
+ */
+export function createLogin(deps: LoginRequestDeps) {
+  let busy = false
+  return async function login(params: Record<string, unknown> & { type: 1 | 2 | 3 }): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    let reply: ApiResult
+    try {
+      reply = await deps.request(deps.url.login, params)
+    } catch {
+      reply = false
+    }
+    busy = completeSignIn(deps, reply, ME_TAB_DELAY_MS[params.type])
+    return busy
+  }
 }

@@ -2,7 +2,7 @@
 // cancellation. Both ways out end in the same sign-out on this phone.
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import { warnReply, type ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
 import { acceptedRecord, readRecord } from '@/common/userRecord'
 
@@ -117,7 +117,7 @@ export function createSettingsPage(deps: SettingsDeps) {
         ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
         signOut()
       } else {
-        ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+        warnReply({ ui }, reply)
       }
     } finally {
       state.busy = false
