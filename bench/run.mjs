@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ensureChromium, ensurePackages, run, ROOT } from '../scripts/ensure.mjs'
+import { ensureChromium, ensurePackages, loadServer, run, ROOT } from '../scripts/ensure.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
@@ -95,7 +95,7 @@ console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(j
   }
 }
 
-const { startServer } = await import('../server/app.mjs')
+const { startServer } = await loadServer()
 const { chromium } = await import('playwright-core')
 const srv = await startServer({ port: 0 })
 const browser = await chromium.launch({ executablePath: exe, args: ['--no-sandbox', '--disable-gpu'] })

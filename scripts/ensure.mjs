@@ -54,6 +54,13 @@ export function findChromium() {
   return null
 }
 
+/** The stand-in server's module, loaded through tsx (installed by ensurePackages) since Node 20 runs no TypeScript itself. */
+export async function loadServer() {
+  const { register } = await import('tsx/esm/api')
+  register()
+  return import('../server/app.ts')
+}
+
 /** Finds chromium, installing Debian's package when running as root. */
 export function ensureChromium() {
   let found = findChromium()

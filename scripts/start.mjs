@@ -1,6 +1,6 @@
 // npm start: install what is missing, build the app on the simulated phone
 // (with a simulated Vyn device), start the stand-in server, print the address.
-import { ensurePackages, run, ROOT } from './ensure.mjs'
+import { ensurePackages, loadServer, run, ROOT } from './ensure.mjs'
 
 ensurePackages()
 console.log('Building the app for the simulated phone...')
@@ -8,7 +8,7 @@ run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', '
   env: { ...process.env, TANDRI_PLATFORM: process.env.TANDRI_PLATFORM ?? 'sim' },
   cwd: ROOT,
 })
-const { startServer } = await import('../server/app.mjs')
+const { startServer } = await loadServer()
 const port = Number(process.env.PORT ?? 8787)
 let srv
 try {

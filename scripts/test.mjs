@@ -4,6 +4,7 @@ import { ensureChromium, ensurePackages, run } from './ensure.mjs'
 
 const steps = [
   ['type-check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json']],
+  ['type-check (server)', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.server.json']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
   ['unit tests', ['node_modules/vitest/vitest.mjs', 'run']],
   ['build', ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { TANDRI_PLATFORM: 'sim' }],

@@ -3,8 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-// @ts-expect-error plain ES module without types
-import { startServer } from '../../server/app.mjs'
+import { startServer } from '../../server/app'
 
 export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
 

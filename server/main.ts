@@ -1,5 +1,5 @@
-// Runs the stand-in server: node server/main.mjs [--port N]
-import { startServer } from './app.mjs'
+// Runs the stand-in server: tsx server/main.ts [--port N]
+import { startServer } from './app'
 
 const i = process.argv.indexOf('--port')
 const port = Number(i > 0 ? process.argv[i + 1] : process.env.PORT ?? 8787)

@@ -1,6 +1,8 @@
 // The app's socket at /ws: binds a signed-in user to one socket and carries server pushes.
-import { STATUS_CODES } from 'node:http'
-import { WebSocket, WebSocketServer } from 'ws'
+import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import type { SocketBind } from '../src/types/socket'
 
 const PATH = '/ws'
 const MAX_PAYLOAD = 64 * 1024
@@ -12,62 +14,71 @@ const GOING_AWAY = 1001
 const CLOSE_GRACE = 1000
 
 /** The user id of a bind as a number, or null when it is neither a whole number nor its digits. */
-function userIdOf(value) {
+function userIdOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value)
   return null
 }
 
-function parseFrame(data, isBinary) {
+function parseFrame(data: RawData, isBinary: boolean): unknown {
   if (isBinary) return undefined
-  try { return JSON.parse(data.toString('utf8')) } catch { return undefined }
+  try { return JSON.parse(data.toString('utf8')) as unknown } catch { return undefined }
 }
 
-function isRecord(v) {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-function refuseUpgrade(socket, code) {
+function refuseUpgrade(socket: Duplex, code: number): void {
   socket.on('error', () => {})
   socket.once('finish', () => socket.destroy())
   socket.end(`HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 }
 
-function pushCapped(list, entry) {
+function pushCapped<T>(list: T[], entry: T): void {
   list.push(entry)
   if (list.length > LOG_LIMIT) list.shift()
 }
 
-/**
- * Serves the socket on an http server.
- * @param {import('node:http').Server} server
- * @param {{ userForToken: (token: unknown) => { id: number } | null }} state  the API's user state
- * @param {{ now?: () => number, logger?: (line: string) => void }} [options]
- */
-export function attachSocket(server, state, options = {}) {
+/** What the socket needs of the API's user state. */
+export interface TokenCheck {
+  userForToken(token: unknown): { id: number } | null
+}
+
+export interface SocketOptions {
+  now?: () => number
+  logger?: (line: string) => void
+}
+
+export interface SocketBindEntry { userId: number; at: number }
+export interface ReceivedFrame { userId: number; frame: unknown }
+
+interface BindWaiter { resolve: () => void; reject: (e: Error) => void; timer: NodeJS.Timeout }
+
+export type SocketSurface = ReturnType<typeof attachSocket>
+
+/** Serves the socket on an http server. */
+export function attachSocket(server: Server, state: TokenCheck, options: SocketOptions = {}) {
   const now = options.now ?? Date.now
-  const logger = options.logger ?? ((line) => console.warn(line))
+  const logger = options.logger ?? ((line: string) => console.warn(line))
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD })
-  /** @type {Set<WebSocket>} */
-  const open = new Set()
-  /** Whose socket each open socket is; 0 when nobody's. @type {Map<WebSocket, number>} */
-  const ownerOf = new Map()
-  /** @type {Map<number, WebSocket>} */
-  const socketOf = new Map()
-  /** @type {Map<number, Set<{ resolve: () => void, reject: (e: Error) => void, timer: NodeJS.Timeout }>>} */
-  const waiters = new Map()
-  const binds = []
-  const received = []
+  const open = new Set<WebSocket>()
+  /** Whose socket each open socket is; 0 when nobody's. */
+  const ownerOf = new Map<WebSocket, number>()
+  const socketOf = new Map<number, WebSocket>()
+  const waiters = new Map<number, Set<BindWaiter>>()
+  const binds: SocketBindEntry[] = []
+  const received: ReceivedFrame[] = []
   let stopped = false
   let closed = false
 
-  function unbind(ws) {
+  function unbind(ws: WebSocket): void {
     const id = ownerOf.get(ws) ?? 0
     if (id && socketOf.get(id) === ws) socketOf.delete(id)
     ownerOf.set(ws, 0)
   }
 
-  function accept(ws, id) {
+  function accept(ws: WebSocket, id: number): void {
     unbind(ws)
     if (id) {
       // One socket per user: an older one stays open but gets nothing more.
@@ -84,7 +95,7 @@ export function attachSocket(server, state, options = {}) {
     }
   }
 
-  function bind(ws, frame) {
+  function bind(ws: WebSocket, frame: Partial<Record<keyof SocketBind, unknown>>): void {
     const id = userIdOf(frame.user_id)
     if (id === 0) return accept(ws, 0)
     if (id !== null && Number(state.userForToken(frame.token)?.id) === id) return accept(ws, id)
@@ -93,7 +104,7 @@ export function attachSocket(server, state, options = {}) {
     logger(`[socket] bind refused: user ${id ?? 'invalid'}`)
   }
 
-  function onMessage(ws, data, isBinary) {
+  function onMessage(ws: WebSocket, data: RawData, isBinary: boolean): void {
     const frame = parseFrame(data, isBinary)
     if (frame === undefined) return
     if (isRecord(frame) && (frame.type === 1 || frame.type === '1')) return bind(ws, frame)
@@ -106,7 +117,7 @@ export function attachSocket(server, state, options = {}) {
     ownerOf.set(ws, 0)
     ws.on('message', (data, isBinary) => onMessage(ws, data, isBinary))
     // Oversized or malformed frames end the socket; the app reconnects.
-    ws.on('error', (err) => logger(`[socket] closed on error ${err?.code ?? 'unknown'}`))
+    ws.on('error', (err: NodeJS.ErrnoException) => logger(`[socket] closed on error ${err?.code ?? 'unknown'}`))
     ws.on('close', () => {
       unbind(ws)
       ownerOf.delete(ws)
@@ -114,8 +125,8 @@ export function attachSocket(server, state, options = {}) {
     })
   })
 
-  function onUpgrade(req, socket, head) {
-    let path
+  function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    let path: string
     try { path = new URL(req.url ?? '', 'http://x').pathname } catch { path = '' }
     if (path !== PATH) return refuseUpgrade(socket, 404)
     if (stopped || closed) return refuseUpgrade(socket, 503)
@@ -123,43 +134,33 @@ export function attachSocket(server, state, options = {}) {
   }
   server.on('upgrade', onUpgrade)
 
-  function closeEvery(code) {
+  function closeEvery(code: number): number {
     const list = [...open]
     for (const ws of list) ws.close(code)
     return list.length
   }
 
   return {
-    /**
-     * Sends a record to the user's socket.
-     * @param {number | string} userId
-     * @param {unknown} frame
-     * @returns {boolean} false when the user has no open socket
-     */
-    push(userId, frame) {
+    /** Sends a record to the user's socket; false when the user has no open socket. */
+    push(userId: number | string, frame: unknown): boolean {
       const ws = socketOf.get(Number(userId))
       if (!ws || ws.readyState !== WebSocket.OPEN) return false
       ws.send(JSON.stringify(frame))
       return true
     },
-    /** @returns {number[]} users with an open bound socket */
-    bound() {
+    /** Users with an open bound socket. */
+    bound(): number[] {
       return [...socketOf].filter(([, ws]) => ws.readyState === WebSocket.OPEN).map(([id]) => id)
     },
-    /**
-     * Resolves once the user binds; at once when bound now.
-     * @param {number | string} userId
-     * @param {number} [timeoutMs]
-     * @returns {Promise<void>}
-     */
-    waitForBind(userId, timeoutMs = 5000) {
+    /** Resolves once the user binds; at once when bound now. */
+    waitForBind(userId: number | string, timeoutMs = 5000): Promise<void> {
       const id = Number(userId)
       if (socketOf.get(id)?.readyState === WebSocket.OPEN) return Promise.resolve()
       if (closed) return Promise.reject(new Error('socket server closed'))
-      return new Promise((resolve, reject) => {
-        const set = waiters.get(id) ?? new Set()
+      return new Promise<void>((resolve, reject) => {
+        const set = waiters.get(id) ?? new Set<BindWaiter>()
         waiters.set(id, set)
-        const w = {
+        const w: BindWaiter = {
           resolve,
           reject,
           timer: setTimeout(() => {
@@ -171,37 +172,37 @@ export function attachSocket(server, state, options = {}) {
         set.add(w)
       })
     },
-    /** @type {{ userId: number, at: number }[]} accepted binds, 0 for anonymous */
+    /** Accepted binds, 0 for anonymous. */
     binds,
-    /** @type {{ userId: number, frame: unknown }[]} client frames other than binds and pings */
+    /** Client frames other than binds and pings. */
     received,
-    /** Closes every open socket; the app reconnects. @returns {number} sockets closed */
-    dropAll() {
+    /** Closes every open socket; the app reconnects. Gives the number closed. */
+    dropAll(): number {
       return closeEvery(RESTART)
     },
-    /** Closes every socket and answers new ones 503 until restart(). @returns {number} sockets closed */
-    stop() {
+    /** Closes every socket and answers new ones 503 until restart(). Gives the number closed. */
+    stop(): number {
       stopped = true
       return closeEvery(RESTART)
     },
-    restart() {
+    restart(): void {
       stopped = false
     },
     /** Ends every socket and the socket server for good. */
-    async close() {
+    async close(): Promise<void> {
       closed = true
       server.off('upgrade', onUpgrade)
       for (const set of waiters.values()) {
         for (const w of set) { clearTimeout(w.timer); w.reject(new Error('socket server closed')) }
       }
       waiters.clear()
-      await Promise.all([...open].map((ws) => new Promise((resolve) => {
-        if (ws.readyState === WebSocket.CLOSED) return resolve(undefined)
+      await Promise.all([...open].map((ws) => new Promise<void>((resolve) => {
+        if (ws.readyState === WebSocket.CLOSED) return resolve()
         const cut = setTimeout(() => ws.terminate(), CLOSE_GRACE)
-        ws.once('close', () => { clearTimeout(cut); resolve(undefined) })
+        ws.once('close', () => { clearTimeout(cut); resolve() })
         ws.close(GOING_AWAY)
       })))
-      await new Promise((resolve) => wss.close(() => resolve(undefined)))
+      await new Promise<void>((resolve) => wss.close(() => resolve()))
     },
   }
 }

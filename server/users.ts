@@ -1,43 +1,77 @@
 // In-memory users and sign-in tokens for the preview.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { CounterKey, UserMusic, UserState } from '../src/types/user'
 
-export function hashPassword(password, salt = randomBytes(16)) {
+/** A user as the server keeps it; getUserInfo sends a fixed selection of it. */
+export interface User {
+  id: number
+  nickName: string
+  avatarUrl: string
+  /** 0 unset, 1 male, 2 female. */
+  gender: number
+  birthday: string | null
+  constellation_id: number
+  country: string
+  province: string
+  region: string
+  phone: string | null
+  phone_region: string
+  email: string | null
+  money: number
+  music: UserMusic
+  state: UserState | []
+  qrcode_url: string
+  counters: Record<CounterKey, number>
+  /** Per counter, entries not seen yet. */
+  unseen: Record<CounterKey, number>
+  notice_status: number
+  video_notice_status: number
+  switch_friend: number
+  chat_unread: number
+  app_push: string
+  passwordHash: string | null
+  payPasswordHash: string | null
+}
+
+export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, 32).toString('hex')}`
 }
 
-export function checkPassword(user, password) {
+export function checkPassword(user: Pick<User, 'passwordHash'> | null | undefined, password: unknown): boolean {
   const [, salt, hash] = String(user?.passwordHash ?? '').split('$')
   if (!salt || !hash || typeof password !== 'string') return false
   return timingSafeEqual(scryptSync(password, Buffer.from(salt, 'hex'), 32), Buffer.from(hash, 'hex'))
 }
 
 /** Phone numbers as typed, blanks at the ends dropped. */
-export function phoneKey(phone) {
+export function phoneKey(phone: unknown): string {
   return typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : ''
 }
 
 /** E-mail addresses compare without case. */
-export function emailKey(email) {
+export function emailKey(email: unknown): string {
   return typeof email === 'string' ? email.trim().toLowerCase() : ''
 }
 
-const COUNTERS = ['be_praised', 'love_me', 'i_like_it', 'see_me', 'comment_count']
+const COUNTERS: readonly CounterKey[] = ['be_praised', 'love_me', 'i_like_it', 'see_me', 'comment_count']
+
+const zeroCounters = () => Object.fromEntries(COUNTERS.map((k) => [k, 0])) as Record<CounterKey, number>
 
 /** A record with every field the account screens read, at its empty value. */
-function blankUser(id) {
+function blankUser(id: number): User {
   return {
     id, nickName: `Tandri${id}`, avatarUrl: '', gender: 0, birthday: null, constellation_id: 0,
     country: '', province: '', region: '',
     phone: null, phone_region: '+86', email: null,
     money: 0, music: { name: '', file_path: '', music_file_path: '' }, state: [], qrcode_url: '',
-    counters: Object.fromEntries(COUNTERS.map((k) => [k, 0])),
-    unseen: Object.fromEntries(COUNTERS.map((k) => [k, 0])),
+    counters: zeroCounters(),
+    unseen: zeroCounters(),
     notice_status: 1, video_notice_status: 1, switch_friend: 1, chat_unread: 0, app_push: '',
     passwordHash: null, payPasswordHash: null,
   }
 }
 
-function demoUser(id, nickName, n, more) {
+function demoUser(id: number, nickName: string, n: number, more: Partial<User>): User {
   return {
     ...blankUser(id), nickName, phone: `1380000000${n}`, email: `${nickName.toLowerCase()}@tandri.example`,
     money: 100, passwordHash: hashPassword('tandri123'), ...more,
@@ -47,9 +81,10 @@ function demoUser(id, nickName, n, more) {
 /** The customer-service account the me tab's feedback row opens a chat with. */
 export const SERVICE_USER_ID = 10000
 
+export type UserStore = ReturnType<typeof createUserStore>
+
 export function createUserStore() {
-  /** @type {Map<number, Record<string, any>>} */
-  const users = new Map()
+  const users = new Map<number, User>()
   for (const u of [
     { ...blankUser(SERVICE_USER_ID), nickName: 'Tandri 客服' },
     demoUser(10001, 'Mira', 1, {
@@ -61,14 +96,14 @@ export function createUserStore() {
       gender: 1, birthday: '1993-09-30', constellation_id: 7, country: 'Germany', province: 'Berlin', region: '空',
     }),
   ]) users.set(u.id, u)
-  const tokens = new Map()
+  const tokens = new Map<string, number>()
   let nextId = Math.max(...users.keys()) + 1
 
-  function revokeTokens(userId) {
+  function revokeTokens(userId: number) {
     for (const [token, id] of tokens) if (id === userId) tokens.delete(token)
   }
 
-  function findBy(field, key) {
+  function findBy(field: 'phone' | 'email', key: string): User | null {
     if (!key) return null
     for (const u of users.values()) if (u[field] !== null && (field === 'email' ? emailKey(u.email) : u[field]) === key) return u
     return null
@@ -77,7 +112,7 @@ export function createUserStore() {
   return {
     users,
     /** A fresh sign-in token for an existing user. */
-    issueToken(userId) {
+    issueToken(userId: number | string): string {
       const id = Number(userId)
       if (!users.has(id)) throw new Error(`no user ${userId}`)
       const token = randomBytes(16).toString('hex')
@@ -85,26 +120,27 @@ export function createUserStore() {
       return token
     },
     /** The user a token names, or null. */
-    userForToken(token) {
+    userForToken(token: unknown): User | null {
       if (typeof token !== 'string') return null
-      return users.get(tokens.get(token)) ?? null
+      const id = tokens.get(token)
+      return (id !== undefined && users.get(id)) || null
     },
     /** Ends every sign-in of the user. */
     revokeTokens,
-    findByPhone: (phone) => findBy('phone', phoneKey(phone)),
-    findByEmail: (email) => findBy('email', emailKey(email)),
+    findByPhone: (phone: unknown) => findBy('phone', phoneKey(phone)),
+    findByEmail: (email: unknown) => findBy('email', emailKey(email)),
     /** By phone number or e-mail address. */
-    findByLogin(login) {
+    findByLogin(login: unknown): User | null {
       return findBy('phone', phoneKey(login)) ?? findBy('email', emailKey(login))
     },
     /** A new account for a phone number or an e-mail address that a code proved. */
-    createUser({ phone = null, phoneRegion = '+86', email = null }) {
+    createUser({ phone = null, phoneRegion = '+86', email = null }: { phone?: string | null; phoneRegion?: string; email?: string | null }): User {
       const user = { ...blankUser(nextId++), phone, phone_region: phoneRegion, email }
       users.set(user.id, user)
       return user
     },
     /** Closes the account: the user and every sign-in of it are gone. */
-    removeUser(userId) {
+    removeUser(userId: number): void {
       revokeTokens(userId)
       users.delete(userId)
     },

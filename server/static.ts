@@ -1,8 +1,9 @@
 // Serves the built app (dist/) with the right types and no directory escapes.
 import { createReadStream, statSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -17,8 +18,8 @@ const TYPES = {
   '.woff2': 'font/woff2',
 }
 
-function fileAt(root, urlPath) {
-  let rel
+function fileAt(root: string, urlPath: string): string | null {
+  let rel: string
   try { rel = decodeURIComponent(urlPath) } catch { return null }
   const full = normalize(join(root, rel))
   if (full !== root && !full.startsWith(root.endsWith(sep) ? root : root + sep)) return null
@@ -35,9 +36,9 @@ function fileAt(root, urlPath) {
 }
 
 /** Answers a GET for a file under root; false when there is none. */
-export function serveStatic(root, req, res) {
+export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false
-  const path = new URL(req.url, 'http://x').pathname
+  const path = new URL(req.url ?? '/', 'http://x').pathname
   const file = fileAt(root, path)
   if (!file) return false
   res.writeHead(200, {

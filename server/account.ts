@@ -1,0 +1,118 @@
+// What the account controllers share: their reply texts, the checks of
+// phone numbers, e-mail addresses, passwords and codes, and code sending.
+import { envelope, type Reply } from './reply'
+import type { Services } from './api'
+import type { User } from './users'
+
+/** Code purposes: sign-in, change of the bound phone or e-mail, forgotten password. */
+export const PURPOSE = { signIn: 2, rebind: 3, reset: 4 } as const
+
+export const REGIONS = ['+86', '+852', '+853', '+886', '+1', '+44', '+81', '+49', '+33', '+31', '+48']
+
+const PHONE = /^\d{5,15}$/
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const REGION = /^\+\d{1,4}$/
+const PASSWORD_MIN = 6
+const PASSWORD_MAX = 32
+
+/** [msg_cn, msg_en] */
+const MSG = {
+  signedIn: ['登录成功', 'Signed in'],
+  noAccount: ['请输入账号', 'Enter your phone number or e-mail address'],
+  badLogin: ['账号或密码错误', 'Wrong account or password'],
+  badType: ['类型错误', 'Unknown type'],
+  noPhone: ['请输入手机号', 'Enter a phone number'],
+  badPhone: ['手机号格式错误', 'Invalid phone number'],
+  badRegion: ['区号错误', 'Invalid dialling code'],
+  noEmail: ['请输入邮箱', 'Enter an e-mail address'],
+  badEmail: ['邮箱格式错误', 'Invalid e-mail address'],
+  noCode: ['请输入验证码', 'Enter the verification code'],
+  wrong: ['验证码错误', 'Wrong verification code'],
+  expired: ['验证码已过期，请重新获取', 'The verification code has expired; ask for a new one'],
+  spent: ['验证码已失效，请重新获取', 'The verification code is no longer valid; ask for a new one'],
+  codeSent: ['验证码已发送', 'Verification code sent'],
+  phoneUnknown: ['该手机号未注册', 'No account uses this phone number'],
+  emailUnknown: ['该邮箱未注册', 'No account uses this e-mail address'],
+  phoneTaken: ['该手机号已绑定其他账号', 'This phone number belongs to another account'],
+  emailTaken: ['该邮箱已绑定其他账号', 'This e-mail address belongs to another account'],
+  noPassword: ['请输入密码', 'Enter a password'],
+  passwordLength: [`密码长度需为${PASSWORD_MIN}到${PASSWORD_MAX}位`, `The password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`],
+  passwordDiff: ['两次输入的密码不一致', 'The passwords do not match'],
+  passwordReset: ['密码已重置，请重新登录', 'Password changed; please sign in'],
+  changed: ['修改成功', 'Changed'],
+  closed: ['账号已注销', 'Account closed'],
+  expiredSignIn: ['登录已失效', 'Sign-in expired'],
+  success: ['成功', 'Success'],
+} as const satisfies Record<string, readonly [string, string]>
+
+export type MessageKey = keyof typeof MSG
+
+function reply(code: number, key: MessageKey, data?: unknown): Reply {
+  const [cn, en] = MSG[key]
+  return envelope(code, cn, en, data)
+}
+
+export const ok = (key: MessageKey, data?: unknown): Reply => reply(1, key, data)
+export const no = (key: MessageKey): Reply => reply(0, key)
+export const expiredSignIn = (): Reply => reply(2, 'expiredSignIn')
+
+/** A parameter as trimmed text; anything but text or a number reads as empty. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** Passwords are taken exactly as typed. */
+export const secret = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** null when the phone number is fine, else the refusal. */
+export function phoneProblem(phone: string): Reply | null {
+  if (!phone) return no('noPhone')
+  return PHONE.test(phone) ? null : no('badPhone')
+}
+
+export function emailProblem(email: string): Reply | null {
+  if (!email) return no('noEmail')
+  return email.length <= 254 && EMAIL.test(email) ? null : no('badEmail')
+}
+
+export function newPasswordProblem(password: string, confirmation: string): Reply | null {
+  if (!password) return no('noPassword')
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return no('passwordLength')
+  return password === confirmation ? null : no('passwordDiff')
+}
+
+export type AddressKind = 'phone' | 'email'
+
+export const addressProblem = (kind: AddressKind, address: string): Reply | null =>
+  kind === 'phone' ? phoneProblem(address) : emailProblem(address)
+
+/** The account holding the phone number or e-mail address, or null. */
+export const ownerOf = ({ store }: Services, kind: AddressKind, address: string): User | null =>
+  kind === 'phone' ? store.findByPhone(address) : store.findByEmail(address)
+
+export const unknownAddress = (kind: AddressKind): Reply => no(kind === 'phone' ? 'phoneUnknown' : 'emailUnknown')
+export const takenAddress = (kind: AddressKind): Reply => no(kind === 'phone' ? 'phoneTaken' : 'emailTaken')
+
+/** null when the code is the live one (and now used up), else the refusal. */
+export function codeProblem({ codes }: Services, address: string, purpose: number, code: string): Reply | null {
+  if (!code) return no('noCode')
+  const outcome = codes.take(address, purpose, code)
+  return outcome === 'ok' ? null : no(outcome)
+}
+
+const purposes = new Set<number>(Object.values(PURPOSE))
+
+/** Issues a code after the purpose's own test. */
+export function sendCode(s: Services, kind: AddressKind, address: string, purpose: number, user: User | null): Reply {
+  if (!purposes.has(purpose)) return no('badType')
+  const owner = ownerOf(s, kind, address)
+  if (purpose === PURPOSE.rebind) {
+    if (!user) return expiredSignIn()
+    if (owner && owner !== user) return takenAddress(kind)
+  }
+  if (purpose === PURPOSE.reset && !owner) return unknownAddress(kind)
+  s.codes.issue(address, purpose)
+  return ok('codeSent')
+}

@@ -1,0 +1,297 @@
+// API routes under the base path of TANDRI_API_URL: the request plumbing
+// (signature and token checks, body limits, CORS, replies, the request log).
+// The operations themselves live in routes/, one file per controller.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { TLSSocket } from 'node:tls'
+import { timingSafeEqual } from 'node:crypto'
+import { endpointPaths, type EndpointKey } from '../src/types/endpoints'
+import { apiPrefix, type Settings } from './settings'
+import { createSigner, type Params } from './sign'
+import { createUserStore, type User, type UserStore } from './users'
+import { createCodeStore, type CodeStore } from './codes'
+import { createUploadStore, type UploadStore } from './uploads'
+import { envelope, type Reply } from './reply'
+import { controllers as allControllers } from './controllers'
+
+export { envelope }
+
+const BODY_LIMIT = 1 << 20
+const LOG_LIMIT = 1000
+
+/** The body, or null when it is over the limit (the rest is read and dropped so the reply still gets through). */
+function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+    })
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+// What each response carried, for the request log.
+const sent = new WeakMap<ServerResponse, Reply>()
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'content-type, apptype, timestamp, authtoken',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+}
+
+function sendJson(res: ServerResponse, body: Reply, status = 200): void {
+  sent.set(res, body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...cors })
+  res.end(JSON.stringify(body))
+}
+
+// Refusals: log reason → [code, msg_cn, msg_en].
+const REFUSALS = {
+  'bad apptype': [0, 'apptype 无效', 'Bad apptype'],
+  'bad timestamp': [0, '时间戳无效', 'Bad timestamp'],
+  'bad body': [0, '请求格式错误', 'Bad request'],
+  'bad postData': [0, '签名错误', 'Bad signature'],
+  'bad authtoken': [0, '签名错误', 'Bad signature'],
+  'sign-in expired': [2, '登录已失效', 'Sign-in expired'],
+  'too large': [0, '文件过大', 'Too large'],
+  'bad upload': [0, '上传格式错误', 'Bad upload'],
+  'no iFile': [0, '缺少文件', 'No file'],
+  'no such operation': [0, '接口不存在', 'No such operation'],
+} as const satisfies Record<string, readonly [number, string, string]>
+
+export type RefusalReason = keyof typeof REFUSALS
+
+/** A handler's way to refuse: the reply is the reason's, and the log names the reason. */
+export interface Refusal { refused: RefusalReason }
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/** scheme://host of this server as the caller addressed it. */
+function originOf(req: IncomingMessage, secure: string, insecure: string): string {
+  const socket = req.socket as IncomingMessage['socket'] & Partial<Pick<TLSSocket, 'encrypted'>>
+  const host = HOST.test(req.headers.host ?? '')
+    ? req.headers.host
+    : `${socket.localAddress?.includes(':') ? `[${socket.localAddress}]` : socket.localAddress}:${socket.localPort}`
+  return `${socket.encrypted ? secure : insecure}://${host}`
+}
+
+function sameText(a: unknown, b: string): boolean {
+  if (typeof a !== 'string') return false
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+function parseJson(raw: Buffer): unknown {
+  try { return JSON.parse(raw.toString('utf8')) as unknown } catch { return null }
+}
+
+/** The version getVersion reports; tests change it. */
+export interface VersionInfo { version_code: number; version_desc: string; url: string }
+
+/** The state the routes share. */
+export interface Services {
+  store: UserStore
+  codes: CodeStore
+  uploads: UploadStore
+  release: { version: VersionInfo }
+}
+
+interface Context {
+  req: IncomingMessage
+  /** scheme://host of this server, with the scheme for TLS or plain connections. */
+  origin(secure: string, insecure: string): string
+}
+
+export interface SignedContext<U extends User | null> extends Context {
+  params: Params
+  user: U
+}
+
+export interface PlainContext extends Context {
+  raw: Buffer
+}
+
+type Answer<T> = T | Promise<T>
+
+export interface Registrar {
+  /** A signed operation; auth: the body's token must name a user. */
+  signed(key: EndpointKey, handler: (ctx: SignedContext<User>) => Answer<Reply>, opts: { auth: true }): void
+  signed(key: EndpointKey, handler: (ctx: SignedContext<User | null>) => Answer<Reply>, opts?: { auth?: false }): void
+  /** An operation outside the signing, given the raw body. */
+  plain(key: EndpointKey, handler: (ctx: PlainContext) => Answer<Reply | Refusal>, opts?: { bodyLimit?: number }): void
+}
+
+/** One routes file: the operations of one URL controller. */
+export interface Controller {
+  /** As the paths spell it after "api/" or "api/vN/"; "Index" for paths with no controller. */
+  name: string
+  routes(r: Registrar, services: Services): void
+}
+
+/** The route name of a table path: a leading "/" joins the base as a doubled slash, which is the same route. */
+export const routeName = (path: string): string => path.replace(/^\/+/, '')
+
+/** The controller a path belongs to: the segment after "api/" or "api/vN/", "Index" when the action follows at once. */
+export function controllerOf(path: string): string {
+  const rest = routeName(path).replace(/^api\/(?:v\d+\/)?/, '').split('/')
+  return rest.length > 1 ? rest[0] : 'Index'
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse, raw: Buffer) => Promise<void>
+
+export interface ApiOptions {
+  /** Clock in ms. */
+  now?: () => number
+  /** Accepted skew in seconds. */
+  timestampWindow?: number
+  /** One line per refused request. */
+  logger?: (line: string) => void
+  /** The routes files to serve; all of them unless given. */
+  controllers?: readonly Controller[]
+}
+
+export interface LogEntry { path: string; ok: boolean; reason?: string }
+
+export type Api = ReturnType<typeof createApi>
+
+export function createApi(settings: Settings, options: ApiOptions = {}) {
+  const prefix = apiPrefix(settings.TANDRI_API_URL)
+  const routes = new Map<string, Route>()
+  const bodyLimits = new Map<string, number>()
+  const now = options.now ?? Date.now
+  const windowSeconds = options.timestampWindow ?? 300
+  const logger = options.logger ?? ((line: string) => console.warn(line))
+  const signer = createSigner(settings)
+  const services: Services = {
+    store: createUserStore(),
+    codes: createCodeStore({ now }),
+    uploads: createUploadStore(),
+    // Same as the app's own build, so no update is offered unless a test changes it.
+    release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+  }
+  const { store, codes, uploads, release } = services
+  const log: LogEntry[] = []
+  const refusedWith = new WeakMap<ServerResponse, RefusalReason>()
+
+  function refuse(res: ServerResponse, reason: RefusalReason): void {
+    refusedWith.set(res, reason)
+    const [code, cn, en] = REFUSALS[reason]
+    sendJson(res, envelope(code, cn, en))
+  }
+
+  function answer(res: ServerResponse, reply: Reply | Refusal): void {
+    if ('refused' in reply) refuse(res, reply.refused)
+    else sendJson(res, reply)
+  }
+
+  /** The refusal reason for a signed request, or null when it checks out. */
+  function checkSignature(req: IncomingMessage, body: Params | null): RefusalReason | null {
+    if (req.headers.apptype !== 'android') return 'bad apptype'
+    const timestamp = req.headers.timestamp
+    if (typeof timestamp !== 'string' || !/^\d{1,12}$/.test(timestamp)) return 'bad timestamp'
+    if (Math.abs(now() / 1000 - Number(timestamp)) > windowSeconds) return 'bad timestamp'
+    if (!body) return 'bad body'
+    try {
+      if (!sameText(body.postData, signer.postData(body))) return 'bad postData'
+    } catch {
+      return 'bad body'
+    }
+    if (!sameText(req.headers.authtoken, signer.authtoken(body.postData, timestamp))) return 'bad authtoken'
+    return null
+  }
+
+  const contextOf = (req: IncomingMessage): Context => ({ req, origin: (secure, insecure) => originOf(req, secure, insecure) })
+
+  /** A registrar that takes only the paths of its own controller, each once. */
+  function registrar(controller: Controller): Registrar {
+    const add = (key: EndpointKey, route: Route): string => {
+      const name = routeName(endpointPaths[key])
+      const owner = controllerOf(name)
+      if (owner.toLowerCase() !== controller.name.toLowerCase()) throw new Error(`${name} belongs in routes/${owner}.ts, not routes/${controller.name}.ts`)
+      if (routes.has(name)) throw new Error(`${name} registered twice`)
+      routes.set(name, route)
+      return name
+    }
+    return {
+      // One body for both forms: with auth the handler is called only with a user.
+      signed: ((key: EndpointKey, handler: (ctx: SignedContext<User | null>) => Answer<Reply>, { auth = false }: { auth?: boolean } = {}) => {
+        add(key, async (req, res, raw) => {
+          const body = parseJson(raw)
+          const params = body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : null
+          const reason = checkSignature(req, params)
+          if (reason || !params) return refuse(res, reason ?? 'bad body')
+          const user = store.userForToken(params.token)
+          if (auth && !user) return refuse(res, 'sign-in expired')
+          sendJson(res, await handler({ ...contextOf(req), params, user }))
+        })
+      }) as Registrar['signed'],
+      plain(key, handler, opts = {}) {
+        const name = add(key, async (req, res, raw) => answer(res, await handler({ ...contextOf(req), raw })))
+        if (opts.bodyLimit !== undefined) bodyLimits.set(name, opts.bodyLimit)
+      },
+    }
+  }
+
+  for (const controller of options.controllers ?? allControllers) controller.routes(registrar(controller), services)
+
+  function record(path: string, res: ServerResponse): void {
+    const reason = refusedWith.get(res)
+    const body = sent.get(res)
+    const ok = !reason && body?.code === 1
+    log.push(ok ? { path, ok } : { path, ok, reason: reason ?? body?.data_msg?.msg_en ?? 'no reply' })
+    if (log.length > LOG_LIMIT) log.shift()
+    if (reason) logger(`[api] refused ${path.slice(0, 200)}: ${reason}`)
+  }
+
+  return {
+    prefix,
+    routes,
+    /** In-process surface for tests and the preview. */
+    state: {
+      users: store.users,
+      issueToken: store.issueToken,
+      userForToken: store.userForToken,
+      /** The last code sent to a phone number or e-mail address (for that purpose when given), or null. */
+      lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
+      /** Makes every code sent so far too old to use. */
+      expireCodes: () => codes.expireAll(),
+      /** The unread total the chat-count request reports for a user. */
+      setChatCount(userId: number | string, count: number) {
+        const user = store.users.get(Number(userId))
+        if (!user) throw new Error(`no user ${userId}`)
+        user.chat_unread = count
+      },
+      setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
+      get uploads() { return uploads.size },
+      log,
+    },
+    /** Whether the request was an API request (then it is answered). */
+    async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+      const path = new URL(req.url ?? '/', 'http://x').pathname
+      if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (!path.startsWith(prefix)) return false
+      if (req.method === 'OPTIONS') { res.writeHead(204, cors); res.end(); return true }
+      // A base ending in "/" joined to a path with its own leading "/" gives "//": the same route.
+      const name = routeName(path.slice(prefix.length))
+      const route = routes.get(name)
+      if (!route || req.method !== 'POST') {
+        refusedWith.set(res, 'no such operation')
+        sendJson(res, envelope(0, '接口不存在', 'No such operation'), 404)
+      } else {
+        try {
+          const raw = await readBody(req, bodyLimits.get(name) ?? BODY_LIMIT)
+          if (raw === null) refuse(res, 'too large')
+          else await route(req, res, raw)
+        } finally {
+          record(name, res)
+        }
+        return true
+      }
+      record(name, res)
+      return true
+    },
+  }
+}

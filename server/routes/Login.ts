@@ -1,0 +1,62 @@
+// Sign-in by password, SMS code, e-mail code or a carrier-verified number; account cancellation.
+import { codeProblem, no, ok, phoneProblem, emailProblem, PURPOSE, REGION, secret, text } from '../account'
+import { hashPassword, type User } from '../users'
+import type { Controller } from '../api'
+import type { Params } from '../sign'
+import type { Reply } from '../reply'
+
+export const Login: Controller = {
+  name: 'Login',
+  routes(r, s) {
+    const { store } = s
+    // Same work whether or not the account has a password, so timing does not tell.
+    const nobody = { passwordHash: hashPassword('\u0000') }
+
+    const signIn = (user: User) => ok('signedIn', { token: store.issueToken(user.id) })
+
+    const logins: Record<string, (params: Params) => Reply> = {
+      1({ username, password }) {
+        const account = text(username)
+        const pass = secret(password)
+        if (!account) return no('noAccount')
+        if (!pass) return no('noPassword')
+        const user = store.findByLogin(account)
+        const match = store.checkPassword(user?.passwordHash ? user : nobody, pass)
+        return user?.passwordHash && match ? signIn(user) : no('badLogin')
+      },
+      2({ username, code, region }) {
+        const phone = text(username)
+        const dial = text(region)
+        const bad = phoneProblem(phone) ?? (dial && !REGION.test(dial) ? no('badRegion') : null)
+          ?? codeProblem(s, phone, PURPOSE.signIn, text(code))
+        if (bad) return bad
+        // A number not yet registered signs up by signing in.
+        return signIn(store.findByPhone(phone) ?? store.createUser({ phone, phoneRegion: dial || '+86' }))
+      },
+      3({ username, code }) {
+        const email = text(username)
+        const bad = emailProblem(email) ?? codeProblem(s, email, PURPOSE.signIn, text(code))
+        if (bad) return bad
+        return signIn(store.findByEmail(email) ?? store.createUser({ email }))
+      },
+      // The carrier verified the number on the phone; this stand-in takes it as proven.
+      4({ username }) {
+        const phone = text(username)
+        const bad = phoneProblem(phone)
+        if (bad) return bad
+        return signIn(store.findByPhone(phone) ?? store.createUser({ phone }))
+      },
+    }
+
+    r.signed('login', ({ params }) => {
+      const login = Object.hasOwn(logins, text(params.type)) ? logins[text(params.type)] : null
+      return login ? login(params) : no('badType')
+    })
+
+    // Account cancellation: the account and all its sign-ins end here.
+    r.signed('logout', ({ user }) => {
+      store.removeUser(user.id)
+      return ok('closed')
+    }, { auth: true })
+  },
+}
