@@ -20,8 +20,10 @@ export function createAboutPage(deps: AboutDeps) {
   // The installed release, so support can tell which build a user runs.
   const version = `V${appInfo.versionName}`
 
+  const title = (): string => deps.catalogue().navBar.aboutus
+
   function onShow(): void {
-    nav.setTitle(deps.catalogue().navBar.aboutus)
+    nav.setTitle(title())
   }
 
   function open(id: AboutRowId): void {
@@ -29,5 +31,5 @@ export function createAboutPage(deps: AboutDeps) {
     if (row) nav.navigateTo(row.url)
   }
 
-  return { name: appInfo.name, version, rows: ABOUT_ROWS, onShow, open }
+  return { name: appInfo.name, version, rows: ABOUT_ROWS, title, onShow, open }
 }
