@@ -9,7 +9,6 @@ import { useStore, LIFE_DATA_KEY, type AppStore } from '@/store'
 import { urlTable } from '@/common/url'
 import type { ApiResult } from '@/common/request'
 import en from '@/static/locales/en-US'
-import { appInfo } from '@/settings'
 import type { Platform } from '@/platform'
 import { ensureLocale } from '@/i18n'
 import { helpersKey, type PageHelpers } from '@/helpers'
@@ -218,9 +217,9 @@ describe('account cancellation', () => {
 })
 
 describe('about page', () => {
-  it('shows the installed version, sets its title and opens the two rule pages', () => {
+  it('shows the fixed version, sets its title and opens the two rule pages', () => {
     const about = createAboutPage({ p, catalogue: () => i18n })
-    expect([about.name, about.version]).toEqual(['Tandri', `V${appInfo.versionName}`])
+    expect([about.name, about.version]).toEqual(['Tandri', 'V1.0'])
     about.onShow()
     expect(p.nav.top?.title).toBe('About Us')
     expect(about.rows.map((r) => r.label(i18n))).toEqual(['Platform introduction', 'Contact us'])
