@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { transformWithOxc, type Plugin } from 'vite'
+import { previewSettingsCheck } from './config/previewSettings.ts'
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -29,7 +30,7 @@ function localeCopies(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), localeCopies()],
+  plugins: [previewSettingsCheck(), vue(), localeCopies()],
   envPrefix: 'TANDRI_',
   base: './',
   resolve: {

@@ -14,6 +14,12 @@ import type { BleTool } from '@/common/bletool'
 export const UPDATE_CHECK_DELAY_MS = 1500
 export const PUSH_PROMPT_DELAY_MS = 1500
 
+/** Shown when the launch services do not load (a file of the app that did not arrive). */
+const LOAD_FAILED = {
+  zh: { title: '服务未能启动', content: '应用的部分文件未能加载，请检查网络后重试。', confirmText: '重试' },
+  en: { title: 'Services did not start', content: 'Part of the app could not be loaded. Check the connection and try again.', confirmText: 'Retry' },
+}
+
 /** Shared services that pages reach through the app object. */
 export interface GlobalData {
   /** The socket link's send. */
@@ -71,7 +77,8 @@ export class AppObject {
     this.globalData.send = (message) => {
       const link = this.globalData.link
       if (link) link.send(message)
-      else void this.liveServices().then((s) => s.link.send(message))
+      // Services that do not load drop the message; the launch tells the user.
+      else this.liveServices().then((s) => s.link.send(message), () => {})
     }
   }
 
@@ -80,6 +87,10 @@ export class AppObject {
     return (this.live ??= this.services.load().then((s) => {
       Object.assign(this.globalData, { link: s.link, RTC: s.rtc, blotool: s.blotool, Utils: s.utils, ToPopup: s.ToPopup })
       return s
+    }, (err: unknown) => {
+      // Not kept: the next call loads again.
+      this.live = null
+      throw err
     }))
   }
 
@@ -100,7 +111,13 @@ export class AppObject {
     const s = this.services
     // 1. the catalogue facility for pages rendered outside the screen framework
     this.globalData.$t = s.i18n
-    const live = await this.liveServices()
+    let live: LiveServices
+    try {
+      live = await this.liveServices()
+    } catch (err) {
+      this.launchFailed(err)
+      return
+    }
     // 2. the update check, a little after launch
     clock.setTimeout(() => live.downApk(system.versionCode, s.catalogue()), UPDATE_CHECK_DELAY_MS)
     // 3. the socket link, not waited for
@@ -143,6 +160,18 @@ export class AppObject {
         push.setSdkBadge(badge - 1)
       }
     }
+  }
+
+  /**
+   * The launch stops until the user asks to try again. A web view keeps a
+   * module that failed to arrive as failed for the rest of the document, so
+   * trying again means starting the app afresh.
+   */
+  private launchFailed(err: unknown): void {
+    console.log('[app] launch services did not load', (err as Error)?.name)
+    const select = this.p.storage.get('select')
+    const texts = select === 'zh-CN' || select === '' || select === null ? LOAD_FAILED.zh : LOAD_FAILED.en
+    void this.p.ui.showModal({ ...texts, showCancel: false }).then(() => this.p.system.restart())
   }
 
   /** Every return to the foreground, including the first start. */

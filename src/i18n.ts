@@ -6,27 +6,11 @@
 import { computed, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { CatalogueMessage, MessageCatalogue } from './static/locales/types'
+import { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './common/language'
 
 export type { CatalogueMessage, MessageCatalogue }
 
-/** Nine codes, seven catalogues: regional twins share one object. */
-export const CATALOGUE_FILES = {
-  'zh-CN': 'zh-CN', en: 'en-US', ja: 'ja', fr: 'fr', 'fr-FR': 'fr', nl: 'nl', de: 'de', 'de-DE': 'de', pl: 'pl',
-} as const
-export type CatalogueCode = keyof typeof CATALOGUE_FILES
-export const CATALOGUE_CODES = Object.keys(CATALOGUE_FILES) as CatalogueCode[]
-
-const BY_LANGUAGE: Record<string, CatalogueCode> = { zh: 'zh-CN', en: 'en', ja: 'ja', fr: 'fr', nl: 'nl', de: 'de', pl: 'pl' }
-
-/**
- * The registered code whose catalogue a stored code selects: the code
- * itself, else the catalogue of its language ("ja-JP", "zh-Hans-CN"), else English.
- */
-export function catalogueCode(code: unknown): CatalogueCode {
-  const c = typeof code === 'string' ? code : ''
-  if (Object.hasOwn(CATALOGUE_FILES, c)) return c as CatalogueCode
-  return BY_LANGUAGE[c.split(/[-_]/)[0].toLowerCase()] ?? 'en'
-}
+export { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './common/language'
 
 const loaders = import.meta.glob<MessageCatalogue>(
   ['./static/locales/*.ts', '!./static/locales/types.ts'],

@@ -39,13 +39,16 @@ export function progressTitle(text: string, received: number, total: number): st
   return `${text}${pct}%  `
 }
 
-/** Only packages over https, or from the API's own origin, are installed. */
+/**
+ * Only packages over https, or from the API's own origin, are installed. An
+ * opaque origin ("null": file:, data:, blob:) names no server, so it matches none.
+ */
 export function packageUrlAllowed(url: string, apiBase = urlTable.url_fixed): boolean {
   try {
     const here = globalThis.location?.href ?? 'http://localhost/'
     const u = new URL(url)
     if (u.protocol === 'https:') return true
-    return u.origin === new URL(apiBase, here).origin
+    return u.origin !== 'null' && u.origin === new URL(apiBase, here).origin
   } catch {
     return false
   }
@@ -58,7 +61,7 @@ export async function downApk(versionCode: number, catalogue?: Catalogue): Promi
   if (!res || res.code !== 1) return
   const info = res.data?.version
   if (!info) return
-  console.log('version_code', info.version_code)
+  console.log('version_code', info.version_code, 'installed', versionCode)
   if (!(Number(info.version_code) > versionCode)) return
   const url = typeof info.url === 'string' ? info.url : ''
   if (!packageUrlAllowed(url)) {

@@ -24,6 +24,7 @@ export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
 
 export const REQUEST_TIMEOUT_MS = 60_000
 export const SIGN_IN_PAGE = 'pages/login/index'
+const SIGN_IN_PAGES = 'pages/login/'
 
 export interface RequestDeps {
   p: Platform
@@ -78,6 +79,8 @@ export class RequestClient {
       reply = await p.http.postJson(base + path, JSON.stringify(params), headers, REQUEST_TIMEOUT_MS)
     } catch (err) {
       console.log(`[request] ${path}: no reply`, (err as Error)?.message)
+      // A page may have raised the kit's loading box for this call.
+      p.ui.hideLoading()
       return false
     } finally {
       waiting?.close()
@@ -121,7 +124,9 @@ export class RequestClient {
     setStore('vue_token', null)
     setStore('vue_userInfo', null)
     onTokenInvalid?.()
-    // One sign-in page is enough, however many replies say so.
-    if (p.nav.top?.route !== SIGN_IN_PAGE) p.nav.navigateTo(`/${SIGN_IN_PAGE}`, 'pop-in')
+    // One sign-in page is enough, however many replies say so, also when the
+    // user has already gone on from it into one of the sign-in ways.
+    const signingIn = p.nav.getCurrentPages().some((e) => e.route.startsWith(SIGN_IN_PAGES))
+    if (!signingIn) p.nav.navigateTo(`/${SIGN_IN_PAGE}`, 'pop-in')
   }
 }

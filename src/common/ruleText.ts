@@ -8,6 +8,7 @@ import type { ApiResult } from '@/common/request'
 import { currentMessage, type CatalogueMessage } from '@/i18n'
 import { useHelpers } from '@/helpers'
 import { sanitizeHtml } from '@/utils/sanitize'
+import { useCatalogueTitle } from './pageTitle'
 
 /** 1 user agreement, 2 privacy policy, 3 contact, 4 platform introduction, 5 cash-out rules. */
 export const RULE_TYPES = { userAgree: 1, privacy: 2, contact: 3, platform: 4, cashOut: 5 } as const
@@ -55,15 +56,17 @@ export function createRulePage(deps: RulePageDeps) {
     if (alive) state.content = html
   }
 
+  const title = (): string => deps.title(deps.catalogue())
+
   function onShow(): void {
-    deps.p.nav.setTitle(deps.title(deps.catalogue()))
+    deps.p.nav.setTitle(title())
   }
 
   function onUnload(): void {
     alive = false
   }
 
-  return { state, onLoad, onShow, onUnload }
+  return { state, title, onLoad, onShow, onUnload }
 }
 
 /** Wires a rule page's view: call from its `<script setup>`; the state holds the text. */
@@ -77,5 +80,6 @@ export function useRulePage(config: RulePageConfig) {
     ...config,
   })
   definePage({ onLoad: () => { void page.onLoad() }, onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
   return page.state
 }

@@ -26,8 +26,14 @@ export interface LinkDeps {
   device(): DeviceWriter | null | undefined
 }
 
+/** Frames above this are dropped unread: no server message comes near it. */
+export const MAX_FRAME_BYTES = 64 * 1024
+
 const LEVEL = /^[0-9a-fA-F]{2}$/
 const MULT = /^[0-9a-fA-F]{1,40}$/
+
+/** A motor index or a motor speed of the several-motor form: 0 to 3. */
+const motorValue = (v: unknown): boolean => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 3
 
 /**
  * The device command for a received `pl`, or null when it is not one of the
@@ -36,10 +42,48 @@ const MULT = /^[0-9a-fA-F]{1,40}$/
 export function commandFor(pl: unknown): string | null {
   if (!Array.isArray(pl) || pl.length === 0 || typeof pl[0] !== 'string') return null
   const first = pl[0]
-  if (pl[1] === 'mult') return MULT.test(first) ? first : null
+  if (pl[1] === 'mult') return MULT.test(first) && motorValue(pl[2]) && motorValue(pl[4]) ? first : null
   if (first === 'stophot') return '030101FAFF'
   if (first === 'starthot') return '030101FA01'
   return LEVEL.test(first) ? `030101fe${first}` : null
+}
+
+const isId = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+
+/** Fields the link and the pages read, by message type; each is checked when present. */
+const FIELD_TYPES: Record<number, Record<string, (v: unknown) => boolean>> = {
+  1: { u_id: isId, send_type: isId },
+  50: { user_op_device_id: isId, user: isRecord },
+  51: { user_op_device_id: isId, user: isRecord },
+  100: { channel: isId, user: isRecord },
+}
+
+function oversized(data: string): boolean {
+  // A UTF-16 unit takes one to three bytes: count bytes only when it matters.
+  if (data.length > MAX_FRAME_BYTES) return true
+  if (data.length * 3 <= MAX_FRAME_BYTES) return false
+  return new TextEncoder().encode(data).length > MAX_FRAME_BYTES
+}
+
+/** A frame as a message, or why it is not one; the reason never quotes the content. */
+export function parseFrame(data: string): { msg: SocketMessage } | { type: string; reason: string } {
+  if (oversized(data)) {
+    const head = /^\s*\{\s*"websocket_type"\s*:\s*"?(\d{1,6})[",}\s]/.exec(data)
+    return { type: head?.[1] ?? 'unknown', reason: 'larger than 64 kB' }
+  }
+  let msg: unknown
+  try { msg = JSON.parse(data) } catch { return { type: 'unknown', reason: 'not JSON' } }
+  if (!isRecord(msg)) return { type: 'unknown', reason: 'not a record' }
+  const raw = msg.websocket_type
+  if (raw === undefined) return { type: 'unknown', reason: 'no websocket_type' }
+  const ok = Number.isInteger(raw) || (typeof raw === 'string' && /^\d{1,6}$/.test(raw))
+  if (!ok) return { type: 'unknown', reason: 'websocket_type is not a whole number' }
+  const type = Number(raw)
+  for (const [field, check] of Object.entries(FIELD_TYPES[type] ?? {})) {
+    if (msg[field] !== undefined && !check(msg[field])) return { type: String(type), reason: `${field} of the wrong type` }
+  }
+  if (type === 53 && commandFor(msg.pl) === null) return { type: '53', reason: 'not a known command form' }
+  return { msg }
 }
 
 export interface BindMessage { user_id: unknown; type: 1; token: string }
@@ -62,42 +106,65 @@ export class SocketLink {
   private heartbeat: ReturnType<Platform['clock']['setInterval']> | null = null
   private reconnectTimer: ReturnType<Platform['clock']['setTimeout']> | null = null
   private netWatched = false
-  private errorsWatched = false
+  /** Messages given while the current socket connects; they go out when it opens. */
+  private queued: string[] = []
+  private attempt = 0
   private readonly listeners = new Set<(msg: SocketMessage) => void>()
 
   constructor(private readonly deps: LinkDeps) {}
 
   async connectSocketInit(): Promise<void> {
     const { p } = this.deps
+    // Which connection attempt a kit callback belongs to (it may come before `connect` returns).
+    const attempt = ++this.attempt
     this.socket = null
+    this.queued = []
     const address = await this.deps.fetchAddress().catch(() => null)
+    if (attempt !== this.attempt) return
     if (!address) {
       // No address: try again like any other reconnection.
-      p.clock.clearTimeout(this.reconnectTimer)
-      this.reconnectBlocked = true
-      this.reconnectTimer = p.clock.setTimeout(() => { void this.connectSocketInit() }, RECONNECT_MS)
+      this.connectLater()
       return
     }
     this.address = address
-    const task = p.socket.connect(address, () => { this.reconnectBlocked = false })
+    let refused = false
+    const task = p.socket.connect(
+      address,
+      () => { if (attempt === this.attempt) this.reconnectBlocked = false },
+      () => {
+        // The kit could not create it at all: as if there had been no address.
+        refused = true
+        if (attempt === this.attempt) { this.socket = null; this.connectLater() }
+      },
+    )
+    if (refused) return
     this.socket = task
     if (!this.netWatched) {
       this.netWatched = true
       p.socket.onNetworkStatusChange((s) => { if (s.isConnected) this.reconnect() })
     }
     task.onOpen(() => {
+      if (task !== this.socket) return
       p.clock.clearTimeout(this.reconnectTimer)
       this.reconnectTimer = null
       this.stopHeartbeat()
       this.heartbeat = p.clock.setInterval(() => this.send({ type: 'ping' }), HEARTBEAT_MS)
       this.send(this.bindMessage())
+      const waiting = this.queued
+      this.queued = []
+      for (const text of waiting) this.write(task, text)
       task.onMessage((data) => this.onFrame(data))
     })
-    if (!this.errorsWatched) {
-      this.errorsWatched = true
-      p.socket.onSocketError(() => this.reconnect())
-    }
-    task.onClose(() => this.reconnect())
+    // A socket already replaced may still report; only the current one counts.
+    task.onError(() => { if (task === this.socket) this.reconnect() })
+    task.onClose(() => { if (task === this.socket) this.reconnect() })
+  }
+
+  private connectLater(): void {
+    const { clock } = this.deps.p
+    clock.clearTimeout(this.reconnectTimer)
+    this.reconnectBlocked = true
+    this.reconnectTimer = clock.setTimeout(() => { void this.connectSocketInit() }, RECONNECT_MS)
   }
 
   bindMessage(): BindMessage {
@@ -108,22 +175,35 @@ export class SocketLink {
     if (this.reconnectBlocked) return
     // Blocked before closing: a kit that fires close at once must find it so.
     this.reconnectBlocked = true
+    this.queued = []
     this.socket?.close()
     this.stopHeartbeat()
-    this.reconnectTimer = this.deps.p.clock.setTimeout(() => { void this.connectSocketInit() }, RECONNECT_MS)
+    this.connectLater()
   }
 
   send(message: unknown): void {
     const text = JSON.stringify(message)
-    const s = this.socket
-    if (!s || s.readyState === SocketState.Connecting) {
-      this.deps.p.clock.setTimeout(() => { if (this.socket) this.write(this.socket, text) }, SEND_RETRY_MS)
-    } else if (s.readyState === SocketState.Open) {
-      this.write(s, text)
-    } else if (s.readyState === SocketState.Closed) {
-      this.reconnect()
+    if (this.socket) this.sendOn(this.socket, text)
+    // No socket yet (the address is on its way): once more on whatever socket there is then.
+    else this.deps.p.clock.setTimeout(() => { if (this.socket) this.sendOn(this.socket, text) }, SEND_RETRY_MS)
+  }
+
+  private sendOn(s: SocketTask, text: string): void {
+    switch (s.readyState) {
+      case SocketState.Connecting:
+        // Goes out on open; a slow handshake is left to the kit's own time-out.
+        this.queued.push(text)
+        break
+      case SocketState.Open:
+        this.write(s, text)
+        break
+      case SocketState.Closed:
+        this.reconnect()
+        break
+      default:
+        // Closing: dropped.
+        break
     }
-    // Closing: dropped.
   }
 
   /** Sign-out: forget the user and reconnect, so the link binds as nobody. */
@@ -148,9 +228,12 @@ export class SocketLink {
   }
 
   onFrame(data: string): void {
-    let msg: unknown
-    try { msg = JSON.parse(data) } catch { return }
-    if (!isRecord(msg)) return
+    const parsed = parseFrame(data)
+    if (!('msg' in parsed)) {
+      console.log(`[ws] frame dropped (type ${parsed.type}): ${parsed.reason}`)
+      return
+    }
+    const { msg } = parsed
     try {
       this.dispatch(msg)
     } catch (err) {
@@ -167,10 +250,12 @@ export class SocketLink {
     this.deps.p.ui.showToast({ title: zh ? cn : en, icon: 'none', duration: zh ? 2000 : 4000 })
   }
 
-  /** This phone drives or is driven in a control session. */
+  /**
+   * A control session runs on this phone. A request only asked (hecontrol,
+   * push 50) is not one: its commands wait for the user to agree.
+   */
   private inSession(): boolean {
     const { storage } = this.deps.p
-    if (storage.get('hecontrol') === true) return true
     return storage.get('qmv_iscontrol') === true && isRecord(storage.get('qmv_control'))
   }
 
@@ -232,16 +317,13 @@ export class SocketLink {
   }
 
   private command(pl: unknown): void {
-    if (pl === undefined || pl === null) return
     if (!this.inSession()) {
       console.log('[ws] control command dropped: no control session')
       return
     }
+    // Frames reach here only in a known form (parseFrame).
     const cmd = commandFor(pl)
-    if (!cmd) {
-      console.log('[ws] control command dropped: not a known form')
-      return
-    }
+    if (!cmd) return
     const dev = this.deps.device()
     if (dev?.conState === 2) dev.$writeBLECharacteristicValue(cmd)
   }

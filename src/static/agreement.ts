@@ -7,12 +7,11 @@ import { sanitizeHtml } from '@/utils/sanitize'
 export async function loadAgreement(type: 1 | 2, container: HTMLElement): Promise<void> {
   try {
     const reply = await createHttp(settings.platform).postForm(`${settings.agreementUrl}api/getUserRule`, { type })
-    console.log('[agreement] reply', reply.data)
     const content = (reply.data as { data?: { content?: unknown } } | null)?.data?.content
     if (typeof content === 'string') container.innerHTML = sanitizeHtml(content)
   } catch (err) {
     // The page stays empty: there is nothing the user could do about it here.
-    console.log('[agreement] request failed', err)
+    console.log('[agreement] request failed', (err as Error)?.name)
   }
 }
 

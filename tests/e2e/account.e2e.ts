@@ -76,12 +76,20 @@ describe('signing in', () => {
 })
 
 describe('the way out', () => {
-  it('the language page switches the app to German', async () => {
+  it('the language page switches the app to German, and the settings page below it is titled in German', async () => {
     const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=zh-CN' })
     await onMeTab(page)
     await sim(page, (s) => s.nav.navigateTo('/pages/center/setting/index'))
+    const settingsTitle = page.locator('[data-route="pages/center/setting/index"] [data-test=nav-title]')
+    await expect.poll(() => settingsTitle.textContent()).toBe('设置')
     await page.click('[data-test=setting-language]')
     await page.click('[data-test=lang-de]')
+    await expect.poll(() => routes(page)).toEqual(['pages/center/index', 'pages/center/setting/index'])
+    // Back on the settings page at once in German, not on its next show.
+    expect(await settingsTitle.textContent()).toBe('Einstellungen')
+    expect(await page.locator('[data-test=setting-language]').textContent()).toContain('Sprache')
+    await page.waitForTimeout(300)
+    await shot(page, 'account-settings-de')
     await expect.poll(() => page.locator('[data-test=tab-4] .kit-tab__text').textContent()).toBe('Ich')
     expect(JSON.parse((await stored(page, 'select')) ?? '""')).toBe('de')
   })

@@ -33,25 +33,29 @@ describe('the Bluetooth link against the simulated Vyn device', () => {
 })
 
 describe('partner commands over the socket', () => {
-  async function boundAndConnected(userId: number, driven: boolean) {
+  async function boundAndConnected(userId: number, session: 'asked' | 'running') {
     const n = h.socket.binds.length
     const page = await connectedPhone(signedIn(h, userId))
-    // Start-up resets the session flags, so the session begins after it.
-    if (driven) await sim(page, (s) => s.storage.set('hecontrol', true))
+    // Start-up resets the session flags, so the session begins after it. A
+    // request only asked sets hecontrol; agreeing to it starts the session.
+    await sim(page, (s) => s.storage.set('hecontrol', true))
+    if (session === 'running') {
+      await sim(page, (s) => { s.storage.set('qmv_control', { user_op_device_id: 5, user: { user_id: 10001 } }); s.storage.set('qmv_iscontrol', true) })
+    }
     await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
     await sim(page, (s) => s.ble.clearWrites('SIM-VYN-0001'))
     return page
   }
 
-  it('without a session a command reaches no device', async () => {
-    const page = await boundAndConnected(10001, false)
+  it('while a request is only asked, a command reaches no device', async () => {
+    const page = await boundAndConnected(10001, 'asked')
     h.socket.push(10001, { websocket_type: 53, pl: ['03'] })
     await page.waitForTimeout(500)
     expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').filter((w: any) => w.hex !== '0201'))).toEqual([])
   })
 
   it('while the partner drives this phone, a command is written to the device', async () => {
-    const page = await boundAndConnected(10002, true)
+    const page = await boundAndConnected(10002, 'running')
     h.socket.push(10002, { websocket_type: 53, pl: ['03'] })
     h.socket.push(10002, { websocket_type: 53, pl: ['starthot'] })
     await expect.poll(() => sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w: any) => w.hex).filter((x: string) => x !== '0201')))

@@ -14,8 +14,11 @@ export interface Harness {
   socket: any
   browser: Browser
   close(): Promise<void>
-  /** A fresh phone page; `storage` keys are written before the app starts. */
-  phone(opts?: { storage?: Record<string, string>; query?: string; os?: 'android' | 'ios' }): Promise<Page>
+  /**
+   * A fresh phone page; `storage` keys are written before the app starts and
+   * `before` runs on the context before the page opens (network routes).
+   */
+  phone(opts?: { storage?: Record<string, string>; query?: string; os?: 'android' | 'ios'; before?: (ctx: BrowserContext) => Promise<void> }): Promise<Page>
 }
 
 export const PHONE = { width: 390, height: 844 }
@@ -43,6 +46,7 @@ export async function startHarness(opts: { settings?: Record<string, string> } =
           for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
         }, opts.storage)
       }
+      await opts.before?.(ctx)
       const page = await ctx.newPage()
       const q = new URLSearchParams(opts.query ?? '')
       if (opts.os) q.set('sim_os', opts.os)

@@ -31,6 +31,17 @@ describe('agreement pages', () => {
     expect(el.innerHTML).toBe('')
   })
 
+  it.each([
+    ['a reply', () => replyWith({ code: 1, data: { content: '<p>secret-body</p>', token: 'secret-token' } })],
+    ['a failure', () => vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('offline secret-body') }))],
+  ])('logs nothing of %s but a short note', async (_n, arrange) => {
+    arrange()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await loadAgreement(1, document.createElement('div'))
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/secret|<p>|content/)
+    log.mockRestore()
+  })
+
   it('stays empty when the request fails', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => { throw new TypeError('offline') }))
     const el = document.createElement('div')

@@ -3,6 +3,7 @@ import { simPlatform } from './support/platform'
 import { AppObject, navigationTo, RUNTIME_FLAGS } from '@/appObject'
 import type { Platform } from '@/platform'
 import type { SimPush } from '@/platform/push/sim'
+import type { SimUi } from '@/platform/ui/sim'
 import type { OsName } from '@/platform/system'
 
 function makeApp(os: OsName = 'android') {
@@ -126,6 +127,36 @@ describe('launch', () => {
     expect((services.link as any).send.mock.calls).toEqual([[{ type: 'early' }], [{ type: 'later' }]])
     expect(app.globalData.RTC).toBe(services.rtc)
     expect(services.load).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['no stored language', '', '重试'],
+    ['English', 'en', 'Retry'],
+  ])('launch services that fail to load: a message with a retry (%s) that starts the app afresh', async (_n, select, button) => {
+    const { p, app, services, order } = makeApp()
+    if (select) p.storage.set('select', select)
+    services.load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    const restart = vi.spyOn(p.system, 'restart').mockImplementation(() => {})
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    // A page sending meanwhile must not leave a rejection behind either.
+    app.globalData.send?.({ type: 'early' })
+    await expect(app.onLaunch()).resolves.toBeUndefined()
+    const ui = p.ui as SimUi
+    expect(ui.dialogs.filter((d) => d.open).map((d) => d.confirmText)).toEqual([button])
+    expect(ui.dialogs[0].content).not.toBe('')
+    expect(p.ui.state.modals[0].showCancel).toBe(false)
+    expect(order).toEqual([])
+    ui.answer(true)
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledOnce())
+    log.mockRestore()
+  })
+
+  it('a failed load is not kept: the next call for the services loads again', async () => {
+    const { app, services } = makeApp()
+    services.load.mockRejectedValueOnce(new Error('chunk'))
+    await expect(app.liveServices()).rejects.toThrow('chunk')
+    await expect(app.liveServices()).resolves.toMatchObject({ link: services.link })
+    expect(app.globalData.link).toBe(services.link)
   })
 
   it('keeps the catalogue facility in the global data', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from './support/platform'
 import { createLangPage } from '@/pages/login/lang'
 import en from '@/static/locales/en-US'
@@ -24,7 +24,7 @@ describe('language page', () => {
     const pg = page()
     pg.onShow()
     expect(p.nav.top?.title).toBe('current Language')
-    pg.choose('English')
+    await pg.choose('English')
     expect([p.storage.get('index'), p.storage.get('select')]).toEqual([1, 'en'])
     expect(setLocale).toHaveBeenCalledWith('en')
     expect(heard).toHaveBeenCalledOnce()
@@ -45,19 +45,42 @@ describe('language page', () => {
     expect(setLocale).toHaveBeenCalledTimes(rows.length)
   })
 
-  it('tapping 简体中文 again chooses it again', () => {
+  it('tapping 简体中文 again chooses it again', async () => {
     p.storage.set('index', 0)
     const pg = page()
     pg.onShow()
-    pg.choose('简体中文')
+    await pg.choose('简体中文')
     expect([p.storage.get('index'), p.storage.get('select')]).toEqual([0, 'zh-CN'])
     expect(p.nav.top?.route).toBe('pages/login/index')
   })
 
-  it('a label that is not a row changes nothing', () => {
+  it('a label that is not a row changes nothing', async () => {
     const pg = page()
-    pg.choose('Klingon')
+    await pg.choose('Klingon')
     expect(p.storage.get('select')).toBe('')
     expect(heard).not.toHaveBeenCalled()
+  })
+})
+
+describe('a catalogue that takes a while to load', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it('is current before updateLanguage is heard and before the page below shows again', async () => {
+    vi.useFakeTimers()
+    let current = 'en'
+    setLocale.mockImplementation((code) => new Promise((r) => setTimeout(() => { current = code; r() }, 200)))
+    const seenOnEvent: string[] = []
+    p.events.on('updateLanguage', () => seenOnEvent.push(current))
+    const pg = page()
+    const done = pg.choose('Deutsch')
+    // A second tap while the first loads chooses nothing more and goes back only once.
+    void pg.choose('Polski')
+    await vi.advanceTimersByTimeAsync(199)
+    expect([heard.mock.calls.length, p.nav.top?.route]).toEqual([0, 'pages/login/lang'])
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(seenOnEvent).toEqual(['de'])
+    expect(p.nav.getCurrentPages().map((e) => e.route)).toEqual(['pages/login/index'])
+    expect([p.storage.get('select'), p.storage.get('index')]).toEqual(['de', 5])
   })
 })

@@ -167,21 +167,21 @@ describe('what the screen shows', () => {
     stored = { ...RECORD, see_me: 5 }
     const { page } = setup()
     expect(page.view().header).toBeNull()
-    expect(page.view().counters.map((c) => [c.key, c.value, c.dot])).toEqual([
+    expect(page.view().counters?.map((c) => [c.key, c.value, c.dot])).toEqual([
       ['be_praised', '0', false], ['love_me', '3', false], ['i_like_it', '1', false], ['see_me', '5', true], ['comment_count', '2', false],
     ])
     page.onShow()
     await flushPromises()
     expect(page.view().header).toEqual({ avatar: '/a.png', name: 'Mira', id: '10001', status: null })
-    expect(page.view().counters[3].value).toBe('8')
+    expect(page.view().counters?.[3].value).toBe('8')
   })
 
-  it('a record that is none shows no numbers and fails nothing', () => {
-    stored = null
+  it.each([['none', null], ['an empty record', {}]])('a record that is %s shows neither header nor counter row, and fails nothing', (_n, record) => {
+    stored = record
     const { page } = setup()
     page.state.isBack = true
     expect(page.view().header).toBeNull()
-    expect(page.view().counters.every((c) => c.value === '' && !c.dot)).toBe(true)
+    expect(page.view().counters).toBeNull()
     expect(page.view().wallet).toEqual({ money: '' })
   })
 })
@@ -197,6 +197,19 @@ describe('matching-tab switch', () => {
     await page.toggleMatching(false)
     expect(tab(1).visible).toBe(false)
     expect(request.mock.calls).toEqual([[urlTable.setUserInfoSwitchFriend, {}, true], [urlTable.setUserInfoSwitchFriend, {}, true]])
+  })
+
+  it.each([
+    ['on then off', [true, false]],
+    ['off then on', [false, true]],
+  ])('two quick taps (%s) answered out of order leave the tab as the switch shows it', async (_n, taps) => {
+    const answers: Array<() => void> = []
+    const { page } = setup({ request: (path) => (path === urlTable.setUserInfoSwitchFriend ? new Promise((r) => answers.push(() => r(ok(null)))) : Promise.resolve(false)) })
+    const done = taps.map((on) => page.toggleMatching(on))
+    answers[1]()
+    answers[0]()
+    await Promise.all(done)
+    expect([page.state.checked, tab(1).visible]).toEqual([taps[1], taps[1]])
   })
 })
 

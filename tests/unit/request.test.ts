@@ -70,6 +70,26 @@ describe('reply handling', () => {
     expect(routes(p)).toEqual(['pages/center/index', 'pages/login/index'])
   })
 
+  it.each([
+    ['the password page on top of the sign-in page', ['/pages/login/index', '/pages/login/password']],
+    ['the language page over the sign-in page', ['/pages/login/index', '/pages/login/lang']],
+    ['an agreement page alone', ['/pages/login/deal/privacy']],
+  ])('a token-invalid reply with %s opens no other sign-in page', async (_n, pages) => {
+    const { p, client } = setup(json(200, { code: 2, data_msg: dm }))
+    for (const page of pages) p.nav.navigateTo(page)
+    const before = routes(p)
+    await expect(client.request('api/x', {})).resolves.toBe(false)
+    expect(routes(p)).toEqual(before)
+    expect(p.storage.get('qmv_token')).toBeNull()
+  })
+
+  it('a transport failure also hides the kit loading box a page opened', async () => {
+    const { p, client } = setup(new TypeError('network down'))
+    p.ui.showLoading({ title: 'page' })
+    await expect(client.request('api/x', {})).resolves.toBe(false)
+    expect([p.ui.state.loading, p.ui.state.waiting]).toEqual([null, []])
+  })
+
   it('hides the kit loading box when handling the reply fails', async () => {
     const { p, client } = setup(json(200, { code: 1, data_msg: dm }))
     p.ui.showLoading({ title: 'page' })

@@ -176,6 +176,14 @@ describe('update check', () => {
   it('allows plain http on the API origin itself', () => {
     expect(packageUrlAllowed('http://api.local:8787/pkg/a.apk', 'http://api.local:8787/index.php/')).toBe(true)
   })
+
+  it.each([
+    ['a file on the phone', 'file:///sdcard/Download/a.apk'],
+    ['a data address', 'data:application/vnd.android.package-archive;base64,AAAA'],
+    ['a blob address', 'blob:null/0b7c3d2e-1111-2222-3333-444455556666'],
+  ])('refuses %s even when the API itself has an opaque origin', (_n, url) => {
+    expect(packageUrlAllowed(url, 'file:///android_asset/apps/www/index.php/')).toBe(false)
+  })
 })
 
 describe('push registration', () => {

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { simPlatform } from './support/platform'
 import { createSettingsPage, type RequestFn, type RowId } from '@/pages/center/setting/index'
@@ -7,8 +9,13 @@ import { useStore, LIFE_DATA_KEY, type AppStore } from '@/store'
 import { urlTable } from '@/common/url'
 import type { ApiResult } from '@/common/request'
 import en from '@/static/locales/en-US'
-import { appInfo } from '@/settings'
 import type { Platform } from '@/platform'
+import { ensureLocale } from '@/i18n'
+import { helpersKey, type PageHelpers } from '@/helpers'
+import { pageContextKey, type PageContext } from '@/platform/nav/page'
+import SettingsPage from '@/pages/center/setting/index.vue'
+import AboutPage from '@/pages/center/setting/about/index.vue'
+import PrivacyPage from '@/pages/login/deal/privacy.vue'
 
 const i18n = en.message as never
 const reply = (code: number, data: unknown = null, msg = `msg ${code}`): ApiResult => ({ code, msg, data_msg: {}, data })
@@ -210,9 +217,9 @@ describe('account cancellation', () => {
 })
 
 describe('about page', () => {
-  it('shows the installed version, sets its title and opens the two rule pages', () => {
+  it('shows the fixed version, sets its title and opens the two rule pages', () => {
     const about = createAboutPage({ p, catalogue: () => i18n })
-    expect([about.name, about.version]).toEqual(['Tandri', `V${appInfo.versionName}`])
+    expect([about.name, about.version]).toEqual(['Tandri', 'V1.0'])
     about.onShow()
     expect(p.nav.top?.title).toBe('About Us')
     expect(about.rows.map((r) => r.label(i18n))).toEqual(['Platform introduction', 'Contact us'])
@@ -221,5 +228,34 @@ describe('about page', () => {
     p.nav.navigateBack()
     about.open('contact')
     expect(p.nav.top?.route).toBe('pages/center/setting/about/contact')
+  })
+})
+
+describe('titles from the catalogue', () => {
+  afterEach(async () => { await ensureLocale('en') })
+
+  it.each([
+    ['settings', '/pages/center/setting/index', SettingsPage, 'Config', 'Einstellungen'],
+    ['about', '/pages/center/setting/about/index', AboutPage, 'About Us', 'Über uns'],
+    ['privacy', '/pages/login/deal/privacy', PrivacyPage, 'Privacy Agreement', 'Datenschutzerklärung'],
+  ] as Array<[string, string, Component, string, string]>)('the %s page re-reads its title when the language changes above it', async (_n, route, view, en, de) => {
+    await ensureLocale('en')
+    p.nav.navigateTo(route)
+    const entry = p.nav.top!
+    const ctx: PageContext = { entry: entry as never, hooks: {}, events: p.events.scope() }
+    const helpers = {
+      $api: class { request = async () => false }, $url: urlTable, store, setStore: () => {},
+      app: { globalData: { isCall: false } },
+    } as unknown as PageHelpers
+    mount(defineComponent({ setup: () => () => h(view) }), {
+      global: { provide: { [helpersKey as symbol]: helpers, [pageContextKey as symbol]: ctx } },
+    })
+    ctx.hooks.onShow!()
+    expect(entry.title).toBe(en)
+    p.nav.navigateTo('/pages/login/lang')
+    await ensureLocale('de')
+    p.events.emit('updateLanguage')
+    expect(entry.title).toBe(de)
+    ctx.events.dispose()
   })
 })

@@ -21,7 +21,12 @@ class FakeTask implements SocketTask {
   onMessage(f: (d: string) => void) { this.h.message.push(f) }
   onClose(f: () => void) { this.h.close.push(f) }
   onError(f: () => void) { this.h.error.push(f) }
-  fire(kind: string, d?: unknown) { for (const f of [...this.h[kind]]) f(d) }
+  /** Like the kit, an error is also reported to the app-wide error watchers. */
+  appWideErrors: Array<() => void> = []
+  fire(kind: string, d?: unknown) {
+    for (const f of [...this.h[kind]]) f(d)
+    if (kind === 'error') for (const f of [...this.appWideErrors]) f()
+  }
   open() { this.readyState = SocketState.Open; this.fire('open') }
   frame(msg: unknown) { this.fire('message', typeof msg === 'string' ? msg : JSON.stringify(msg)) }
 }
@@ -30,7 +35,22 @@ class FakeSockets implements SocketService {
   tasks: FakeTask[] = []
   errorFns: Array<() => void> = []
   netFns: Array<(s: { isConnected: boolean }) => void> = []
-  connect(url: string, created?: () => void) { const t = new FakeTask(url); this.tasks.push(t); created?.(); return t }
+  refused: string[] = []
+  refuse = false
+  connect(url: string, created?: () => void, refused?: () => void) {
+    const t = new FakeTask(url)
+    t.appWideErrors = this.errorFns
+    if (this.refuse) {
+      // The kit could not even create it: the task is dead from the start.
+      this.refused.push(url)
+      t.readyState = SocketState.Closed
+      queueMicrotask(() => refused?.())
+      return t
+    }
+    this.tasks.push(t)
+    created?.()
+    return t
+  }
   onSocketError(fn: () => void) { this.errorFns.push(fn) }
   onNetworkStatusChange(fn: (s: { isConnected: boolean }) => void) { this.netFns.push(fn) }
   get last() { return this.tasks[this.tasks.length - 1] }
@@ -86,7 +106,7 @@ describe('connection and heartbeat', () => {
 
   it('reconnects once, 5000 ms later, for a burst of error, close and network reports', async () => {
     const t = await connected()
-    sockets.errorFns.forEach((f) => f())
+    t.fire('error')
     t.close()
     sockets.netFns.forEach((f) => f({ isConnected: true }))
     expect(sockets.tasks).toHaveLength(1)
@@ -115,6 +135,34 @@ describe('connection and heartbeat', () => {
     address = 'ws://srv/ws'
     await vi.advanceTimersByTimeAsync(5_000)
     expect(sockets.tasks).toHaveLength(1)
+  })
+
+  it('asks for the address again 5000 ms after the kit refused it', async () => {
+    sockets.refuse = true
+    await link.connectSocketInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([sockets.refused.length, sockets.tasks.length]).toEqual([1, 0])
+    sockets.refuse = false
+    await vi.advanceTimersByTimeAsync(4_999)
+    expect(sockets.tasks).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets.tasks).toHaveLength(1)
+    sockets.last.open()
+    expect(sentOf(sockets.last)[0]).toMatchObject({ type: 1 })
+  })
+
+  it.each(['close', 'error'])('a late %s of a socket already replaced leaves the new one alone', async (kind) => {
+    const old = await connected()
+    // The old socket is closed by the reconnection but reports it only later.
+    old.close = () => { old.readyState = SocketState.Closed }
+    sockets.netFns.forEach((f) => f({ isConnected: true }))
+    await vi.advanceTimersByTimeAsync(5_000)
+    const fresh = sockets.last
+    fresh.open()
+    old.fire(kind)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(sockets.tasks).toHaveLength(2)
+    expect(fresh.readyState).toBe(SocketState.Open)
   })
 
   it('sign-out forgets the user and binds again as user 0 after the reconnection', async () => {
@@ -155,15 +203,16 @@ describe('send by socket state', () => {
     expect(sentOf(sockets.last)).toEqual([{ hello: 1 }])
   })
 
-  it('a message given while connecting goes out 3000 ms later once the socket is open', async () => {
+  it('a message given during a 4 s handshake goes out once open, after the bind, and the connection survives', async () => {
     await link.connectSocketInit()
+    const t = sockets.last
     link.send({ later: 1 })
-    sockets.last.open()
-    sockets.last.sent = []
-    await vi.advanceTimersByTimeAsync(2_999)
-    expect(sockets.last.sent).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(sentOf(sockets.last)).toEqual([{ later: 1 }])
+    await vi.advanceTimersByTimeAsync(4_000)
+    expect([t.readyState, t.sent]).toEqual([SocketState.Connecting, []])
+    t.open()
+    expect(sentOf(t)).toEqual([expect.objectContaining({ type: 1 }), { later: 1 }])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([sockets.tasks.length, t.readyState, sentOf(t).length]).toEqual([1, SocketState.Open, 2])
   })
 
   it('a waiting message whose socket failed meanwhile is lost, with one reconnection', async () => {
@@ -305,6 +354,7 @@ describe('control commands (type 53)', () => {
     [['stophot'], '030101FAFF'],
     [['starthot'], '030101FA01'],
     [['030201fe03', 'mult', 1, null, 3], '030201fe03'],
+    [['030401fe00', 'mult', 3, 2, 0], '030401fe00'],
   ])('pl %j writes %s', (pl, cmd) => {
     expect(commandFor(pl)).toBe(cmd)
   })
@@ -313,7 +363,14 @@ describe('control commands (type 53)', () => {
     ['a three-digit level', ['005']],
     ['a non-hex level', ['zz']],
     ['a mult with a non-hex command', ['03;rm', 'mult', 0]],
-    ['a mult longer than 40 digits', ['0'.repeat(41), 'mult', 0]],
+    ['a mult longer than 40 digits', ['0'.repeat(41), 'mult', 0, null, 1]],
+    ['a mult without a motor', ['030201fe03', 'mult']],
+    ['a mult with motor 4', ['030201fe03', 'mult', 4, null, 1]],
+    ['a mult with motor -1', ['030201fe03', 'mult', -1, null, 1]],
+    ['a mult with motor 1.5', ['030201fe03', 'mult', 1.5, null, 1]],
+    ['a mult with the motor as text', ['030201fe03', 'mult', '1', null, 1]],
+    ['a mult with speed 4', ['030201fe03', 'mult', 1, null, 4]],
+    ['a mult without a speed', ['030201fe03', 'mult', 1, 2]],
     ['a text instead of a list', '05'],
     ['an empty list', []],
     ['a number element', [5]],
@@ -321,27 +378,39 @@ describe('control commands (type 53)', () => {
     expect(commandFor(pl)).toBeNull()
   })
 
-  async function session(kind: 'driven' | 'driving' | 'none' | 'flag-only') {
+  async function session(kind: 'asked' | 'driving' | 'none' | 'flag-only') {
     const t = await connected()
-    if (kind === 'driven') p.storage.set('hecontrol', true)
+    if (kind === 'asked') p.storage.set('hecontrol', true)
     if (kind === 'driving') { p.storage.set('qmv_iscontrol', true); p.storage.set('qmv_control', { user_op_device_id: 1 }) }
     if (kind === 'flag-only') p.storage.set('qmv_iscontrol', true)
     return t
   }
 
   it.each([
-    ['driven by the partner', 'driven', ['030101fe05']],
-    ['driving with a control record', 'driving', ['030101fe05']],
+    ['a running session', 'driving', ['030101fe05']],
+    ['a request only asked (hecontrol alone)', 'asked', []],
     ['no session', 'none', []],
     ['the session flag without a record', 'flag-only', []],
-  ] as const)('%s: writes %j', async (_n, kind, writes) => {
+  ] as const)('%s (%s)', async (_n, kind, writes) => {
     const t = await session(kind)
     t.frame({ websocket_type: 53, pl: ['05'] })
     expect(device.writes).toEqual(writes)
   })
 
+  it('a command after a request arrives and before the user agrees writes nothing; after agreeing it writes', async () => {
+    const t = await connected()
+    p.nav.navigateTo('/pages/center/index')
+    t.frame({ websocket_type: 50, user_op_device_id: 9, user: { user_id: 7 } })
+    t.frame({ websocket_type: 53, pl: ['05'] })
+    expect(device.writes).toEqual([])
+    // What the take-control page does on agreeing.
+    p.storage.set('qmv_iscontrol', true)
+    t.frame({ websocket_type: 53, pl: ['06'] })
+    expect(device.writes).toEqual(['030101fe06'])
+  })
+
   it('writes nothing without a connected device, for a bad form, or without pl', async () => {
-    const t = await session('driven')
+    const t = await session('driving')
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     t.frame({ websocket_type: 53, pl: ['rm -rf'] })
     t.frame({ websocket_type: 53 })
@@ -350,5 +419,53 @@ describe('control commands (type 53)', () => {
     expect(device.writes).toEqual([])
     expect(JSON.stringify(log.mock.calls)).not.toContain('rm -rf')
     log.mockRestore()
+  })
+})
+
+describe('bad frames', () => {
+  const SECRET = 'content-never-logged'
+  const big = { websocket_type: 100, channel: 'c1', user: { user_id: 7, nickName: SECRET + 'x'.repeat(64 * 1024) } }
+  // Multi-byte text: fewer characters than 64 kB, more bytes.
+  const wide = { websocket_type: 100, channel: 'c1', user: { user_id: 7, nickName: SECRET + '语'.repeat(22_000) } }
+
+  it.each([
+    ['not JSON', `{${SECRET}`, 'unknown'],
+    ['JSON that is not a record', JSON.stringify([SECRET]), 'unknown'],
+    ['no websocket_type', { msg: SECRET }, 'unknown'],
+    ['a websocket_type that is a record', { websocket_type: { t: SECRET } }, 'unknown'],
+    ['a websocket_type of true', { websocket_type: true, msg: SECRET }, 'unknown'],
+    ['a call whose user is text', { websocket_type: 100, channel: 'c1', user: SECRET }, '100'],
+    ['a call whose channel is a list', { websocket_type: 100, channel: [SECRET], user: {} }, '100'],
+    ['a control request whose user is text', { websocket_type: 50, user_op_device_id: 9, user: SECRET }, '50'],
+    ['an accepted request whose id is a record', { websocket_type: 51, user_op_device_id: { x: SECRET } }, '51'],
+    ['a command that is text', { websocket_type: 53, pl: SECRET }, '53'],
+    ['a command for motor 4', { websocket_type: 53, pl: ['030201fe03', 'mult', 4, SECRET, 1] }, '53'],
+    ['a chat message whose sender is a record', { websocket_type: 1, u_id: { x: SECRET }, msg: 'hi' }, '1'],
+    ['a frame over 64 kB', JSON.stringify(big), '100'],
+    ['a frame over 64 kB in multi-byte text', JSON.stringify(wide), '100'],
+  ])('%s is dropped: nothing stored, no page sees it, the log names type and reason only', async (_n, frame, type) => {
+    const t = await connected()
+    p.storage.set('qmv_iscontrol', true)
+    p.storage.set('qmv_control', { user_op_device_id: 1 })
+    const before = Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))
+    const seen = vi.fn()
+    link.addListener(seen)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    t.frame(frame)
+    expect(Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))).toEqual(before)
+    expect([seen.mock.calls.length, device.writes, p.nav.getCurrentPages().length]).toEqual([0, [], 1])
+    const printed = log.mock.calls.map((c) => c.join(' '))
+    expect(printed).toHaveLength(1)
+    expect(printed[0]).toContain(`type ${type}`)
+    expect(printed[0]).not.toContain(SECRET)
+    log.mockRestore()
+  })
+
+  it('a websocket_type given as digits is a type like any other', async () => {
+    const t = await connected()
+    const seen = vi.fn()
+    link.addListener(seen)
+    t.frame({ websocket_type: '10' })
+    expect([p.tabBar.items[2].redDot, seen.mock.calls.length]).toEqual([true, 1])
   })
 })

@@ -114,7 +114,8 @@ export function createMeTab(deps: MeTabDeps) {
   async function toggleMatching(on: boolean): Promise<void> {
     state.checked = on
     await deps.request(url.setUserInfoSwitchFriend, {}, true)
-    showMatchingTab(on)
+    // The switch as it is now: a later tap may have been answered first.
+    showMatchingTab(state.checked)
   }
 
   /** Opens the chat with the customer-service account named by a fresh record. */
@@ -138,7 +139,7 @@ export function createMeTab(deps: MeTabDeps) {
       header: state.isBack && held
         ? { avatar: shown(r.avatarUrl), name: shown(r.nickName), id: shown(r.user_id), status: statusOf(r) }
         : null,
-      counters: COUNTERS.map((c) => ({ ...c, value: shown(r[c.key]), dot: hasNew(r, c.key) })),
+      counters: held ? COUNTERS.map((c) => ({ ...c, value: shown(r[c.key]), dot: hasNew(r, c.key) })) : null,
       wallet: state.lang === 'zh-CN' ? { money: shown(r.money) } : null,
     }
   }

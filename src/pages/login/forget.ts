@@ -42,8 +42,10 @@ export function createForgetPage(deps: ForgetDeps) {
 
   function onLoad(): void { void regions.load() }
 
+  const title = (): string => deps.catalogue().navBar.forget
+
   function onShow(): void {
-    p.nav.setTitle(deps.catalogue().navBar.forget)
+    p.nav.setTitle(title())
     state.lang = String(p.storage.get('select') || 'zh-CN')
     countdown.showIdleLabel()
   }
@@ -102,6 +104,6 @@ export function createForgetPage(deps: ForgetDeps) {
 
   return {
     state, regions, countdown: countdown.state, phoneForm,
-    onLoad, onShow, onUnload, resendSms, resendeSms, postChange, postChangeemail,
+    title, onLoad, onShow, onUnload, resendSms, resendeSms, postChange, postChangeemail,
   }
 }

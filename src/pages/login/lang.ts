@@ -37,17 +37,23 @@ export function createLangPage(deps: LangDeps) {
     }
   }
 
+  let choosing = false
+
   /** The group reports the label of the row tapped. */
-  function choose(label: string): void {
+  async function choose(label: string): Promise<void> {
     const index = state.rows.findIndex((r) => r.label === label)
-    if (index < 0) return
+    // One choice at a time: a second tap while a catalogue loads would go back twice.
+    if (index < 0 || choosing) return
+    choosing = true
     for (const r of state.rows) r.checked = false
     const row = state.rows[index]
     row.checked = true
     storage.set('index', index)
     storage.set('select', row.code)
-    // The tab bar follows as soon as the catalogue is current.
-    void deps.setLocale(row.code).then(() => setTabTexts(tabBar, deps.catalogue(), [0, 1, 2, 3, 4]))
+    // Current first, so listeners and the page below read the new texts.
+    // A catalogue that cannot load leaves the old texts; the choice is stored all the same.
+    await deps.setLocale(row.code).catch(() => {})
+    setTabTexts(tabBar, deps.catalogue(), [0, 1, 2, 3, 4])
     events.emit('updateLanguage')
     nav.navigateBack()
   }

@@ -10,7 +10,7 @@ export class SocketCore implements SocketService {
   /** Made a method so the simulated phone can watch frames. */
   protected open(url: string): WebSocket { return new WebSocket(url) }
 
-  connect(url: string, created?: () => void): SocketTask {
+  connect(url: string, created?: () => void, refused?: () => void): SocketTask {
     let ws: WebSocket | null = null
     const opens: Array<() => void> = []
     const messages: Array<(d: string) => void> = []
@@ -22,9 +22,9 @@ export class SocketCore implements SocketService {
     try {
       ws = this.open(url)
     } catch {
-      // A bad address: the task exists and reports an error, then a close.
+      // A bad address: the task is dead from the start and says so once.
       closedEarly = true
-      queueMicrotask(() => { raiseError(); fire(closes) })
+      queueMicrotask(() => refused?.())
     }
     if (ws) {
       const timer = setTimeout(() => { if (ws?.readyState === WebSocket.CONNECTING) ws.close() }, CONNECT_TIMEOUT_MS)

@@ -19,8 +19,12 @@ export interface SocketTask {
 
 /** The kit's socket and network services. */
 export interface SocketService {
-  /** `created` runs when the kit reports that the connection was created. */
-  connect(url: string, created?: () => void): SocketTask
+  /**
+   * `created` runs when the kit reports that the connection was created;
+   * `refused` when it could not even be created (a bad address): that task
+   * never opens and reports nothing else.
+   */
+  connect(url: string, created?: () => void, refused?: () => void): SocketTask
   /** Errors of any socket, app-wide. */
   onSocketError(fn: () => void): void
   onNetworkStatusChange(fn: (status: { isConnected: boolean }) => void): void

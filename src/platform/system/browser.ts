@@ -27,6 +27,7 @@ export function createBrowserSystem(): SystemInfo {
       window.close()
       document.body.innerHTML = '<p style="font:16px sans-serif;text-align:center;margin-top:40vh">Tandri</p>'
     },
+    restart() { window.location.reload() },
     onAppShow: (fn) => vis.onAppShow(fn),
     onAppHide: (fn) => vis.onAppHide(fn),
     kitFlag: (n) => flags.get(n),

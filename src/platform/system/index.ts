@@ -14,6 +14,8 @@ export interface SystemInfo {
   readonly versionName: string
   /** Leave the app (the back key on a root page). */
   exit(): void
+  /** Start the app afresh: the web view loads it again. */
+  restart(): void
   /** The app comes to the foreground / goes to the background. */
   onAppShow(fn: () => void): void
   onAppHide(fn: () => void): void

@@ -27,6 +27,8 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     versionName: appInfo.versionName,
     exited: false,
     exit() { sys.exited = true },
+    // Storage lives in the page's own storage, so it outlasts the reload like a phone's.
+    restart() { window.location.reload() },
     onAppShow: (fn: () => void) => vis.onAppShow(fn),
     onAppHide: (fn: () => void) => vis.onAppHide(fn),
     kitFlag: (n: string) => flags.get(n),

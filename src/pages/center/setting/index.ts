@@ -73,8 +73,10 @@ export function createSettingsPage(deps: SettingsDeps) {
 
   const groups = computed(() => [1, 2, 3].map((g) => rows.value.filter((r) => r.group === g)))
 
+  const title = (): string => deps.catalogue().navBar.config
+
   async function onShow(): Promise<void> {
-    nav.setTitle(deps.catalogue().navBar.config)
+    nav.setTitle(title())
     const record = acceptedRecord(await deps.request(deps.url.getUserInfo))
     // A reply that lands after sign-out must not bring the record back.
     if (record && !signedOut) deps.setStore('vue_userInfo', record)
@@ -124,5 +126,5 @@ export function createSettingsPage(deps: SettingsDeps) {
     }
   }
 
-  return { state, rows, groups, onShow, open, closeDialog, confirmDialog }
+  return { state, rows, groups, title, onShow, open, closeDialog, confirmDialog }
 }

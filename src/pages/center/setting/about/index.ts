@@ -3,6 +3,9 @@ import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
 import { appInfo } from '@/settings'
 
+/** The about page's version text, fixed; the update check works with the installed one. */
+export const ABOUT_VERSION = 'V1.0'
+
 export const ABOUT_ROWS = [
   { id: 'platform', url: '/pages/center/setting/about/platfrom', label: (i18n: CatalogueMessage) => i18n.my.platform },
   { id: 'contact', url: '/pages/center/setting/about/contact', label: (i18n: CatalogueMessage) => i18n.my.contact },
@@ -17,11 +20,12 @@ export interface AboutDeps {
 
 export function createAboutPage(deps: AboutDeps) {
   const { nav } = deps.p
-  // The installed release, so support can tell which build a user runs.
-  const version = `V${appInfo.versionName}`
+  const version = ABOUT_VERSION
+
+  const title = (): string => deps.catalogue().navBar.aboutus
 
   function onShow(): void {
-    nav.setTitle(deps.catalogue().navBar.aboutus)
+    nav.setTitle(title())
   }
 
   function open(id: AboutRowId): void {
@@ -29,5 +33,5 @@ export function createAboutPage(deps: AboutDeps) {
     if (row) nav.navigateTo(row.url)
   }
 
-  return { name: appInfo.name, version, rows: ABOUT_ROWS, onShow, open }
+  return { name: appInfo.name, version, rows: ABOUT_ROWS, title, onShow, open }
 }
