@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageHost from '@/platform/view/PageHost.vue'
@@ -11,6 +11,7 @@ import fr from '@/static/locales/fr'
 import { simPlatform } from './support/platform'
 import type { Platform } from '@/platform'
 import { pageView } from '@/pageViews'
+import { loadPageView } from '@/platform/view/pageLoad'
 
 vi.mock('@/pageViews', () => ({ pageView: vi.fn() }))
 
@@ -23,9 +24,15 @@ beforeEach(async () => {
   await ensureLocale('fr')
 })
 
-/** A loader that fails while the server is "down" and serves the page once it is back. */
+afterEach(() => { vi.unstubAllGlobals() })
+
+/** A server that is "down" at first: neither it nor the page's code answers until it is back. */
 function serverLoader() {
   const server = { up: false, asked: 0 }
+  vi.stubGlobal('fetch', vi.fn(async () => {
+    if (!server.up) throw new TypeError('Failed to fetch')
+    return new Response(null)
+  }))
   vi.mocked(pageView).mockImplementation(() => () => {
     server.asked++
     return server.up ? Promise.resolve({ default: Settings }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
@@ -56,7 +63,7 @@ describe('a page whose code failed to load', () => {
     await flushPromises()
     expect(w.find('[data-test=settings-body]').exists()).toBe(true)
     expect(w.find('[data-test=page-error]').exists()).toBe(false)
-    expect(server.asked).toBe(3)
+    expect(server.asked).toBe(1)
   })
 
   it('opened again later, it tries again', async () => {
@@ -76,6 +83,23 @@ describe('a page whose code failed to load', () => {
     await flushPromises()
     expect(w.find('[data-test=placeholder]').exists()).toBe(true)
     expect(w.find('[data-test=nav-back]').exists()).toBe(true)
+  })
+})
+
+describe('fetching a page\'s code', () => {
+  it('asks for the code only while the server answers, and once it is loaded asks no more', async () => {
+    const probe = vi.fn(async (): Promise<Response> => { throw new TypeError('Failed to fetch') })
+    vi.stubGlobal('fetch', probe)
+    const loader = vi.fn(async () => ({ default: Settings }))
+    // A code fetch that failed would be remembered by the browser: it is never made while the server is down.
+    await expect(loadPageView('pages/x', loader)).rejects.toThrow()
+    expect(loader).not.toHaveBeenCalled()
+    probe.mockResolvedValue(new Response(null, { status: 404 }))
+    await expect(loadPageView('pages/x', loader)).resolves.toEqual({ default: Settings })
+    probe.mockClear()
+    await loadPageView('pages/x', loader)
+    expect(probe).not.toHaveBeenCalled()
+    expect(loader).toHaveBeenCalledTimes(2)
   })
 })
 
