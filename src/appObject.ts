@@ -131,8 +131,11 @@ export class AppObject {
         storage.set('getCanPush', true)
       }, PUSH_PROMPT_DELAY_MS)
     }
-    // 6. push registration
-    if (storage.get('qmv_token') !== null) s.pushId()
+    // 6. push registration, only for a signed-in user: without a token the
+    // server answers "sign-in expired" and the sign-out would tear down the
+    // socket that step 3 is opening. The sign-in completion registers it.
+    const token = storage.get('qmv_token')
+    if (typeof token === 'string' && token !== '') s.pushId()
     // 7. Android: the kit's push messages
     if (system.platform === 'android') {
       push.onPushMessage((kind, msg) => {

@@ -6,6 +6,7 @@ import type { Signer } from './sign'
 import { requestLanguage } from './language'
 import { urlTable } from './url'
 import { isRecord } from '@/utils/isRecord'
+import { currentMessage, type CatalogueMessage } from '@/i18n'
 
 export interface ApiReply<T = any> {
   code: number
@@ -19,6 +20,8 @@ export type ApiResult<T = any> = ApiReply<T> | false | ''
 
 /** A warning toast with the reply's message (no text for no reply). */
 export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
+  // After no reply the client has said why in words; an empty toast would only hide it.
+  if (!reply && p.ui.state.toast?.title) return
   p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
 }
 
@@ -35,18 +38,22 @@ export interface RequestDeps {
   base: string
   /** Runs after a token-invalid reply has cleared the sign-in data. */
   onTokenInvalid?: () => void
+  /** The current language's texts (the no-reply toast). */
+  catalogue: () => CatalogueMessage
 }
 
-let appDeps: (() => Omit<RequestDeps, 'p' | 'signer' | 'base'>) | null = null
+type AppDeps = Omit<RequestDeps, 'p' | 'signer' | 'base' | 'catalogue'>
+
+let appDeps: (() => AppDeps) | null = null
 
 /** Start-up binds the store (and later services) that every client uses. */
-export function bindRequestDeps(fn: () => Omit<RequestDeps, 'p' | 'signer' | 'base'>): void {
+export function bindRequestDeps(fn: () => AppDeps): void {
   appDeps = fn
 }
 
 function defaultDeps(): RequestDeps {
   const extra = appDeps?.() ?? { setStore: () => {} }
-  return { p: platform(), base: urlTable.url_fixed, ...extra }
+  return { p: platform(), base: urlTable.url_fixed, catalogue: currentMessage, ...extra }
 }
 
 export class RequestClient {
@@ -81,6 +88,7 @@ export class RequestClient {
       console.log(`[request] ${path}: no reply`, (err as Error)?.message)
       // A page may have raised the kit's loading box for this call.
       p.ui.hideLoading()
+      if (!quiet) p.ui.showToast({ title: this.deps.catalogue().toast.network, icon: 'none' })
       return false
     } finally {
       waiting?.close()

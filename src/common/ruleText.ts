@@ -1,6 +1,7 @@
 // Rule texts (agreement, privacy, contact, platform, cash-out rules): HTML
 // kept on the server and fetched by `getUserRule` with a type number. What
-// reaches a page is always sanitised; a reply without text shows nothing.
+// reaches a page is always sanitised; a reply without text shows nothing,
+// and no reply at all shows why, with a retry.
 import { reactive } from 'vue'
 import { platform, type Platform } from '@/platform'
 import { definePage } from '@/platform/nav/page'
@@ -27,8 +28,14 @@ export interface RuleTextDeps {
  * text, the cash-out page a number).
  */
 export async function loadRuleText(deps: RuleTextDeps, type: string | number): Promise<string> {
+  return (await fetchRuleText(deps, type)) ?? ''
+}
+
+/** As loadRuleText, but null when no reply came at all (server or network down). */
+export async function fetchRuleText(deps: RuleTextDeps, type: string | number): Promise<string | null> {
   const reply = await deps.request(deps.path, { type })
-  if (!reply || reply.code !== 1) return ''
+  if (!reply) return null
+  if (reply.code !== 1) return ''
   const data: unknown = reply.data
   const content = data && typeof data === 'object' ? (data as { content?: unknown }).content : undefined
   return typeof content === 'string' ? sanitizeHtml(content) : ''
@@ -46,14 +53,24 @@ export interface RulePageDeps extends RuleTextDeps, RulePageConfig {
   catalogue(): CatalogueMessage
 }
 
-/** A page that shows one rule text: loads it once, sets its title on every show. */
+/**
+ * A page that shows one rule text: loads it once, sets its title on every
+ * show; when no reply came it says so and offers to ask again.
+ */
 export function createRulePage(deps: RulePageDeps) {
-  const state = reactive({ content: '' })
+  const state = reactive({ content: '', failed: false })
   let alive = true
+  let asking = false
 
   async function onLoad(): Promise<void> {
-    const html = await loadRuleText(deps, deps.type)
-    if (alive) state.content = html
+    if (asking) return
+    asking = true
+    state.failed = false
+    const html = await fetchRuleText(deps, deps.type)
+    asking = false
+    if (!alive) return
+    state.content = html ?? ''
+    state.failed = html === null
   }
 
   const title = (): string => deps.title(deps.catalogue())
@@ -66,7 +83,7 @@ export function createRulePage(deps: RulePageDeps) {
     alive = false
   }
 
-  return { state, title, onLoad, onShow, onUnload }
+  return { state, title, onLoad, retry: onLoad, onShow, onUnload }
 }
 
 /** Wires a rule page's view: call from its `<script setup>`; the state holds the text. */
@@ -81,5 +98,5 @@ export function useRulePage(config: RulePageConfig) {
   })
   definePage({ onLoad: () => { void page.onLoad() }, onShow: () => page.onShow(), onUnload: () => page.onUnload() })
   useCatalogueTitle(page.title)
-  return page.state
+  return { state: page.state, retry: () => { void page.retry() } }
 }

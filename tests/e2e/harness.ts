@@ -75,3 +75,35 @@ export function signedIn(h: Harness, userId: number): Record<string, string> {
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${OUT}${name}.png` })
 }
+
+/**
+ * Texts on the shown page (and the tab bar) that do not fit: cut by their
+ * box, spilling out of it, off the screen's edge, or an input's text or hint
+ * wider than the field. Each entry names the text.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const ctx = document.createElement('canvas').getContext('2d')!
+    const shown = document.querySelectorAll('.kit-page:not([style*="display: none"]) *, .kit-tabbar:not([style*="display: none"]) *')
+    for (const el of Array.from(shown) as HTMLElement[]) {
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      const cs = getComputedStyle(el)
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+        const text = el.value || el.placeholder
+        if (!text || !['text', 'tel', 'email', 'search', 'number', 'url', 'textarea'].includes(el.type)) continue
+        ctx.font = cs.font
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+        if (ctx.measureText(text).width > room + 1) out.push(`field: ${text}`)
+        continue
+      }
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent!.trim()).join(' ').trim()
+      if (!own) continue
+      const box = el.clientWidth > 0 || el.clientHeight > 0
+      if (box && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) out.push(own)
+      const r = el.getBoundingClientRect()
+      if (r.right > window.innerWidth + 1 || r.left < -1) out.push(`off screen: ${own}`)
+    }
+    return out
+  })
+}

@@ -24,8 +24,20 @@ describe('signed requests from the app', () => {
   })
 
   it('a server with another seed refuses the same request', async () => {
-    await wrong.phone({ storage: AGREED })
+    // Signed in: the launch registers the push id only with a stored token.
+    const token = wrong.api.state.issueToken(10001)
+    await wrong.phone({ storage: { ...AGREED, qmv_token: JSON.stringify(token) } })
     await expect.poll(() => pushLog(wrong).length, { timeout: 10_000 }).toBe(1)
     expect(pushLog(wrong)[0]).toMatchObject({ ok: false, reason: expect.stringMatching(/postData|signature/i) })
+  })
+
+  it('without a stored token the launch registers nothing, and the socket it opens stays up', async () => {
+    const before = pushLog(good).length
+    const binds = good.socket.binds.length
+    const page = await good.phone({ storage: AGREED })
+    await expect.poll(() => good.socket.binds.length, { timeout: 10_000 }).toBeGreaterThan(binds)
+    await page.waitForTimeout(1_000)
+    expect(pushLog(good).length).toBe(before)
+    expect(good.socket.binds.length).toBe(binds + 1)
   })
 })

@@ -59,9 +59,11 @@ describe('creation', () => {
 describe('launch', () => {
   it.each([
     ['a stored token', 'tok', 1],
-    ['a key never written', undefined, 1],
+    // Without a token the server would answer "sign-in expired"; the sign-in registers it.
+    ['a key never written', undefined, 0],
+    ['an empty token', '', 0],
     ['a token cleared to null', null, 0],
-  ])('with %s registers the push id %d time(s)', async (_n, token, calls) => {
+  ])('with %s registers the push id %i time(s)', async (_n, token, calls) => {
     const { p, app, services } = makeApp()
     if (token !== undefined) p.storage.set('qmv_token', token)
     await app.onLaunch()
@@ -88,7 +90,8 @@ describe('launch', () => {
 
   it('starts the socket, waits for the call engine, checks for updates 1500 ms later', async () => {
     vi.useFakeTimers()
-    const { app, services, order } = makeApp()
+    const { p, app, services, order } = makeApp()
+    p.storage.set('qmv_token', 'tok')
     await app.onLaunch()
     expect(order).toEqual(['socket', 'rtc', 'pushId'])
     const init = (services.rtc as any).init.mock.calls[0][0]

@@ -32,11 +32,11 @@ function differences(ref: unknown, other: unknown, path = ''): string[] {
 }
 
 describe('catalogues', () => {
-  it('there are six besides English, and English has 339 keys in 17 groups', () => {
+  it('there are six besides English, and English has 342 keys in 17 groups (three are the failure texts of the kit)', () => {
     expect(others.map(([n]) => n).sort()).toEqual(['de', 'fr', 'ja', 'nl', 'pl', 'zh-CN'])
     const groups = Object.values(en.message)
     expect(groups).toHaveLength(17)
-    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(339)
+    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(342)
   })
 
   it.each(others)('%s has every key of English, in order, with a text of the same shape', (_name, cat) => {
@@ -52,7 +52,7 @@ describe('catalogues', () => {
     expect(differences(en, copy)).toEqual([
       '.message.tabBar: keys equipment,me,friend,note,circle,language instead of me,equipment,friend,note,circle,language',
       '.message.common.none: empty or not a text',
-      '.message.toast: keys deal,equipment,toconnect,infonote,infowrite instead of deal,equipment,toconnect,infonote,infowrite,copy',
+      '.message.toast: keys deal,equipment,toconnect,infonote,infowrite,network instead of deal,equipment,toconnect,infonote,infowrite,copy,network',
       '.message.my.actionlist[0].color: display field changed',
     ].sort((a, b) => order(a) - order(b)))
     function order(s: string) { return ['tabBar', 'common', 'toast', 'my'].findIndex((g) => s.includes(`.${g}`)) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NavStack, parseUrl, type PageHooks } from '@/platform/nav'
+import { NavStack, OPEN_BURST_MS, parseUrl, type PageHooks } from '@/platform/nav'
 import { routes } from '@/pages'
 
 /** A stack whose pages attach at once and log their lifecycle. */
@@ -159,6 +159,70 @@ describe('navigation stack', () => {
       expect(h.stack()).toEqual(['login/index'])
       expect(h.exits()).toBe(0)
     })
+  })
+})
+
+describe('double-open guard', () => {
+  /** A stack on a hand-set clock whose pages attach as soon as they are opened. */
+  function guarded() {
+    let now = 1_000
+    const nav = new NavStack(routes, () => {}, { now: () => now })
+    const attachAll = () => { for (const e of nav.state.stack) if (!e.hooks) nav.attach(e.id, {}) }
+    nav.reLaunch('/pages/login/index')
+    attachAll()
+    const routesNow = () => nav.getCurrentPages().map((p) => p.route.replace(/^pages\//, ''))
+    return { nav, attachAll, later: (ms: number) => { now += ms }, routes: routesNow }
+  }
+
+  type Open = (n: NavStack, url: string) => { ok: boolean }
+  const push: Open = (n, u) => n.navigateTo(u)
+  const redirect: Open = (n, u) => n.redirectTo(u)
+
+  it.each([
+    ['the same page twice within the burst opens it once', push, '/pages/login/password', '/pages/login/password', OPEN_BURST_MS - 1, ['login/index', 'login/password']],
+    ['the same page again after the burst opens it again', push, '/pages/login/password', '/pages/login/password', OPEN_BURST_MS, ['login/index', 'login/password', 'login/password']],
+    ['two different pages within the burst open both', push, '/pages/login/password', '/pages/login/forget', 10, ['login/index', 'login/password', 'login/forget']],
+    ['the same page with another query opens both', push, '/pages/chat/tochat?id=1', '/pages/chat/tochat?id=2', 10, ['login/index', 'chat/tochat', 'chat/tochat']],
+    ['a double redirect replaces once', redirect, '/pages/login/lang', '/pages/login/lang', 10, ['login/lang']],
+  ])('%s', (_n, open, first, second, gap, stack) => {
+    const g = guarded()
+    expect(open(g.nav, first).ok).toBe(true)
+    g.attachAll()
+    g.later(gap)
+    open(g.nav, second)
+    expect(g.routes()).toEqual(stack)
+  })
+
+  it('a burst of taps stays one burst: each ignored tap extends it', () => {
+    const g = guarded()
+    for (let i = 0; i < 4; i++) { g.nav.navigateTo('/pages/login/forget'); g.attachAll(); g.later(300) }
+    expect(g.routes()).toEqual(['login/index', 'login/forget'])
+  })
+
+  it('a page still being opened is not opened again, even after the burst, until its view failed', () => {
+    const g = guarded()
+    g.nav.navigateTo('/pages/login/password')
+    g.later(2_000)
+    expect(g.nav.navigateTo('/pages/login/password').ok).toBe(false)
+    g.nav.setFailed(g.nav.top!.id, true)
+    g.later(2_000)
+    expect(g.nav.navigateTo('/pages/login/password').ok).toBe(true)
+    expect(g.routes()).toEqual(['login/index', 'login/password', 'login/password'])
+  })
+
+  it('a double sign-out relaunches once', () => {
+    const g = guarded()
+    g.nav.switchTab('/pages/center/index')
+    g.attachAll()
+    g.nav.navigateTo('/pages/center/setting/index')
+    g.attachAll()
+    g.later(5)
+    const log: string[] = []
+    g.nav.reLaunch('/pages/login/index')
+    g.nav.attach(g.nav.top!.id, { onLoad: () => log.push('load') })
+    g.nav.reLaunch('/pages/login/index')
+    expect(log).toEqual(['load'])
+    expect(g.routes()).toEqual(['login/index'])
   })
 })
 

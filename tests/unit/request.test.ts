@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from './support/platform'
-import { RequestClient } from '@/common/request'
+import { RequestClient, warnReply } from '@/common/request'
+import { ensureLocale } from '@/i18n'
+import de from '@/static/locales/de'
+import ja from '@/static/locales/ja'
 import { createSigner } from '@/common/sign'
 import { createBrowserHttp } from '@/platform/http/browser'
 import type { Http, HttpReply } from '@/platform/http'
@@ -98,6 +101,32 @@ describe('reply handling', () => {
     vi.spyOn(p.storage, 'get').mockImplementation((k) => { if (k === 'select' && n++ > 0) throw new Error('broken'); return '' })
     await expect(client.request('api/x', {})).resolves.toBe(false)
     expect(p.ui.state.loading).toBeNull()
+  })
+})
+
+describe('no reply at all', () => {
+  it.each([
+    ['de', de.message.toast.network],
+    ['ja', ja.message.toast.network],
+  ])('says so in words in the current language (%s), and the page\'s empty warning does not hide it', async (code, text) => {
+    await ensureLocale(code)
+    const { client, ui, p } = setup(new TypeError('Failed to fetch'))
+    const reply = await client.request('api/x', {})
+    expect(reply).toBe(false)
+    warnReply(p, reply)
+    expect(ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(p.ui.state.toast?.title).toBe(text)
+    await ensureLocale('en')
+  })
+
+  it.each([
+    ['a quiet call', new TypeError('Failed to fetch'), true],
+    ['a reply with status 500', json(500, { code: 1, data_msg: dm }), false],
+  ] as const)('%s shows no network toast', async (_n, reply, quiet) => {
+    await ensureLocale('en')
+    const { client, ui } = setup(reply as HttpReply | Error)
+    await client.request('api/x', {}, quiet)
+    expect(ui.toasts).toEqual([])
   })
 })
 

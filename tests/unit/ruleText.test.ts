@@ -57,6 +57,35 @@ describe('rule pages', () => {
   })
 })
 
+describe('a rule text that cannot be fetched', () => {
+  it.each([
+    ['no reply', false, true],
+    ['an empty reply', '', true],
+    ['a refusal by the server', reply(0, {}), false],
+  ])('after %s the page shows the failure: %s; a retry fetches the text', async (_n, first, failed) => {
+    request.mockResolvedValueOnce(first as ApiResult)
+    const pg = page(userAgree)
+    await pg.onLoad()
+    expect(pg.state).toEqual({ content: '', failed })
+    await pg.retry()
+    expect(pg.state).toEqual({ content: 'clean:<p>Rules</p>', failed: false })
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it('a second tap on retry while the text is on its way asks once', async () => {
+    let answer!: (r: ApiResult) => void
+    request.mockResolvedValueOnce(false).mockReturnValueOnce(new Promise((res) => { answer = res }))
+    const pg = page(privacy)
+    await pg.onLoad()
+    const first = pg.retry()
+    void pg.retry()
+    answer(reply(1, { content: '<p>x</p>' }))
+    await first
+    expect(request).toHaveBeenCalledTimes(2)
+    expect(pg.state.content).toBe('clean:<p>x</p>')
+  })
+})
+
 describe('rule text loader', () => {
   it('sends the type as given (the cash-out rules go as a number)', async () => {
     await loadRuleText(deps(), 5)

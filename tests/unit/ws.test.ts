@@ -304,8 +304,9 @@ describe('dispatch', () => {
     expect(routes()).toEqual(['pages/login/index', 'pages/equipment/control'])
     expect(p.storage.get('qmv_control')).toEqual(invite)
     expect(p.storage.get('hecontrol')).toBe(true)
+    p.nav.navigateTo('/pages/center/setting/index')
     t.frame(invite)
-    expect(routes()).toEqual(['pages/login/index', 'pages/equipment/control', 'pages/equipment/control'])
+    expect(routes()).toEqual(['pages/login/index', 'pages/equipment/control', 'pages/center/setting/index', 'pages/equipment/control'])
   })
 
   it('an accepted request is stored', async () => {

@@ -1,4 +1,5 @@
 import { markRaw, reactive } from 'vue'
+import { systemClock, type Clock } from '../clock'
 
 export type Query = Record<string, string>
 
@@ -39,6 +40,8 @@ export interface PageEntry {
   visible: boolean
   hooks: PageHooks | null
   loaded: boolean
+  /** Its view could not be loaded; it is not "being opened" any more. */
+  failed: boolean
   disposers: Array<() => void>
 }
 
@@ -65,10 +68,19 @@ function decode(s: string): string {
 export interface NavResult { ok: boolean; errMsg: string }
 
 const ok: NavResult = { ok: true, errMsg: 'ok' }
+/** A second tap within this time is part of the same tap burst. */
+export const OPEN_BURST_MS = 500
+
+/** One text per page to open: route and query, the query in a fixed order. */
+function openKey(route: string, query: Query): string {
+  return `${route}?${Object.keys(query).sort().map((k) => `${k}=${query[k]}`).join('&')}`
+}
 const fail = (msg: string): NavResult => {
   console.warn(`[nav] ${msg}`)
   return { ok: false, errMsg: msg }
 }
+/** A repeated tap is no fault: nothing to log. */
+const ignored = (msg: string): NavResult => ({ ok: false, errMsg: msg })
 
 /**
  * The page stack. Tab pages are created once and kept alive; the stack holds
@@ -78,8 +90,13 @@ const fail = (msg: string): NavResult => {
 export class NavStack {
   readonly state = reactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
   private nextId = 1
+  private lastOpen: { key: string; at: number } | null = null
 
-  constructor(readonly routes: RouteTable, private readonly exitApp: () => void) {}
+  constructor(
+    readonly routes: RouteTable,
+    private readonly exitApp: () => void,
+    private readonly clock: Pick<Clock, 'now'> = systemClock,
+  ) {}
 
   get stack(): readonly PageEntry[] { return this.state.stack }
   get top(): PageEntry | undefined { return this.state.stack[this.state.stack.length - 1] }
@@ -93,6 +110,7 @@ export class NavStack {
     const t = this.resolve(url)
     if (!t) return fail(`navigateTo: no page ${url}`)
     if (t.info.isTabBar) return fail(`navigateTo: ${t.route} is a tab page`)
+    if (this.repeated(t)) return ignored(`navigateTo: ${t.route} is being opened`)
     this.hideTop()
     this.pushNew(t.info, t.query, animationType)
     return ok
@@ -102,6 +120,7 @@ export class NavStack {
     const t = this.resolve(url)
     if (!t) return fail(`redirectTo: no page ${url}`)
     if (t.info.isTabBar) return fail(`redirectTo: ${t.route} is a tab page`)
+    if (this.repeated(t)) return ignored(`redirectTo: ${t.route} is being opened`)
     const top = this.state.stack.pop()
     if (top) {
       if (top.info.isTabBar) this.setVisible(top, false)
@@ -115,6 +134,7 @@ export class NavStack {
     const t = this.resolve(url)
     if (!t) return fail(`switchTab: no page ${url}`)
     if (!t.info.isTabBar) return fail(`switchTab: ${t.route} is not a tab page`)
+    if (this.repeated({ route: t.route, query: {} })) return ignored(`switchTab: ${t.route} is being opened`)
     const stack = this.state.stack
     while (stack.length) {
       const e = stack.pop()!
@@ -144,6 +164,7 @@ export class NavStack {
   reLaunch(url: string): NavResult {
     const t = this.resolve(url)
     if (!t) return fail(`reLaunch: no page ${url}`)
+    if (this.repeated(t)) return ignored(`reLaunch: ${t.route} is being opened`)
     const stack = this.state.stack
     while (stack.length) {
       const e = stack.pop()!
@@ -181,6 +202,12 @@ export class NavStack {
     if (e.visible) call(e, 'onShow')
   }
 
+  /** The page's view could not be loaded (or loads again): it may be opened anew. */
+  setFailed(id: number, failed: boolean): void {
+    const e = this.find(id)
+    if (e) e.failed = failed
+  }
+
   /** Runs fn when the page unloads (after its own unload handler). */
   onUnload(id: number, fn: () => void): void {
     const e = this.find(id)
@@ -195,6 +222,22 @@ export class NavStack {
   /** Whether a page instance still exists (on the stack or as a kept tab). */
   alive(id: number): boolean { return this.find(id) !== undefined }
 
+  /**
+   * A double tap must not open a page twice: a request for the page that the
+   * previous request opened, within the same tap burst, or for the page on
+   * top that is still being opened, is ignored. Each ignored tap extends the
+   * burst; a deliberate open after it works.
+   */
+  private repeated(t: { route: string; query: Query }): boolean {
+    const key = openKey(t.route, t.query)
+    const now = this.clock.now()
+    const last = this.lastOpen
+    this.lastOpen = { key, at: now }
+    if (last && last.key === key && now - last.at < OPEN_BURST_MS) return true
+    const top = this.top
+    return !!top && !top.loaded && !top.failed && openKey(top.route, top.query) === key
+  }
+
   private resolve(url: string): { route: string; query: Query; info: RouteInfo } | null {
     if (!url) return null
     const { route, query } = parseUrl(url)
@@ -205,7 +248,7 @@ export class NavStack {
   private pushNew(info: RouteInfo, query: Query, animation: string): PageEntry {
     const e = reactive({
       id: this.nextId++, route: info.path, query, info, title: info.title, animation,
-      visible: true, hooks: null, loaded: false, disposers: markRaw([] as Array<() => void>),
+      visible: true, hooks: null, loaded: false, failed: false, disposers: markRaw([] as Array<() => void>),
     }) as PageEntry
     this.state.stack.push(e)
     return e

@@ -1,5 +1,6 @@
 import type { PlatformKind } from '@/settings'
 import type { Ui } from '../ui'
+import type { PhoneScreen } from '../system'
 import { createBrowserPermissions } from './browser'
 import { createSimPermissions } from './sim'
 
@@ -25,6 +26,6 @@ export interface Permissions {
   openAppSettings(): void
 }
 
-export function createPermissions(kind: PlatformKind, ui: Ui): Permissions {
-  return kind === 'sim' ? createSimPermissions(ui) : createBrowserPermissions(ui)
+export function createPermissions(kind: PlatformKind, ui: Ui, screen: PhoneScreen): Permissions {
+  return kind === 'sim' ? createSimPermissions(ui, screen) : createBrowserPermissions(ui)
 }

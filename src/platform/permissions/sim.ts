@@ -1,4 +1,5 @@
 import type { Ui } from '../ui'
+import type { PhoneScreen } from '../system'
 import type { Permissions } from './index'
 import { askForNotices, requestEach } from './core'
 import { registerSim } from '../simHandle'
@@ -17,7 +18,8 @@ export interface SimPermissions extends Permissions {
 
 const CODE: Record<Exclude<SimGrant, 'unasked'>, number> = { granted: 1, denied: 0, forever: -1 }
 
-export function createSimPermissions(ui: Ui): SimPermissions {
+/** `screen` shows the phone's note when its settings "open", so a tap is never ignored. */
+export function createSimPermissions(ui: Ui, screen: PhoneScreen): SimPermissions {
   const ask = async (name: string): Promise<number> => {
     sim.asked.push(name)
     let g = sim.grants.get(name) ?? 'unasked'
@@ -35,13 +37,16 @@ export function createSimPermissions(ui: Ui): SimPermissions {
     asked: [],
     async canPush(catalogue) {
       if (sim.pushAllowed) return
-      if (await askForNotices(ui, catalogue?.notification)) sim.settingsOpened++
+      if (await askForNotices(ui, catalogue?.notification)) sim.openAppSettings()
     },
     judgeIosPermission: ask,
     requestAndroidPermission: ask,
     async checkAndroidPermission(name) { return sim.grants.get(name) === 'granted' ? 0 : -1 },
     requestAndroidPermissions: (names) => requestEach(names, ask),
-    openAppSettings() { sim.settingsOpened++ },
+    openAppSettings() {
+      sim.settingsOpened++
+      screen.note = 'settings'
+    },
   }
   registerSim('permissions', {
     allowPush: (on: boolean) => { sim.pushAllowed = on },

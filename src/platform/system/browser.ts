@@ -1,6 +1,6 @@
 import type { OsName, SystemInfo } from './index'
 import { appInfo } from '@/settings'
-import { AppVisibility, kitFlagStore, safeLocalStorage } from './core'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './core'
 
 function detectOs(): OsName {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -16,16 +16,18 @@ export function createBrowserSystem(): SystemInfo {
     })
   }
   const flags = kitFlagStore(safeLocalStorage())
+  const screen = phoneScreen()
   return {
     platform: detectOs(),
     language: typeof navigator !== 'undefined' ? navigator.language : 'en',
     versionCode: appInfo.versionCode,
     versionName: appInfo.versionName,
+    screen,
     exit() {
-      // A web page cannot close itself unless a script opened it; show the
-      // closed state so the user sees the app has left.
+      // A web page cannot close itself unless a script opened it; the closed
+      // screen shows that the app has left, with a way to start it again.
       window.close()
-      document.body.innerHTML = '<p style="font:16px sans-serif;text-align:center;margin-top:40vh">Tandri</p>'
+      screen.closed = true
     },
     restart() { window.location.reload() },
     onAppShow: (fn) => vis.onAppShow(fn),

@@ -1,4 +1,10 @@
+import { reactive } from 'vue'
 import { KIT_PREFIX } from '../storage/core'
+import type { PhoneScreen } from './index'
+
+export function phoneScreen(): PhoneScreen {
+  return reactive({ closed: false, note: null })
+}
 
 export class AppVisibility {
   private readonly shows: Array<() => void> = []

@@ -4,6 +4,14 @@ import { createSimSystem } from './sim'
 
 export type OsName = 'android' | 'ios'
 
+/** What the phone itself shows over the app: the closed app, a passing note. */
+export interface PhoneScreen {
+  /** The app has left (back key on a root page, "exit" on the privacy prompt). */
+  closed: boolean
+  /** A note of the phone's own, such as its settings having opened. */
+  note: 'settings' | null
+}
+
 export interface SystemInfo {
   /** "android" or "ios". */
   readonly platform: OsName
@@ -16,6 +24,7 @@ export interface SystemInfo {
   exit(): void
   /** Start the app afresh: the web view loads it again. */
   restart(): void
+  readonly screen: PhoneScreen
   /** The app comes to the foreground / goes to the background. */
   onAppShow(fn: () => void): void
   onAppHide(fn: () => void): void

@@ -1,7 +1,7 @@
 import type { OsName, SystemInfo } from './index'
 import { appInfo, settings } from '@/settings'
 import { registerSim } from '../simHandle'
-import { AppVisibility, kitFlagStore, safeLocalStorage } from './core'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './core'
 
 export interface SimSystemOptions {
   os?: OsName
@@ -20,13 +20,15 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
   const os: OsName = opts.os ?? (osParam === 'ios' || osParam === 'android' ? osParam : settings.simOs)
   const language = opts.language ?? fromAddress('sim_lang') ?? 'en-US'
   const flags = kitFlagStore(opts.persistFlags === false ? null : safeLocalStorage())
+  const screen = phoneScreen()
   const sys = {
     platform: os,
     language,
     versionCode: appInfo.versionCode,
     versionName: appInfo.versionName,
-    exited: false,
-    exit() { sys.exited = true },
+    screen,
+    get exited() { return screen.closed },
+    exit() { screen.closed = true },
     // Storage lives in the page's own storage, so it outlasts the reload like a phone's.
     restart() { window.location.reload() },
     onAppShow: (fn: () => void) => vis.onAppShow(fn),
@@ -38,6 +40,8 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     get os() { return sys.platform },
     get language() { return sys.language },
     get exited() { return sys.exited },
+    /** The phone's own note on screen ("settings" after its settings opened), or null. */
+    get note() { return screen.note },
     foreground: () => vis.fireShow(),
     background: () => vis.fireHide(),
     setKitFlag: (n: string, on: boolean) => flags.set(n, on),

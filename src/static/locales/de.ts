@@ -65,6 +65,8 @@ const catalogue: MessageCatalogue = {
       refusecon: 'Ablehnen',
       agreecon: 'Annehmen',
       addfr: 'Freunde hinzufügen',
+      loadfail: 'Diese Seite konnte nicht geladen werden',
+      retry: 'Erneut versuchen',
     },
     toast: {
       deal: 'Bitte akzeptiere zuerst die Bedingungen',
@@ -73,6 +75,7 @@ const catalogue: MessageCatalogue = {
       infonote: 'Ergänze Geschlecht, Profilbild, Region und Sternzeichen, um alle Inhalte nutzen zu können',
       infowrite: 'Jetzt ausfüllen',
       copy: 'Kopiert',
+      network: 'Netzwerk nicht verfügbar, bitte erneut versuchen',
     },
     password: {
       oldp: 'Altes Passwort',

@@ -63,6 +63,8 @@ export default {
       refusecon: 'cancel',
       agreecon: 'confirm',
       addfr: 'Add Friends',
+      loadfail: 'This page could not be loaded',
+      retry: 'Retry',
     },
     toast: {
       deal: 'Consent agreement required',
@@ -71,6 +73,7 @@ export default {
       infonote: 'Complete gender, avatar, area,and zodiac sign then you can experience all the content',
       infowrite: 'Fill in now',
       copy: 'copy complete',
+      network: 'Network unavailable, please try again',
     },
     password: {
       oldp: 'Old Password',

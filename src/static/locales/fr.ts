@@ -65,6 +65,8 @@ const catalogue: MessageCatalogue = {
       refusecon: 'Refuser le contrôle',
       agreecon: 'Accepter le contrôle',
       addfr: 'Ajouter des amis',
+      loadfail: 'Cette page n’a pas pu être chargée',
+      retry: 'Réessayer',
     },
     toast: {
       deal: 'Veuillez accepter les conditions',
@@ -73,6 +75,7 @@ const catalogue: MessageCatalogue = {
       infonote: 'Complétez votre profil (genre, photo, région et signe astrologique) pour accéder à tous les contenus',
       infowrite: 'Compléter maintenant',
       copy: 'Copié',
+      network: 'Réseau indisponible, veuillez réessayer',
     },
     password: {
       oldp: 'Ancien mot de passe',

@@ -65,6 +65,8 @@ const catalogue: MessageCatalogue = {
       refusecon: 'コントロールを拒否',
       agreecon: 'コントロールを承認',
       addfr: '友達を追加',
+      loadfail: 'このページを読み込めませんでした',
+      retry: '再試行',
     },
     toast: {
       deal: '規約に同意してください',
@@ -73,6 +75,7 @@ const catalogue: MessageCatalogue = {
       infonote: '性別・アイコン・地域・星座を設定すると、すべての機能をご利用いただけます',
       infowrite: '今すぐ入力',
       copy: 'コピーしました',
+      network: 'ネットワークに接続できません。もう一度お試しください',
     },
     password: {
       oldp: '現在のパスワード',

@@ -65,6 +65,8 @@ const catalogue: MessageCatalogue = {
       refusecon: 'Weigeren',
       agreecon: 'Accepteren',
       addfr: 'Vrienden toevoegen',
+      loadfail: 'Deze pagina kon niet worden geladen',
+      retry: 'Opnieuw proberen',
     },
     toast: {
       deal: 'Ga eerst akkoord met de voorwaarden',
@@ -73,6 +75,7 @@ const catalogue: MessageCatalogue = {
       infonote: 'Vul je geslacht, profielfoto, regio en sterrenbeeld in om alles in de app te kunnen gebruiken',
       infowrite: 'Nu invullen',
       copy: 'Gekopieerd',
+      network: 'Netwerk niet beschikbaar, probeer het opnieuw',
     },
     password: {
       oldp: 'Oud wachtwoord',

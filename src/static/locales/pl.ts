@@ -65,6 +65,8 @@ const catalogue: MessageCatalogue = {
       refusecon: 'Odrzuć sterowanie',
       agreecon: 'Akceptuj sterowanie',
       addfr: 'Dodaj znajomych',
+      loadfail: 'Nie udało się wczytać tej strony',
+      retry: 'Spróbuj ponownie',
     },
     toast: {
       deal: 'Zaakceptuj regulamin i politykę prywatności',
@@ -73,6 +75,7 @@ const catalogue: MessageCatalogue = {
       infonote: 'Uzupełnij płeć, zdjęcie profilowe, region i znak zodiaku, aby korzystać ze wszystkich funkcji',
       infowrite: 'Uzupełnij teraz',
       copy: 'Skopiowano',
+      network: 'Sieć niedostępna, spróbuj ponownie',
     },
     password: {
       oldp: 'Stare hasło',

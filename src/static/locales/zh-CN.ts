@@ -65,6 +65,8 @@ const catalogue: MessageCatalogue = {
       refusecon: '拒绝控制',
       agreecon: '接受控制',
       addfr: '添加好友',
+      loadfail: '页面加载失败',
+      retry: '重试',
     },
     toast: {
       deal: '请先阅读并同意相关协议',
@@ -73,6 +75,7 @@ const catalogue: MessageCatalogue = {
       infonote: '完善性别、头像、地区和星座后，即可体验全部内容',
       infowrite: '立即填写',
       copy: '复制成功',
+      network: '网络不可用，请稍后重试',
     },
     password: {
       oldp: '旧密码',
