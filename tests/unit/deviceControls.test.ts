@@ -83,6 +83,14 @@ describe('every control: write, path and device by connection, relayed command b
   })
 })
 
+describe('the avatar tap', () => {
+  it.each([['tab', ['0 0201 guarded']], ['partner', []]] as const)('%s: battery query %j', async (variant, want) => {
+    const rig = await deviceRig({ variant, connected: true })
+    rig.engine.getPrower()
+    expect(rig.writes({ battery: true })).toEqual(want)
+  })
+})
+
 describe('page marks', () => {
   it.each([
     ['tab', 2, false],

@@ -10,6 +10,7 @@ import type { ControlPl } from '@/types/control'
 import type { DeviceMode, UserRate } from '@/types/device'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
+import { BATTERY_QUERY } from '@/common/bletool'
 import { shakeLevel, soundLevel } from './bands'
 import { HEAT_OFF, HEAT_ON, LEVEL, MOTORS, STOP, durationsOf, isMotorIndex, levelOf, levelText, recordTime } from './commands'
 import { Motors, type MotorHost } from './motors'
@@ -231,6 +232,11 @@ export class DeviceEngine {
     }
     this.send(['00'])
     s.modeIndex = -1
+  }
+
+  /** Tab: a tap on the avatar asks the device for its battery level (the answer comes as `electNumPost`). */
+  getPrower(): void {
+    if (this.tab) this.write(BATTERY_QUERY)
   }
 
   // ---- preset rhythm patterns
