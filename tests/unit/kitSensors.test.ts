@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSimAccelerometer, type SimAccelerometerHandle } from '@/platform/accelerometer/sim'
 import { createBrowserAccelerometer } from '@/platform/accelerometer/browser'
 import { createSimSound, type SimSoundHandle } from '@/platform/sound/sim'
-import { createBrowserSound } from '@/platform/sound/browser'
-import { meterLevel } from '@/platform/sound/shared'
+import { createBrowserSound, meterLevel } from '@/platform/sound/browser'
 import { systemClock } from '@/platform/clock'
 
 afterEach(() => {

@@ -1,10 +1,19 @@
 // The meter on the microphone: getUserMedia into an AnalyserNode, about ten
 // readings a second, dBFS plus the calibration offset (speech reads about 65-80).
 import type { Clock, TimerId } from '../clock'
-import { meterLevel } from './shared'
 import { READING_INTERVAL_MS, SOUND_EVENT, type SoundMeter } from './types'
 
 type Emit = (name: string, ...args: unknown[]) => void
+
+/** The level of one block of samples: RMS in dBFS plus the calibration offset, to one decimal; silence reads 0. */
+export function meterLevel(samples: Float32Array, offsetDb: number): number {
+  let sum = 0
+  for (const v of samples) sum += v * v
+  const rms = samples.length ? Math.sqrt(sum / samples.length) : 0
+  if (rms === 0) return 0
+  const level = 20 * Math.log10(rms) + offsetDb
+  return Math.max(0, Math.round(level * 10) / 10)
+}
 
 export function createBrowserSound(emit: Emit, clock: Clock, offsetDb: number): SoundMeter {
   let wanted = false
