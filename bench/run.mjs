@@ -5,6 +5,7 @@ import { cpus } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureChromium, ensurePackages, loadServer, run, ROOT } from '../scripts/ensure.mjs'
+import { controlToWrite, drawingBacklog, patternDrift } from './device.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
@@ -90,6 +91,8 @@ console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(j
     }
 
     console.log(`socket_frame_to_dispatch: ${median(per).toFixed(1)} µs (median of ${per.length} type-53 frames)`)
+    console.log(await controlToWrite(vite))
+    console.log(await drawingBacklog(vite))
   } finally {
     await vite.close()
   }
@@ -112,8 +115,9 @@ try {
     times.push(await page.evaluate(() => performance.getEntriesByName('tandri-first-render')[0].startTime))
     await ctx.close()
   }
+  console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)
+  console.log(await patternDrift(browser, ROOT))
 } finally {
   await browser.close()
   await srv.close()
 }
-console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)

@@ -16,6 +16,12 @@ function platformKind(): PlatformKind {
   return v
 }
 
+function soundOffset(): number {
+  const v = Number(read('TANDRI_SOUND_OFFSET_DB'))
+  if (!Number.isFinite(v)) throw new Error('TANDRI_SOUND_OFFSET_DB must be a number of decibels')
+  return v
+}
+
 export const settings = {
   /** API base; ends with "index.php/" so that endpoint paths append directly. */
   apiUrl: read('TANDRI_API_URL'),
@@ -29,6 +35,8 @@ export const settings = {
   simOs: read('TANDRI_SIM_OS') === 'ios' ? 'ios' : 'android',
   /** The Vyn device's GATT service, which a browser must name to reach it. */
   bleService: read('TANDRI_BLE_SERVICE'),
+  /** Added to the microphone's dBFS so that the sound meter reads decibels (speech about 65-80). */
+  soundOffsetDb: soundOffset(),
 } as const
 
 /** Fixed application facts (not settings: they describe this release). */

@@ -252,13 +252,15 @@ export class BleTool {
   $writeBLECharacteristicValue(text: string, deviceId?: string): false | undefined {
     if (!this._deviceId) {
       console.log('请先链接蓝牙设备')
+      const bytes = hexToBytes(String(text))
+      if (bytes.length > 0) this.deps.central.refused?.(bytes.buffer as ArrayBuffer, { path: 'guarded', named: deviceId || null })
       return false
     }
     const bytes = hexToBytes(String(text))
     if (deviceId) this.$getBLEDeviceServices(deviceId)
     if (bytes.length === 0) return undefined
     this.deps.central
-      .write(deviceId || this._deviceId, this._serviceId ?? '', this._characteristicId ?? '', bytes.buffer as ArrayBuffer)
+      .write(deviceId || this._deviceId, this._serviceId ?? '', this._characteristicId ?? '', bytes.buffer as ArrayBuffer, { path: 'guarded', named: deviceId || null })
       .catch((e) => console.log('----蓝牙写入错误----', e?.message))
     return undefined
   }
@@ -267,7 +269,7 @@ export class BleTool {
     const bytes = hexToBytes(String(text))
     if (bytes.length === 0) return
     this.deps.central
-      .write(deviceId || this._deviceId || '', this._serviceId ?? '', this._characteristicId ?? '', bytes.buffer as ArrayBuffer)
+      .write(deviceId || this._deviceId || '', this._serviceId ?? '', this._characteristicId ?? '', bytes.buffer as ArrayBuffer, { path: 'unguarded', named: deviceId || null })
       .catch(noop)
   }
 }

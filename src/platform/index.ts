@@ -18,6 +18,10 @@ import { createPermissions, type Permissions } from './permissions'
 import { createCentral, type BleCentral } from './ble'
 import { createLocation, type Location } from './location'
 import { createOneClick, type OneClick } from './oneclick'
+import { createAccelerometer } from './accelerometer'
+import type { Accelerometer } from './accelerometer/types'
+import { createSound } from './sound'
+import type { SoundMeter } from './sound/types'
 
 export interface Platform {
   kind: PlatformKind
@@ -38,6 +42,9 @@ export interface Platform {
   ble: BleCentral
   location: Location
   oneclick: OneClick
+  accelerometer: Accelerometer
+  /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
+  sound: SoundMeter
 }
 
 export interface AppConfig {
@@ -49,12 +56,13 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
   const clock = over.clock ?? systemClock
   const system = over.system ?? createSystem(kind)
   const ui = over.ui ?? createUi(kind, clock)
+  const events = over.events ?? createEvents(kind)
   return {
     kind,
     clock,
     system,
     storage: over.storage ?? createStorage(kind),
-    events: over.events ?? createEvents(kind),
+    events,
     nav: over.nav ?? createNav(kind, config.routes, system, clock),
     tabBar: over.tabBar ?? createTabBar(kind, config.tabBar),
     ui,
@@ -68,6 +76,8 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     ble: over.ble ?? createCentral(kind, clock),
     location: over.location ?? createLocation(kind),
     oneclick: over.oneclick ?? createOneClick(kind),
+    accelerometer: over.accelerometer ?? createAccelerometer(kind),
+    sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),
   }
 }
 

@@ -33,3 +33,13 @@ export interface DeviceDetail {
   is_ewm: unknown
   is_bind_ewm: unknown
 }
+
+/** A self-recorded pattern as `getUserRate` lists it (saved with `addUserRate` {name, second, user_rate}). */
+export interface UserRate {
+  user_rate_id: Id
+  name: string
+  /** The number of levels, one a second. */
+  second: number
+  /** The levels in order, whole numbers 0 to 3. */
+  user_rate_second: number[]
+}

@@ -25,6 +25,13 @@ export interface BleValueReport {
   value: ArrayBuffer
 }
 
+/** How the link wrote: its guarded or unguarded path, and the device id the caller named. */
+export interface WriteMeta {
+  path: 'guarded' | 'unguarded'
+  /** The id the caller named, or null when the write went to the link's current device. */
+  named: string | null
+}
+
 /** The message of a connection that came up as asked. */
 export const CONNECT_OK = 'createBLEConnection:ok'
 
@@ -50,7 +57,9 @@ export interface BleCentral {
   readValue(deviceId: string, serviceId: string, characteristicId: string): Promise<void>
   notify(deviceId: string, serviceId: string, characteristicId: string, on: boolean): Promise<void>
   onValueChange(fn: (r: BleValueReport) => void): void
-  write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<void>
+  write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer, meta?: WriteMeta): Promise<void>
+  /** Told of a guarded write the link refused before it reached the platform (no device yet). */
+  refused?(value: ArrayBuffer, meta: WriteMeta): void
 }
 
 export function createCentral(kind: PlatformKind, clock: Clock): BleCentral {

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock'
-import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport } from './index'
+import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport, type WriteMeta } from './index'
 import { registerSim } from '../simHandle'
 
 export const VYN_SERVICE = '0000AE00-0000-1000-8000-00805F9B34FB'
@@ -12,6 +12,22 @@ export const INFO_MAKER = '00002A29-0000-1000-8000-00805F9B34FB'
 export type SimFault = 'adapterOff' | 'connectFail' | 'connectOther' | 'closeFail'
 
 export interface SimWrite { hex: string; at: number; characteristicId: string }
+
+/** One write the link issued, reached or not. */
+export interface SimLogEntry {
+  hex: string
+  /** Clock time at which the link issued it. */
+  at: number
+  path: WriteMeta['path']
+  /** The device id the caller named, or null. */
+  named: string | null
+  /** The device the bytes reached; null while on the way, and for a refused or failed write. */
+  device: string | null
+  /** The link refused it before it reached the platform. */
+  refused: boolean
+  /** Why it reached no device. */
+  error?: string
+}
 
 export interface SimVyn {
   deviceId: string
@@ -40,6 +56,8 @@ const LATENCY_MS = 30
 export class SimCentral implements BleCentral {
   readonly devices: SimVyn[] = []
   readonly faults = new Set<SimFault>()
+  /** Every write the link issued, in order, across devices. */
+  readonly log: SimLogEntry[] = []
   adapterOpen = false
   discovering = false
   private discoveryTimer: ReturnType<Clock['setInterval']> | null = null
@@ -205,16 +223,27 @@ export class SimCentral implements BleCentral {
 
   private report(r: BleValueReport): void { for (const f of this.values.slice()) f(r) }
 
-  write(id: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<void> {
-    return this.settle(() => {
+  refused(value: ArrayBuffer, meta: WriteMeta): void {
+    this.log.push({ hex: toHex(value), at: this.clock.now(), path: meta.path, named: meta.named, device: null, refused: true })
+  }
+
+  write(id: string, serviceId: string, characteristicId: string, value: ArrayBuffer, meta?: WriteMeta): Promise<void> {
+    const entry: SimLogEntry = {
+      hex: toHex(value), at: this.clock.now(), path: meta?.path ?? 'guarded', named: meta?.named ?? null, device: null, refused: false,
+    }
+    this.log.push(entry)
+    const done = this.settle(() => {
       const d = this.connectedDevice(id)
       if (serviceId !== VYN_SERVICE || characteristicId !== VYN_WRITE) throw new Error('writeBLECharacteristicValue:fail no characteristic')
       const hex = toHex(value)
+      entry.device = id
       d.writes.push({ hex, at: this.clock.now(), characteristicId })
       if (hex === '0201' && d.notifying) {
         this.later(() => this.report({ deviceId: id, serviceId: VYN_SERVICE, characteristicId: VYN_NOTIFY, value: batteryReport(d.battery) }))
       }
     })
+    done.catch((e: Error) => { entry.error = e.message })
+    return done
   }
 }
 
@@ -230,6 +259,9 @@ export function createSimCentral(clock: Clock): SimCentral {
     fault: (name: SimFault, on = true) => { if (name === 'adapterOff') c.setAdapter(!on); else if (on) c.faults.add(name); else c.faults.delete(name) },
     drop: (id: string) => c.drop(id),
     setBattery: (id: string, level: number) => { const d = c.device(id); if (d) d.battery = level },
+    /** Every write the link issued: hex, clock time, path, id named, device reached, refused. */
+    log: (): SimLogEntry[] => c.log.map((e) => ({ ...e })),
+    clearLog: () => { c.log.length = 0 },
     remove: (id: string) => { const i = c.devices.findIndex((d) => d.deviceId === id); if (i >= 0) c.devices.splice(i, 1) },
   })
   return c
