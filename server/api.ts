@@ -12,6 +12,8 @@ import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createFriendStore, type FriendStore } from './friends'
+import { createChatStore, type ChatStore, type NewMessage } from './chats'
 
 export { envelope }
 
@@ -97,6 +99,11 @@ export interface Services {
   codes: CodeStore
   uploads: UploadStore
   release: { version: VersionInfo }
+  friends: FriendStore
+  chats: ChatStore
+  /** Sends a record to the user's socket; false when nobody is bound. */
+  push(userId: number, frame: unknown): boolean
+  now(): number
 }
 
 interface Context {
@@ -165,14 +172,19 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const windowSeconds = options.timestampWindow ?? 300
   const logger = options.logger ?? ((line: string) => console.warn(line))
   const signer = createSigner(settings)
+  let pusher: (userId: number, frame: unknown) => boolean = () => false
   const services: Services = {
     store: createUserStore(),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    friends: createFriendStore(now),
+    chats: createChatStore(now),
+    push: (userId, frame) => pusher(userId, frame),
+    now,
   }
-  const { store, codes, uploads, release } = services
+  const { store, codes, uploads, release, friends, chats } = services
   const log: LogEntry[] = []
   const refusedWith = new WeakMap<ServerResponse, RefusalReason>()
 
@@ -258,16 +270,34 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
       /** Makes every code sent so far too old to use. */
       expireCodes: () => codes.expireAll(),
-      /** The unread total the chat-count request reports for a user. */
-      setChatCount(userId: number | string, count: number) {
-        const user = store.users.get(Number(userId))
-        if (!user) throw new Error(`no user ${userId}`)
-        user.chat_unread = count
+      /** A new user with the given fields (a nickname, phone or e-mail address to find). */
+      addUser(more: Partial<Omit<User, 'id'>> = {}): User {
+        return Object.assign(store.createUser({}), more)
       },
+      /** Friends both ways, each side with its remark for the other. */
+      befriend(a: number, b: number, remarks: { a?: string; b?: string } = {}) {
+        friends.befriend(a, b)
+        if (remarks.a !== undefined) friends.setRemarks(a, b, remarks.a)
+        if (remarks.b !== undefined) friends.setRemarks(b, a, remarks.b)
+      },
+      areFriends: (a: number, b: number) => friends.areFriends(a, b),
+      /** A pending application of `from` to `to`, as if sent now (no push). */
+      apply: (from: number, to: number) => { friends.apply(from, to) },
+      /** A message stored as sent now and pushed to the receiver as socket message 1. */
+      sendMessage(from: number, to: number, fields: NewMessage = { send_type: 0, msg: 'hi' }) {
+        const m = chats.add(from, to, fields)
+        const sender = store.users.get(from)
+        services.push(to, { websocket_type: 1, u_id: from, avatarUrl: sender?.avatarUrl ?? '', ...fields, chat_id: m.chat_id })
+        return m.chat_id
+      },
+      /** A message stored without a push. */
+      storeMessage: (from: number, to: number, fields: NewMessage) => chats.add(from, to, fields).chat_id,
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
       get uploads() { return uploads.size },
       log,
     },
+    /** The socket's push, once the socket is up. */
+    attachPush(fn: (userId: number, frame: unknown) => boolean) { pusher = fn },
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname

@@ -1,0 +1,48 @@
+// The signed-in user's friends, pending applications, and the people search.
+import { ok } from '../account'
+import type { Controller } from '../api'
+import { letterOf, pageParams, personRow, searchText, shownName, timeText } from '../social'
+
+export const SEARCH_PAGE = 20
+const APPLY_PAGE_MAX = 100
+
+/** Letters in index order, "#" last. */
+const letterRank = (l: string) => (l === '#' ? 27 : l.charCodeAt(0) - 64)
+
+export const UserFriend: Controller = {
+  name: 'UserFriend',
+  routes(r, s) {
+    r.signed('getUserFriendList', ({ user, params }) => {
+      const name = searchText(params.name).toLowerCase()
+      const rows = s.friends.friendsOf(user.id).flatMap((f) => {
+        const friend = s.store.users.get(f.id)
+        if (!friend) return []
+        const shown = shownName(s, user.id, friend)
+        if (name && !shown.toLowerCase().includes(name) && !friend.nickName.toLowerCase().includes(name)) return []
+        return [{ user_id: friend.id, avatarUrl: friend.avatarUrl, nickName: friend.nickName, remarks: f.remarks, letter: letterOf(shown), shown }]
+      })
+      rows.sort((a, b) => letterRank(a.letter) - letterRank(b.letter) || a.shown.localeCompare(b.shown) || a.user_id - b.user_id)
+      return ok('success', rows.map(({ shown: _shown, ...row }) => row))
+    }, { auth: true })
+
+    r.signed('getFriendApplyList', ({ user, params }) => {
+      const { start, size } = pageParams(params.page, params.pageSize, 10, APPLY_PAGE_MAX)
+      const rows = s.friends.applicationsTo(user.id).flatMap((a) => {
+        const from = s.store.users.get(a.from)
+        return from ? [personRow(from, timeText(a.at))] : []
+      })
+      return ok('success', rows.slice(start, start + size))
+    }, { auth: true })
+
+    // By nickname (part of it, any case), phone number or e-mail address; never oneself.
+    r.signed('getSearchFriendList', ({ user, params }) => {
+      const name = searchText(params.name)
+      if (!name) return ok('success', [])
+      const lower = name.toLowerCase()
+      const { start } = pageParams(params.page, SEARCH_PAGE, SEARCH_PAGE)
+      const hits = [...s.store.users.values()].filter((u) => u.id !== user.id
+        && (u.nickName.toLowerCase().includes(lower) || u.phone === name || (u.email ?? '').toLowerCase() === lower))
+      return ok('success', hits.slice(start, start + SEARCH_PAGE).map((u) => personRow(u, '')))
+    }, { auth: true })
+  },
+}
