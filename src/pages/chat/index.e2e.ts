@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+
+let h: Harness
+beforeAll(async () => { h = await startHarness() })
+afterAll(async () => { await h?.close() })
+
+const MIRA = 10001
+const JONAS = 10002
+
+/** A phone signed in as the user, on the chat tab, its socket bound. */
+export async function onChatTab(harness: Harness, userId: number, lang = 'en'): Promise<Page> {
+  const page = await harness.phone({ storage: { ...signedIn(harness, userId), select: JSON.stringify(lang) }, query: `sim_lang=${lang}` })
+  await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+  await expect.poll(() => harness.socket.binds.some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  await page.click('[data-test=tab-2]')
+  await page.locator('[data-test=chat-tab]').waitFor()
+  return page
+}
+
+const rows = (page: Page) => page.locator('[data-test^=chat-conv-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))
+const tabDot = (page: Page) => sim(page, (s) => s.tabBar.items()[2].redDot)
+
+describe('the chat tab', () => {
+  it('shows the seeded conversations with their badges and dots, resets the app badge, and reloads when a message comes', async () => {
+    const ann = h.api.state.addUser({ nickName: 'Ann' })
+    h.api.state.befriend(MIRA, JONAS, { a: 'Jo' })
+    h.api.state.storeMessage(JONAS, MIRA, { send_type: 0, msg: 'Dinner at eight?' })
+    h.api.state.storeMessage(JONAS, MIRA, { send_type: 1, msg: '/uploads/x.png' })
+    h.api.state.storeMessage(ann.id, MIRA, { send_type: 0, msg: 'Nice to match you' })
+    h.api.state.storeMessage(MIRA, ann.id, { send_type: 0, msg: 'Hello Ann' })
+
+    const page = await onChatTab(h, MIRA)
+    await sim(page, (s) => s.push.setAppBadge(5))
+    await page.click('[data-test=tab-4]')
+    await page.click('[data-test=tab-2]')
+    await expect.poll(() => rows(page)).toEqual([`chat-conv-${ann.id}`, `chat-conv-${JONAS}`])
+    expect(await page.locator(`[data-test=chat-conv-${JONAS}]`).innerText()).toContain('Jo')
+    expect(await page.locator(`[data-test=chat-conv-${JONAS}]`).innerText()).toContain('[Picture]')
+    expect(await page.locator(`[data-test=chat-badge-${JONAS}]`).innerText()).toBe('2')
+    expect(await page.locator(`[data-test=chat-badge-${ann.id}]`).innerText()).toBe('1')
+    await page.locator('[data-test=chat-dot-messages]').waitFor()
+    expect(await tabDot(page)).toBe(true)
+    expect(await sim(page, (s) => s.push.badges().app)).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('AppBadgeNumber'))).toBe('0')
+
+    // A message from Ann while Mira looks at the tab: the list reloads, Ann's badge counts it.
+    h.api.state.sendMessage(ann.id, MIRA, { send_type: 0, msg: 'Are you there?' })
+    await expect.poll(() => page.locator(`[data-test=chat-badge-${ann.id}]`).innerText()).toBe('2')
+    expect(await page.locator(`[data-test=chat-conv-${ann.id}]`).innerText()).toContain('Are you there?')
+    await page.waitForTimeout(300)
+    expect(await clippedTexts(page)).toEqual([])
+    await shot(page, 'chat-tab-messages-en')
+  })
+})
