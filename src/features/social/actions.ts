@@ -57,3 +57,11 @@ export async function answerApplication(deps: SocialDeps, userId: string, type: 
   warnReply(deps.p, reply)
   return false
 }
+
+interface CodeScanner { start(o: { filters: number[] }): Promise<ScanResult> }
+
+/** One QR code from the kit's scanner (filter 0: QR only); cancelled when the kit has none. */
+export function scanQr(p: object): Promise<ScanResult> {
+  const scanner = (p as { scanner?: CodeScanner }).scanner
+  return scanner ? scanner.start({ filters: [0] }) : Promise.resolve({ kind: 'cancelled' })
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { clippedTexts, shot, sim, startHarness, type Harness } from '@/testing/harness'
+import { onChatTab } from '@/testing/chatPhones'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -8,16 +9,6 @@ afterAll(async () => { await h?.close() })
 
 const MIRA = 10001
 const JONAS = 10002
-
-/** A phone signed in as the user, on the chat tab, its socket bound. */
-export async function onChatTab(harness: Harness, userId: number, lang = 'en'): Promise<Page> {
-  const page = await harness.phone({ storage: { ...signedIn(harness, userId), select: JSON.stringify(lang) }, query: `sim_lang=${lang}` })
-  await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
-  await expect.poll(() => harness.socket.binds.some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
-  await page.click('[data-test=tab-2]')
-  await page.locator('[data-test=chat-tab]').waitFor()
-  return page
-}
 
 const rows = (page: Page) => page.locator('[data-test^=chat-conv-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))
 const tabDot = (page: Page) => sim(page, (s) => s.tabBar.items()[2].redDot)

@@ -5,6 +5,7 @@
 // is dropped, so lists never gain stale rows.
 import { reactive } from 'vue'
 import { isRecord } from '@/utils/isRecord'
+import { routeWithQuery } from '@/pages/login/codes'
 import type { Platform } from '@/platform'
 import { warnReply, type ApiResult } from '@/common/request'
 import type { urlTable } from '@/common/url'
@@ -37,10 +38,8 @@ export const CAMERA_NOTE = [
   '我们保护您的隐私和数据安全，并仅在使用相关功能时访问摄像头。请授予应用程序摄像头权限，以享受方便功能。',
 ].join('\n')
 
-/** Each route query value encoded, so an id reaches the page exactly. */
-export function routeWithId(route: string, id: string): string {
-  return `${route}?id=${encodeURIComponent(id)}`
-}
+/** The id encoded, so the page gets it exactly. */
+export const routeWithId = (route: string, id: string): string => routeWithQuery(route, { id })
 
 type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 

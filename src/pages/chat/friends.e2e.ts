@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { clippedTexts, shot, sim, startHarness, type Harness } from '@/testing/harness'
+import { onChatTab } from '@/testing/chatPhones'
+
+let h: Harness
+beforeAll(async () => { h = await startHarness() })
+afterAll(async () => { await h?.close() })
+
+const MIRA = 10001
+const JONAS = 10002
+const friendIds = (page: Page) => page.locator('[data-test^=chat-friend-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))
+const tabDot = (page: Page) => sim(page, (s) => s.tabBar.items()[2].redDot)
+const lastToast = (page: Page) => sim(page, (s) => s.toasts.texts().at(-1))
+
+/** Opens the search popup, types and confirms. */
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.click('[data-test=chat-search]')
+  await page.fill('[data-test=chat-search-box]', text)
+  await page.click('[data-test=chat-search-go]')
+}
+
+describe('friend applications between two phones', () => {
+  it('Mira finds Jonas from the friends tab and applies; Jonas sees the dot and agrees; both friend lists show the other', async () => {
+    const mira = await onChatTab(h, MIRA)
+    const jonas = await onChatTab(h, JONAS)
+    await jonas.click('[data-test=tab-4]')
+    await mira.click('[data-test=chat-tab-friends]')
+    await searchFor(mira, 'jonas')
+    await mira.locator(`[data-test=chat-user-${JONAS}]`).waitFor()
+    await mira.waitForTimeout(300)
+    await shot(mira, 'chat-user-search-en')
+    expect(await clippedTexts(mira)).toEqual([])
+    await mira.click(`[data-test=chat-apply-to-${JONAS}]`)
+    await expect.poll(() => lastToast(mira)).toBe('Friend request sent')
+    expect(await mira.locator('[data-test=chat-users-popup]').count()).toBe(0)
+    await expect.poll(() => mira.locator('[data-test=chat-search-popup]').count()).toBe(0)
+
+    // Jonas, on the me tab, gets socket message 10: the chat tab's dot.
+    await expect.poll(() => tabDot(jonas)).toBe(true)
+    await jonas.click('[data-test=tab-2]')
+    await jonas.click('[data-test=chat-tab-friends]')
+    await jonas.locator(`[data-test=chat-apply-${MIRA}]`).waitFor()
+    await jonas.locator('[data-test=chat-dot-friends]').waitFor()
+    await jonas.waitForTimeout(300)
+    await shot(jonas, 'chat-tab-friends-en')
+    expect(await clippedTexts(jonas)).toEqual([])
+    await jonas.click(`[data-test=chat-agree-${MIRA}]`)
+    await expect.poll(() => friendIds(jonas)).toEqual([`chat-friend-${MIRA}`])
+    expect(await jonas.locator(`[data-test=chat-apply-${MIRA}]`).count()).toBe(0)
+    expect(await jonas.locator('[data-test=chat-dot-friends]').count()).toBe(0)
+    // Mira's friends tab hears message 10 and reloads.
+    await expect.poll(() => friendIds(mira)).toEqual([`chat-friend-${JONAS}`])
+    expect(h.api.state.areFriends(MIRA, JONAS) && h.api.state.areFriends(JONAS, MIRA)).toBe(true)
+  })
+
+  it('Ann finds Jonas from the messages tab (no conversation matches) and applies; Jonas refuses; nobody becomes friends', async () => {
+    const ann = h.api.state.addUser({ nickName: 'Ann', phone: '13900000077' })
+    const annPhone = await onChatTab(h, ann.id)
+    const jonas = await onChatTab(h, JONAS)
+    await jonas.click('[data-test=chat-tab-friends]')
+    await searchFor(annPhone, '13800000002')
+    await annPhone.locator(`[data-test=chat-user-${JONAS}]`).waitFor()
+    // The box empties once the people search answered.
+    expect(await annPhone.inputValue('[data-test=chat-search-box]')).toBe('')
+    await annPhone.click(`[data-test=chat-apply-to-${JONAS}]`)
+    await expect.poll(() => lastToast(annPhone)).toBe('Friend request sent')
+
+    await jonas.locator(`[data-test=chat-apply-${ann.id}]`).waitFor()
+    await jonas.click(`[data-test=chat-refuse-${ann.id}]`)
+    await expect.poll(() => jonas.locator(`[data-test=chat-apply-${ann.id}]`).count()).toBe(0)
+    expect(await lastToast(jonas)).toBe('Request refused')
+    expect(await friendIds(jonas)).toEqual([`chat-friend-${MIRA}`])
+    expect(h.api.state.areFriends(ann.id, JONAS)).toBe(false)
+    // A second application now is a fresh one, not a repeat.
+    await searchFor(annPhone, 'Jonas')
+    await annPhone.click(`[data-test=chat-apply-to-${JONAS}]`)
+    await expect.poll(() => lastToast(annPhone)).toBe('Friend request sent')
+  })
+})
