@@ -1,4 +1,4 @@
-import type { KvStorage } from './index'
+import type { KvStorage } from './types'
 
 /** The part of the Web Storage interface the store needs. */
 export interface StorageBackend {
