@@ -2,6 +2,8 @@
 // handler, shared services (globalData) and the page-wide helpers.
 import type { Platform } from '@/platform'
 import type { PushMessage } from '@/platform/push'
+import type { RawStorage } from '@/platform/storage'
+import type { StorageKey } from '@/storageKeys'
 import type { I18nFacility } from '@/i18n'
 import { TAB_PAGES } from '@/pages'
 import type { SocketLink } from '@/common/ws'
@@ -57,7 +59,7 @@ export interface LaunchServices {
   load(): Promise<LiveServices>
 }
 
-export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
+export const RUNTIME_FLAGS: ReadonlyArray<[StorageKey, unknown]> = [
   ['qmv_ischat', false],
   ['qmv_call', null],
   ['qmv_iscontrol', false],
@@ -97,7 +99,8 @@ export class AppObject {
   /** Runs once, when the app object is built. */
   onCreate(): void {
     const { storage } = this.p
-    for (const [key, value] of RUNTIME_FLAGS) storage.set(key, structuredClone(value))
+    // Each value is its key's; the table's tuples cannot say so to the type checker.
+    for (const [key, value] of RUNTIME_FLAGS) (storage as RawStorage).set(key, structuredClone(value))
     try {
       if (!storage.keys().includes('accPer')) storage.set('accPer', false)
     } catch {
@@ -179,7 +182,7 @@ export class AppObject {
 
   /** Every return to the foreground, including the first start. */
   onShow(): void {
-    const select = this.p.storage.get<string>('select')
+    const select = this.p.storage.get('select')
     this.services.setLocale(select ? String(select) : 'en')
   }
 

@@ -4,7 +4,7 @@ import type { PlatformKind } from '@/settings'
 import { SIM_BUILD } from './twin'
 import { systemClock, type Clock } from './clock'
 import { createStorage, type KvStorage } from './storage'
-import { createEvents, type AppEvents } from './events'
+import { createEvents, type AppEvents, type RawEvents } from './events'
 import { createSystem, type SystemInfo } from './system'
 import { createNav, type Navigator, type RouteTable } from './nav'
 import { createTabBar, type TabBar, type TabBarConfig } from './tabbar'
@@ -78,7 +78,7 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     location: over.location ?? createLocation(),
     oneclick: over.oneclick ?? createOneClick(),
     accelerometer: over.accelerometer ?? createAccelerometer(),
-    sound: over.sound ?? createSound((name, ...args) => events.emit(name, ...args), clock),
+    sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
   }
 }
 

@@ -86,7 +86,7 @@ export function createMeTab(deps: MeTabDeps) {
     const record = await loadUserRecord({ request: deps.request, path: url.getUserInfo, setStore: deps.setStore })
     if (!record) return
     if (idKey(record.user_id) !== null) {
-      p.storage.set('qmv_uid', record.user_id)
+      p.storage.set('qmv_uid', record.user_id ?? '')
       deps.send(bindMessage(p.storage))
     } else {
       console.log('[me] user record without user_id: socket not bound')

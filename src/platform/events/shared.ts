@@ -1,8 +1,9 @@
-import type { AppEvents, Listener, ScopedEvents } from './types'
+import type { AppEvents, Listener, RawEvents, ScopedEvents } from './types'
 
 interface Entry { fn: Listener; once: boolean }
 
-export class EventBus implements AppEvents {
+// Also AppEvents: its untyped methods accept every typed call.
+export class EventBus implements RawEvents, AppEvents {
   private readonly map = new Map<string, Entry[]>()
 
   on(name: string, fn: Listener): void { this.add(name, fn, false) }
@@ -40,7 +41,7 @@ export class EventBus implements AppEvents {
     return {
       on(name, fn) { mine.push([name, fn]); bus.on(name, fn) },
       once(name, fn) {
-        const wrapped: Listener = (...a) => { forget(name, wrapped); fn(...a) }
+        const wrapped: Listener = (...a) => { forget(name, wrapped); (fn as Listener)(...a) }
         mine.push([name, wrapped]); bus.once(name, wrapped)
       },
       off(name, fn) {
