@@ -12,6 +12,7 @@ import type { LiveServices } from '@/launch'
 import { rtcConfig } from '@/utils/rtcConfig'
 import { randomFn, type UtilsObject } from '@/utils/until'
 import type { BleTool } from '@/common/bletool'
+import { isChinese } from '@/common/language'
 
 export const UPDATE_CHECK_DELAY_MS = 1500
 export const PUSH_PROMPT_DELAY_MS = 1500
@@ -175,8 +176,7 @@ export class AppObject {
    */
   private launchFailed(err: unknown): void {
     console.log('[app] launch services did not load', (err as Error)?.name)
-    const select = this.p.storage.get('select')
-    const texts = select === 'zh-CN' || select === '' || select === null ? LOAD_FAILED.zh : LOAD_FAILED.en
+    const texts = isChinese(this.p.storage.get('select')) ? LOAD_FAILED.zh : LOAD_FAILED.en
     void this.p.ui.showModal({ ...texts, showCancel: false }).then(() => this.p.system.restart())
   }
 

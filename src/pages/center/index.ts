@@ -8,6 +8,7 @@ import type { CatalogueMessage } from '@/i18n'
 import type { TabFrame } from '@/features/tabs/frame'
 import type { urlTable } from '@/common/url'
 import { bindMessage } from '@/common/ws'
+import { isChinese, storedLanguage } from '@/common/language'
 import {
   acceptedRecord, hasNew, idKey, isHeld, isOn, loadUserRecord, readRecord, shown, statusOf,
   type CounterKey,
@@ -99,8 +100,7 @@ export function createMeTab(deps: MeTabDeps) {
   function onShow(): void {
     void loadChatCount()
     frame.setTabTexts()
-    const select = p.storage.get('select')
-    state.lang = typeof select === 'string' && select !== '' ? select : 'zh-CN'
+    state.lang = storedLanguage(p.storage.get('select'))
     void loadProfile()
     frame.listenAndReadFlags()
     frame.prompt()
@@ -140,7 +140,7 @@ export function createMeTab(deps: MeTabDeps) {
         ? { avatar: shown(r.avatarUrl), name: shown(r.nickName), id: shown(r.user_id), status: statusOf(r) }
         : null,
       counters: held ? COUNTERS.map((c) => ({ ...c, value: shown(r[c.key]), dot: hasNew(r, c.key) })) : null,
-      wallet: state.lang === 'zh-CN' ? { money: shown(r.money) } : null,
+      wallet: isChinese(state.lang) ? { money: shown(r.money) } : null,
     }
   }
 

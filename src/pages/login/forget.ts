@@ -8,6 +8,7 @@ import { warnReply, type ApiResult } from '@/common/request'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
+import { storedLanguage } from '@/common/language'
 
 export const BACK_DELAY_MS = 800
 
@@ -46,7 +47,7 @@ export function createForgetPage(deps: ForgetDeps) {
 
   function onShow(): void {
     p.nav.setTitle(title())
-    state.lang = String(p.storage.get('select') || 'zh-CN')
+    state.lang = storedLanguage(p.storage.get('select'))
     countdown.showIdleLabel()
   }
 

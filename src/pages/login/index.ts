@@ -6,6 +6,7 @@ import type { CatalogueMessage } from '@/i18n'
 import type { ApiResult } from '@/common/request'
 import { ERR_SHEET_CLOSED, oneClickErrCode, type OneClickGrant } from '@/platform/oneclick'
 import { completeSignIn, ME_TAB, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
+import { storedLanguage } from '@/common/language'
 
 export const ROUTES = {
   lang: '/pages/login/lang',
@@ -84,7 +85,7 @@ export function createSignInPage(deps: SignInPageDeps) {
   }
 
   function onShow(): void {
-    state.lang = text(p.storage.get('select')) || 'zh-CN'
+    state.lang = storedLanguage(p.storage.get('select'))
   }
 
   function toggleAgree(): void {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
 import { setTabTexts } from '@/features/tabs/texts'
+import { storedLanguage } from '@/common/language'
 
 export const LANGUAGES = [
   { img: 'cn.png', label: '简体中文', code: 'zh-CN' },
@@ -29,7 +30,7 @@ export function createLangPage(deps: LangDeps) {
     nav.setTitle(deps.catalogue().tabBar.language)
     const stored = storage.get('index')
     const index = typeof stored === 'number' ? stored : 0
-    const select = storage.get('select') || 'zh-CN'
+    const select = storedLanguage(storage.get('select'))
     // Row 0 never shows ticked: an index of 0 changes nothing.
     if (index !== 0 && state.rows[index]) {
       state.rows[index].checked = true
