@@ -13,6 +13,8 @@ import {
   acceptedRecord, hasNew, idKey, isHeld, isOn, loadUserRecord, readRecord, shown, statusOf,
   type CounterKey,
 } from '@/features/user/record'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps, useTabFrame } from '@/pageDeps'
 
 export const CHAT_TAB = '/pages/chat/index'
 export const FRIEND_CHAT = '/pages/chat/tochat'
@@ -148,3 +150,12 @@ export function createMeTab(deps: MeTabDeps) {
 }
 
 export type MeTab = ReturnType<typeof createMeTab>
+
+/** Wires the page for its view, from the app's page deps. */
+export function useMeTab() {
+  const d = usePageDeps()
+  const frame = useTabFrame('me')
+  const page = createMeTab({ ...d, open: (url) => { d.navigationTo(url) }, frame })
+  definePage({ onShow: () => page.onShow(), onHide: () => page.onHide() })
+  return { ...page, frame }
+}

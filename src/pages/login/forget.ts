@@ -9,6 +9,8 @@ import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
 import { storedLanguage } from '@/common/language'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export const BACK_DELAY_MS = 800
 
@@ -107,4 +109,12 @@ export function createForgetPage(deps: ForgetDeps) {
     state, regions, countdown: countdown.state, phoneForm,
     title, onLoad, onShow, onUnload, resendSms, resendeSms, postChange, postChangeemail,
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useForgetPage() {
+  const page = createForgetPage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }
