@@ -32,6 +32,7 @@ export interface GlobalData {
   /** The call engine wrapper. */
   RTC?: Rtc
   /** The Bluetooth device link. */
+  /** "blotool" is the member's own spelling, which pages use. */
   blotool?: BleTool
   /** The utility object. */
   Utils?: UtilsObject

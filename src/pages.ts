@@ -41,6 +41,7 @@ export const PAGES = [
   { path: 'pages/center/numinfo/message', title: '留言', placeholder: true },
   { path: 'pages/center/money/index', bar: 'custom', placeholder: true },
   { path: 'pages/center/money/charge', title: '充值', placeholder: true },
+  // "crashout" (cash-out) is the route's own spelling.
   { path: 'pages/center/money/crashout', title: '申请提现', placeholder: true },
   { path: 'pages/center/info/state', title: '我的状态', placeholder: true },
   { path: 'pages/center/right/index', title: '好友权限与通知', placeholder: true },
