@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { platform, type Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events'
 import type { RequestFn } from '@/common/request'
+import type { SocketLink } from '@/common/ws'
 import type { urlTable } from '@/common/url'
 import type { UserInfo } from '@/store'
 import type { Navigator, PageEntry } from '@/platform/nav'
@@ -36,6 +37,8 @@ export interface PageDeps {
   send(message: unknown): void
   /** The socket link's sign-out, when the link is up. */
   signOutLink(): void
+  /** The socket link once the launch has it, for pages that read its messages. */
+  liveLink(): Promise<SocketLink>
 }
 
 /** For a page's `use<Page>()`: call from its view's `<script setup>`. */
@@ -53,6 +56,7 @@ export function usePageDeps(): PageDeps {
     pushId: h.pushId,
     send: (message) => { h.app.globalData.send?.(message) },
     signOutLink: () => { h.app.globalData.link?.signOut() },
+    liveLink: () => h.app.liveServices().then((s) => s.link),
   }
 }
 

@@ -1,20 +1,22 @@
 // The add-friend page: pending friend applications ten a page, each answered
 // in place (only its row goes), and a friend application by QR card.
+import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
-import { createPagedList, type PagedListState } from '@/features/lists'
+import { blankListState, createPagedList, type PagedListState } from '@/features/lists'
 import { listPage, personOf, type PersonRow } from '@/features/social/rows'
-import { answerApplication, applyByCard, type ScanResult } from '@/features/social/actions'
+import { answerApplication, applyByCard, scanQr, type ScanResult } from '@/features/social/actions'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
+import { avatarFor } from './index'
 
 export const APPLY_PAGE = 10
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 export interface AddFriendDeps {
   p: Pick<Platform, 'ui'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getFriendApplyList' | 'operationFriend' | 'addFriendApply'>
   catalogue(): CatalogueMessage
   scan(): Promise<ScanResult>
@@ -47,3 +49,14 @@ export function createAddFriendPage(deps: AddFriendDeps, list: PagedListState<Pe
 }
 
 export type AddFriendPage = ReturnType<typeof createAddFriendPage>
+
+export function useAddFriendPage() {
+  const d = usePageDeps()
+  const page = createAddFriendPage({
+    ...d,
+    scan: () => scanQr(d.p),
+    goBack: () => { d.p.nav.navigateBack() },
+  }, reactive(blankListState<PersonRow>()), reactive({ loadmore: '', loading: '', nomore: '' }))
+  definePage({ onLoad: () => page.onLoad() })
+  return { ...page, avatar: avatarFor(d.url.url_fixed) }
+}

@@ -3,11 +3,12 @@
 // both, the people search, and a friend application by QR card. Every show
 // reloads all three lists at once; a reply that a newer load has overtaken
 // is dropped, so lists never gain stale rows.
-import { reactive } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { isRecord } from '@/utils/isRecord'
 import { routeWithQuery } from '@/pages/login/codes'
 import type { Platform } from '@/platform'
-import { warnReply, type ApiResult } from '@/common/request'
+import type { TypedEvents } from '@/platform/events'
+import { warnReply, type RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import type { TabFrame } from '@/features/tabs/frame'
@@ -16,7 +17,11 @@ import {
   conversationOf, countOf, friendOf, indexLetters, listPage, matchOf, personOf, rowsOf,
   type ConversationRow, type FriendRow, type MatchRow, type PersonRow,
 } from '@/features/social/rows'
-import { answerApplication, applyByCard, ok, type ScanResult } from '@/features/social/actions'
+import { answerApplication, applyByCard, ok, scanQr, type ScanResult } from '@/features/social/actions'
+import { createPageReader } from '@/features/chat/reader'
+import { mediaUrl } from '@/features/chat/mediaUrl'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps, useTabFrame } from '@/pageDeps'
 
 export const ROUTES = {
   friendChat: '/pages/chat/tochat',
@@ -41,17 +46,15 @@ export const CAMERA_NOTE = [
 /** The id encoded, so the page gets it exactly. */
 export const routeWithId = (route: string, id: string): string => routeWithQuery(route, { id })
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 export interface ChatTabDeps {
   p: Pick<Platform, 'storage' | 'tabBar' | 'ui' | 'push' | 'system' | 'permissions'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable,
     'getMsgchatList' | 'getMsgList' | 'getUserFriendList' | 'getFriendApplyList' | 'getSearchFriendList'
     | 'addFriendApply' | 'operationFriend' | 'deleteFriend'>
   catalogue(): CatalogueMessage
   /** The page's own app events (dropped when the page goes). */
-  events: { on(name: string, fn: () => void): void }
+  events: Pick<TypedEvents, 'on'>
   /** Starts the page's one socket reader (called on every show; it registers once). */
   watchSocket(handle: (msg: Record<string, unknown>) => void): void
   scan(): Promise<ScanResult>
@@ -78,7 +81,7 @@ export function createChatTab(deps: ChatTabDeps) {
       return { rows: rowsOf(list as unknown[], conversationOf), more: list.length >= CONVERSATION_PAGE }
     },
   }, reactive(blankListState<ConversationRow>()))
-  let pendingConversations: { name: string | null; reply: ApiResult } = { name: null, reply: false }
+  let pendingConversations: { name: string | null; reply: Awaited<ReturnType<RequestFn>> } = { name: null, reply: false }
   let conversationSeq = 0
 
   const matches = createPagedList<MatchRow>({
@@ -118,7 +121,7 @@ export function createChatTab(deps: ChatTabDeps) {
 
   const socialDeps = { p, request: deps.request, url, catalogue: deps.catalogue }
 
-  function readUnread(reply: ApiResult): void {
+  function readUnread(reply: Awaited<ReturnType<RequestFn>>): void {
     if (!ok(reply) || !isRecord(reply.data)) return
     const count = countOf(reply.data.msg_count)
     if (count === null) return
@@ -130,7 +133,7 @@ export function createChatTab(deps: ChatTabDeps) {
   /** Empties the conversations and loads page 1 with the search text. */
   async function loadConversations(): Promise<void> {
     const mine = ++conversationSeq
-    const load = { name: state.searchText, reply: false as ApiResult }
+    const load = { name: state.searchText, reply: false as Awaited<ReturnType<RequestFn>> }
     pendingConversations = load
     await conversations.reset()
     if (mine !== conversationSeq) return
@@ -310,3 +313,35 @@ export function createChatTab(deps: ChatTabDeps) {
 }
 
 export type ChatTab = ReturnType<typeof createChatTab>
+
+/** For the view: the model wired to the app; `root` is the page's scrolling box. */
+export function useChatTab(root: Ref<HTMLElement | null>) {
+  const d = usePageDeps()
+  const frame = useTabFrame('chat')
+  let reader: ReturnType<typeof createPageReader> | null = null
+  const page = createChatTab({
+    ...d,
+    events: d.p.events,
+    watchSocket(handle) {
+      reader ??= createPageReader(() => d.liveLink(), handle)
+      void reader.ensure()
+    },
+    scan: () => scanQr(d.p),
+    open: (url) => { d.navigationTo(url) },
+    scrollTop: () => { root.value?.scrollTo({ top: 0 }) },
+    frame,
+  })
+  definePage({
+    onLoad: () => page.onLoad(),
+    onShow: () => page.onShow(),
+    onHide: () => page.onHide(),
+    onUnload: () => reader?.dispose(),
+  })
+  return { ...page, frame, avatar: avatarFor(d.url.url_fixed) }
+}
+
+/** Avatars by the chat's address rule; the default picture for any other. */
+export function avatarFor(apiBase: string): (url: string) => string {
+  const none = `${import.meta.env.BASE_URL}static/center/avatar.png`
+  return (url) => mediaUrl(url, apiBase) ?? none
+}

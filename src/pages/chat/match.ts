@@ -1,20 +1,21 @@
 // All matches: picture cards ten a page, loaded once when the page opens, so
 // coming back from a chat keeps the cards (and their "NEW" tags) as they were.
+import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
-import { createPagedList, type PagedListState } from '@/features/lists'
+import { blankListState, createPagedList, type PagedListState } from '@/features/lists'
 import { listPage, matchOf, type MatchRow } from '@/features/social/rows'
-import { ROUTES, routeWithId } from './index'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import { ROUTES, avatarFor, routeWithId } from './index'
 
 export const MATCH_CARDS_PAGE = 10
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 export interface AllMatchesDeps {
   p: Pick<Platform, 'nav'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getMsgList'>
   catalogue(): CatalogueMessage
   open(url: string): void
@@ -44,3 +45,12 @@ export function createAllMatchesPage(deps: AllMatchesDeps, list: PagedListState<
 }
 
 export type AllMatchesPage = ReturnType<typeof createAllMatchesPage>
+
+export function useAllMatchesPage() {
+  const d = usePageDeps()
+  const page = createAllMatchesPage({ ...d, open: (url) => { d.navigationTo(url) } },
+    reactive(blankListState<MatchRow>()), reactive({ loadmore: '', loading: '', nomore: '' }))
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return { ...page, picture: avatarFor(d.url.url_fixed) }
+}
