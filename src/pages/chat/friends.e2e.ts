@@ -20,6 +20,15 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await page.click('[data-test=chat-search-go]')
 }
 
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y)
+  await page.mouse.up()
+}
+
 describe('friend applications between two phones', () => {
   it('Mira finds Jonas from the friends tab and applies; Jonas sees the dot and agrees; both friend lists show the other', async () => {
     const mira = await onChatTab(h, MIRA)
@@ -52,6 +61,15 @@ describe('friend applications between two phones', () => {
     // Mira's friends tab hears message 10 and reloads.
     await expect.poll(() => friendIds(mira)).toEqual([`chat-friend-${JONAS}`])
     expect(h.api.state.areFriends(MIRA, JONAS) && h.api.state.areFriends(JONAS, MIRA)).toBe(true)
+    // A tap opens the profile; a swipe uncovers the delete action.
+    await jonas.click(`[data-test=chat-friend-${MIRA}]`)
+    await expect.poll(() => sim(jonas, (s) => s.nav.stack().at(-1))).toEqual({ route: 'pages/personal/index', query: { id: String(MIRA) } })
+    await sim(jonas, (s) => s.nav.back())
+    await swipeLeft(jonas, `[data-test=chat-friend-${MIRA}] [data-test=swipe-body]`)
+    await jonas.click(`[data-test=chat-friend-${MIRA}] [data-test=swipe-action]`)
+    await expect.poll(() => friendIds(jonas)).toEqual([])
+    expect(h.api.state.areFriends(MIRA, JONAS) || h.api.state.areFriends(JONAS, MIRA)).toBe(false)
+    h.api.state.befriend(MIRA, JONAS)
   })
 
   it('Ann finds Jonas from the messages tab (no conversation matches) and applies; Jonas refuses; nobody becomes friends', async () => {

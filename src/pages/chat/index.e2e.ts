@@ -45,3 +45,41 @@ describe('the chat tab', () => {
     await shot(page, 'chat-tab-messages-en')
   })
 })
+
+describe('the chat tab in every language', () => {
+  it.each(['zh-CN', 'en', 'ja', 'fr', 'nl', 'de', 'pl'])('%s: both tabs and both popups fit', async (lang) => {
+    const me = h.api.state.addUser({ nickName: `Seeker ${lang}` })
+    const friend = h.api.state.addUser({ nickName: 'Friedrich Lang' })
+    const applicant = h.api.state.addUser({ nickName: 'Zoë' })
+    h.api.state.befriend(me.id, friend.id)
+    h.api.state.apply(applicant.id, me.id)
+    h.api.state.storeMessage(friend.id, me.id, { send_type: 2, msg: '', gift: { gift_id: 1, gift_path: '' } })
+    const page = await onChatTab(h, me.id, lang)
+    await page.locator(`[data-test=chat-conv-${friend.id}]`).waitFor()
+    const zhOrEn = lang === 'zh-CN' || lang === 'en'
+    const tag = lang === 'zh-CN' ? 'zh' : lang
+    await page.waitForTimeout(300)
+    expect(await clippedTexts(page), 'messages').toEqual([])
+    if (zhOrEn) await shot(page, `chat-tab-messages-${tag}`)
+
+    await page.click('[data-test=chat-search]')
+    await page.fill('[data-test=chat-search-box]', 'Zo')
+    await page.waitForTimeout(300)
+    expect(await clippedTexts(page), 'search popup').toEqual([])
+    if (zhOrEn) await shot(page, `chat-search-popup-${tag}`)
+    await page.click('[data-test=chat-search-go]')
+    await page.locator(`[data-test=chat-user-${applicant.id}]`).waitFor()
+    await page.waitForTimeout(300)
+    expect(await clippedTexts(page), 'people popup').toEqual([])
+    if (zhOrEn) await shot(page, `chat-user-search-${tag}`)
+    await page.click('[data-test=chat-users-mask]', { position: { x: 10, y: 600 } })
+    await page.click('[data-test=chat-search-close]')
+
+    await page.click('[data-test=chat-tab-friends]')
+    await page.locator(`[data-test=chat-apply-${applicant.id}]`).waitFor()
+    await page.locator(`[data-test=chat-friend-${friend.id}]`).waitFor()
+    await page.waitForTimeout(300)
+    expect(await clippedTexts(page), 'friends').toEqual([])
+    if (zhOrEn) await shot(page, `chat-tab-friends-${tag}`)
+  })
+})
