@@ -22,6 +22,8 @@ import { createAccelerometer } from './accelerometer'
 import type { Accelerometer } from './accelerometer/types'
 import { createSound } from './sound'
 import type { SoundMeter } from './sound/types'
+import { createPayment, type PaymentSheet } from './payment'
+import { createUrlOpener, type UrlOpener } from './openurl'
 
 export interface Platform {
   kind: PlatformKind
@@ -45,6 +47,9 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  payment: PaymentSheet
+  /** The phone's own browser. */
+  openUrl: UrlOpener
 }
 
 export interface AppConfig {
@@ -78,6 +83,8 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     oneclick: over.oneclick ?? createOneClick(kind),
     accelerometer: over.accelerometer ?? createAccelerometer(kind),
     sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),
+    payment: over.payment ?? createPayment(kind, ui),
+    openUrl: over.openUrl ?? createUrlOpener(kind, system),
   }
 }
 
