@@ -21,7 +21,6 @@ const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.
 const toastTexts = (page: Page) => sim(page, (s) => s.toasts.texts())
 const onMeTab = (page: Page) =>
   page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().map((e: any) => e.route).join() === 'pages/center/index', null, { timeout: 10_000 })
-const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__tandriSim.nav.navigateTo(u), url)
 /** Everything a log could have kept: the server's lines, the phone's console, the request record, the addresses asked. */
 const allLogs = async (page: Page) =>
   [...logged, ...consoleLines, JSON.stringify(h.api.state.log), JSON.stringify(await sim(page, (s) => s.http.asked()))].join('\n')

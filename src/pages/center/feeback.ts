@@ -6,6 +6,8 @@ import type { CatalogueMessage } from '@/i18n'
 import type { RequestFn } from '@/pages/login/codes'
 import type { endpointPaths } from '@/common/url'
 import { acceptedRecord, idKey } from '@/features/user/record'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export const SERVICE_CHAT = '/pages/chat/tochat'
 export const SERVICE_CHAT_DELAY_MS = 1000
@@ -37,4 +39,12 @@ export function createFeedbackPage(deps: FeedbackDeps) {
     onShow: (): void => { p.nav.setTitle(title()) },
     onUnload: (): void => { closed = true },
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useFeedbackPage() {
+  const page = createFeedbackPage(usePageDeps())
+  definePage({ onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -1,11 +1,11 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { SystemInfo } from '../system'
 import type { UrlOpener } from './types'
-import { createBrowserUrlOpener } from './browser'
 import { createSimUrlOpener } from './sim'
+import { createBrowserUrlOpener } from './browser'
 
-export type { UrlOpener } from './types'
+export * from './types'
 
-export function createUrlOpener(kind: PlatformKind, system: SystemInfo): UrlOpener {
-  return kind === 'sim' ? createSimUrlOpener(() => system.background?.()) : createBrowserUrlOpener()
+export function createUrlOpener(system: SystemInfo): UrlOpener {
+  return SIM_BUILD ? createSimUrlOpener(() => system.background?.()) : createBrowserUrlOpener()
 }

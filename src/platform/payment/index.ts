@@ -1,11 +1,11 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Ui } from '../ui'
 import type { PaymentSheet } from './types'
-import { createBrowserPayment } from './browser'
 import { createSimPayment } from './sim'
+import { createBrowserPayment } from './browser'
 
-export type { PaymentSheet, PayOutcome, PayProvider } from './types'
+export * from './types'
 
-export function createPayment(kind: PlatformKind, ui: Ui): PaymentSheet {
-  return kind === 'sim' ? createSimPayment(ui) : createBrowserPayment()
+export function createPayment(ui: Ui): PaymentSheet {
+  return SIM_BUILD ? createSimPayment(ui) : createBrowserPayment()
 }

@@ -9,6 +9,8 @@ import type { RequestFn } from '@/pages/login/codes'
 import type { urlTable } from '@/common/url'
 import { isRecord } from '@/utils/isRecord'
 import { recordWithId } from '@/features/lists'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export type Provider = 'aliPay' | 'wechatPay'
 
@@ -155,4 +157,12 @@ export function createRechargePage(deps: RechargeDeps) {
     },
     onUnload: (): void => { closed = true },
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useRechargePage() {
+  const page = createRechargePage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -10,6 +10,8 @@ import type { endpointPaths } from '@/common/url'
 import { isRecord } from '@/utils/isRecord'
 import { isChinese } from '@/features/account/submit'
 import { loadRuleText, RULE_TYPES } from '@/features/rules/ruleText'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export const PAGE_TITLE = '申请提现'
 
@@ -89,4 +91,11 @@ export function createCashOutPage(deps: CashOutDeps) {
     },
     onShow(): void { p.nav.setTitle(PAGE_TITLE) },
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useCashOutPage() {
+  const page = createCashOutPage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  return page
 }

@@ -8,7 +8,7 @@ afterAll(async () => { await h?.close() })
 
 // The stand-in server runs in this process: whatever it logs passes here.
 let logged: string[] = []
-let consoleLines: string[] = []
+const consoleLines: string[] = []
 beforeEach(() => {
   logged = []
   for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => { logged.push(a.map(String).join(' ')) })

@@ -7,6 +7,8 @@ import type { RequestFn } from '@/pages/login/codes'
 import type { endpointPaths } from '@/common/url'
 import { isRecord } from '@/utils/isRecord'
 import { blankListState, createPagedList, pageOfReply, recordWithId } from '@/features/lists'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export const LOG_PAGE_SIZE = 10
 export const CASH_OUT_PAGE = '/pages/center/money/crashout'
@@ -84,4 +86,12 @@ export function createBalancePage(deps: BalanceDeps) {
     back: (): void => { p.nav.navigateBack() },
     open: (route: string): void => { p.nav.navigateTo(route) },
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useBalancePage() {
+  const page = createBalancePage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -8,6 +8,8 @@ import type { RequestFn } from '@/pages/login/codes'
 import type { endpointPaths } from '@/common/url'
 import { readRecord } from '@/features/user/record'
 import { createSubmitter } from '@/features/account/submit'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export interface PasswordPageDeps {
   p: Pick<Platform, 'nav' | 'ui' | 'clock'>
@@ -50,4 +52,12 @@ export function createLoginPasswordPage(deps: PasswordPageDeps) {
     onShow: () => { p.nav.setTitle(title()) },
     onUnload: () => submitter.onUnload(),
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useLoginPasswordPage() {
+  const page = createLoginPasswordPage(usePageDeps())
+  definePage({ onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }

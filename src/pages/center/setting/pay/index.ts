@@ -6,6 +6,8 @@ import type { CatalogueMessage } from '@/i18n'
 import type { RequestFn } from '@/pages/login/codes'
 import type { endpointPaths } from '@/common/url'
 import { createSubmitter } from '@/features/account/submit'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export const PAY_PASSWORD_LENGTH = 6
 
@@ -41,4 +43,12 @@ export function createPayPasswordPage(deps: PayPasswordDeps) {
     onShow: () => { p.nav.setTitle(title()) },
     onUnload: () => submitter.onUnload(),
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function usePayPasswordPage() {
+  const page = createPayPasswordPage(usePageDeps())
+  definePage({ onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }
