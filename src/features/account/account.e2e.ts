@@ -1,33 +1,23 @@
 // Guarding the account: the login password set, changed and used to sign
 // in, and the bound phone number and e-mail address changed by code.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { captureLogs } from '@/testing/logs'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
-// The stand-in server runs in this process: whatever it logs passes here.
-let logged: string[] = []
-const consoleLines: string[] = []
-beforeEach(() => {
-  logged = []
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => { logged.push(a.map(String).join(' ')) })
-})
-afterEach(() => { vi.restoreAllMocks() })
+const logs = captureLogs(() => h)
 
 const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
 const toastTexts = (page: Page) => sim(page, (s) => s.toasts.texts())
 const onMeTab = (page: Page) =>
   page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().map((e: any) => e.route).join() === 'pages/center/index', null, { timeout: 10_000 })
-/** Everything a log could have kept: the server's lines, the phone's console, the request record, the addresses asked. */
-const allLogs = async (page: Page) =>
-  [...logged, ...consoleLines, JSON.stringify(h.api.state.log), JSON.stringify(await sim(page, (s) => s.http.asked()))].join('\n')
-
 async function phone(userId: number): Promise<Page> {
   const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify('zh-CN') }, query: 'sim_lang=zh-CN' })
-  page.on('console', (m) => consoleLines.push(m.text()))
+  logs.watch(page)
   await onMeTab(page)
   return page
 }
@@ -75,7 +65,7 @@ describe('login password', () => {
     await page.click('[data-test=password-continue]')
     await onMeTab(page)
     await expect.poll(() => page.locator('[data-test=center-name]').textContent()).toBe('Mira')
-    expect(await allLogs(page)).not.toMatch(/first-secret|second-secret|wrong-secret/)
+    expect(await logs.all(page)).not.toMatch(/first-secret|second-secret|wrong-secret/)
   })
 })
 
@@ -105,8 +95,8 @@ describe('bound phone number and e-mail address', () => {
     await page.click('[data-test=rebind-done]')
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/center/index'])
     await expect.poll(() => settingsRow(page, 'email')).toContain('jonas.new@mail.example')
-    const logs = await allLogs(page)
-    expect(logs).not.toContain(code)
-    expect(logs).not.toContain(mailCode)
+    const seen = await logs.all(page)
+    expect(seen).not.toContain(code)
+    expect(seen).not.toContain(mailCode)
   })
 })

@@ -1,19 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { captureLogs } from '@/testing/logs'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
-// The stand-in server runs in this process: whatever it logs passes here.
-let logged: string[] = []
-const consoleLines: string[] = []
-beforeEach(() => {
-  logged = []
-  for (const m of ['log', 'warn', 'error', 'info'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => { logged.push(a.map(String).join(' ')) })
-})
-afterEach(() => { vi.restoreAllMocks() })
+const logs = captureLogs(() => h)
 
 const MIRA = 10001
 const JONAS = 10002
@@ -24,7 +18,7 @@ const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__t
 
 async function phone(userId: number, lang = 'zh-CN'): Promise<Page> {
   const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify(lang) }, query: `sim_lang=${lang === 'en' ? 'en-US' : lang}` })
-  page.on('console', (m) => consoleLines.push(m.text()))
+  logs.watch(page)
   await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
   return page
 }
@@ -73,7 +67,25 @@ describe('recharge', () => {
     expect(h.api.state.users.get(JONAS).cents).toBe(1000)
   })
 
-  it('in the browser: paid on the payment page, "充值完成" on return; a return before paying keeps the order, a restart confirms it', async () => {
+  it('in the browser: paid on the payment page, "充值完成" when the app comes back', async () => {
+    h.api.state.setBalance(JONAS, '1.00')
+    const page = await phone(JONAS)
+    await openRecharge(page, 1)
+    await page.click('[data-test=charge-pay]')
+    await expect.poll(() => sim(page, (s) => s.browser.opened().length)).toBe(1)
+    const [url] = await sim(page, (s) => s.browser.opened())
+    const pay = await page.context().newPage()
+    await pay.goto(new URL(url, h.url).href)
+    await pay.click('[data-test=pay]')
+    await pay.locator('[data-test=paid]').waitFor()
+    await pay.close()
+    await sim(page, (s) => s.system.foreground())
+    await expect.poll(() => toastTexts(page)).toContain('充值完成')
+    expect(await stored(page, 'payorder')).toBeNull()
+    expect(h.api.state.users.get(JONAS).cents).toBe(700)
+  })
+
+  it('in the browser: a return before paying keeps the order, and after paying a restart confirms it', async () => {
     h.api.state.setBalance(MIRA, '0.00')
     const page = await phone(MIRA)
     await openRecharge(page, 3)
@@ -146,7 +158,7 @@ describe('cash-out', () => {
     expect(await page.locator('[data-test=balance-money]').textContent()).toBe('30.00')
     expect(await page.locator('[data-test=balance-row-amount]').first().textContent()).toBe('-20.00')
     await shot(page, 'wallet-balance-cashout-pending-zh')
-    const seen = [...logged, ...consoleLines, JSON.stringify(h.api.state.log), JSON.stringify(await sim(page, (s) => s.http.asked()))].join('\n')
+    const seen = await logs.all(page)
     expect(seen).not.toMatch(/135790|135791|246802/)
   })
 })
