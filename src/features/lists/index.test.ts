@@ -87,8 +87,8 @@ describe('pageOfReply', () => {
     ['rows without an id or not records, skipped yet counted', reply(1, [null, 'x', { title: 'no id' }, { log_id: '' }, { log_id: 7 }]), { rows: [{ log_id: 7 }], more: true }],
     ['code 1 without a list', reply(1, { rows: [] }), { rows: [], more: false }],
     ['another code', reply(0, []), null],
-    ['no reply', false as ApiResult, null],
-  ])('%s', (_name, r, expected) => {
+    ['no reply', false, null],
+  ] as Array<[string, ApiResult, unknown]>)('%s', (_name, r, expected) => {
     expect(pageOfReply(r, 2, pick)).toEqual(expected)
   })
 })

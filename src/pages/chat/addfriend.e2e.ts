@@ -19,14 +19,14 @@ describe('the add-friend page', () => {
     const page = await onChatTab(h, owner.id)
     await sim(page, (s) => s.nav.navigateTo('/pages/chat/addfriend'))
     await expect.poll(() => rowIds(page)).toEqual(newestFirst.slice(0, 10))
-    await page.locator('[data-route="pages/chat/addfriend"] [data-test=list-footer-more]').waitFor()
+    await page.locator('[data-test=addfriend-more][data-status=more]').waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'chat-addfriend-en')
     expect(await clippedTexts(page)).toEqual([])
 
     await page.locator('[data-test=addfriend]').evaluate((el) => { el.scrollTop = el.scrollHeight })
     await expect.poll(() => rowIds(page)).toEqual(newestFirst)
-    await page.locator('[data-route="pages/chat/addfriend"] [data-test=list-footer-noMore]').waitFor()
+    await page.locator('[data-test=addfriend-more][data-status=noMore]').waitFor()
 
     const asked = () => h.api.state.log.filter((e: any) => e.path.endsWith('getFriendApplyList')).length
     const before = asked()
@@ -46,7 +46,7 @@ describe('the add-friend page', () => {
     const applicant = h.api.state.addUser({ nickName: '张伟' })
     const page = await onChatTab(h, lonely.id, 'zh-CN')
     await sim(page, (s) => s.nav.navigateTo('/pages/chat/addfriend'))
-    await page.locator('[data-route="pages/chat/addfriend"] [data-test=list-empty]').waitFor()
+    await page.locator('[data-test=addfriend-empty]').waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'chat-addfriend-empty-zh')
     h.api.state.apply(applicant.id, lonely.id)

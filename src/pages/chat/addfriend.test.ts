@@ -22,7 +22,7 @@ const people = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ u
 function setup(scan: () => Promise<ScanResult> = async () => ({ kind: 'cancelled' })) {
   const page = createAddFriendPage({
     p, request: srv.request, url: urlTable, catalogue: () => en.message as never, scan, goBack: () => {},
-  }, blankListState<PersonRow>(), { loadmore: '', loading: '', nomore: '' })
+  }, blankListState<PersonRow>())
   page.onLoad()
   return page
 }
@@ -43,7 +43,6 @@ describe('the add-friend page', () => {
     }
     expect(srv.of('getFriendApplyList').map((c) => c.params)).toEqual(asked.map((n) => ({ page: n, pageSize: 10 })))
     expect([page.list.rows.length, page.list.status]).toEqual([count, status])
-    expect(page.footer.nomore).toBe(en.message.common.loadtext.nomore)
   })
 
   it('an answer removes only its row and reloads nothing; a refused answer keeps it', async () => {

@@ -23,7 +23,7 @@ export interface AddFriendDeps {
   goBack(): void
 }
 
-export function createAddFriendPage(deps: AddFriendDeps, list: PagedListState<PersonRow>, footer: CatalogueMessage['common']['loadtext']) {
+export function createAddFriendPage(deps: AddFriendDeps, list: PagedListState<PersonRow>) {
   const rows = createPagedList<PersonRow>({
     pageSize: APPLY_PAGE,
     fetch: async (page, pageSize) => listPage(await deps.request(deps.url.getFriendApplyList, { page, pageSize }), APPLY_PAGE, personOf),
@@ -31,9 +31,7 @@ export function createAddFriendPage(deps: AddFriendDeps, list: PagedListState<Pe
 
   return {
     list,
-    footer,
     onLoad(): void {
-      Object.assign(footer, deps.catalogue().common.loadtext)
       void rows.reset()
     },
     /** The bottom of the page was reached. */
@@ -56,7 +54,7 @@ export function useAddFriendPage() {
     ...d,
     scan: () => scanQr(d.p),
     goBack: () => { d.p.nav.navigateBack() },
-  }, reactive(blankListState<PersonRow>()), reactive({ loadmore: '', loading: '', nomore: '' }))
+  }, reactive(blankListState<PersonRow>()))
   definePage({ onLoad: () => page.onLoad() })
   return { ...page, avatar: avatarFor(d.url.url_fixed) }
 }

@@ -46,7 +46,6 @@ function setup(over: Partial<ChatTabDeps> = {}) {
     frame,
     ...over,
   })
-  page.onLoad()
   return page
 }
 

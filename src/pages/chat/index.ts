@@ -65,8 +65,6 @@ export interface ChatTabDeps {
   frame: TabFrame
 }
 
-export type FooterTexts = CatalogueMessage['common']['loadtext']
-
 export function createChatTab(deps: ChatTabDeps) {
   const { p, url, frame } = deps
   const conversations = createPagedList<ConversationRow>({
@@ -112,7 +110,6 @@ export function createChatTab(deps: ChatTabDeps) {
     friendSearch: null as string | null,
     applications: [] as PersonRow[],
     userSearchOpen: false,
-    footer: { loadmore: '', loading: '', nomore: '' } as FooterTexts,
     deleteAction: [] as ReadonlyArray<{ text: string; color: string; fontSize: number }>,
   })
   let friendSeq = 0
@@ -206,10 +203,6 @@ export function createChatTab(deps: ChatTabDeps) {
     conversations: conversations.state,
     matches: matches.state,
     users: users.state,
-
-    onLoad(): void {
-      state.footer = { ...deps.catalogue().common.loadtext }
-    },
 
     onShow(): void {
       // 1
@@ -332,7 +325,6 @@ export function useChatTab(root: Ref<HTMLElement | null>) {
     frame,
   })
   definePage({
-    onLoad: () => page.onLoad(),
     onShow: () => page.onShow(),
     onHide: () => page.onHide(),
     onUnload: () => reader?.dispose(),

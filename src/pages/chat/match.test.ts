@@ -24,7 +24,7 @@ const cards = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({
 
 function setup() {
   return createAllMatchesPage({ p, request: srv.request, url: urlTable, catalogue: () => en.message as never, open: (u) => { opened.push(u) } },
-    blankListState<MatchRow>(), { loadmore: '', loading: '', nomore: '' })
+    blankListState<MatchRow>())
 }
 
 describe('the all-matches page', () => {

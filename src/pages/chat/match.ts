@@ -21,7 +21,7 @@ export interface AllMatchesDeps {
   open(url: string): void
 }
 
-export function createAllMatchesPage(deps: AllMatchesDeps, list: PagedListState<MatchRow>, footer: CatalogueMessage['common']['loadtext']) {
+export function createAllMatchesPage(deps: AllMatchesDeps, list: PagedListState<MatchRow>) {
   const cards = createPagedList<MatchRow>({
     pageSize: MATCH_CARDS_PAGE,
     fetch: async (page, pageSize) => listPage(await deps.request(deps.url.getMsgList, { page, pageSize }), MATCH_CARDS_PAGE, matchOf),
@@ -30,10 +30,8 @@ export function createAllMatchesPage(deps: AllMatchesDeps, list: PagedListState<
 
   return {
     list,
-    footer,
     title,
     onLoad(): void {
-      Object.assign(footer, deps.catalogue().common.loadtext)
       void cards.reset()
     },
     onShow(): void {
@@ -49,7 +47,7 @@ export type AllMatchesPage = ReturnType<typeof createAllMatchesPage>
 export function useAllMatchesPage() {
   const d = usePageDeps()
   const page = createAllMatchesPage({ ...d, open: (url) => { d.navigationTo(url) } },
-    reactive(blankListState<MatchRow>()), reactive({ loadmore: '', loading: '', nomore: '' }))
+    reactive(blankListState<MatchRow>()))
   definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
   useCatalogueTitle(page.title)
   return { ...page, picture: avatarFor(d.url.url_fixed) }
