@@ -14,7 +14,7 @@ import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createFriendStore, type FriendStore } from './friends'
-import { createChatStore, type ChatStore, type NewMessage } from './chats'
+import { createChatStore, createReadMarks, type ChatStore, type ReadMarks, type StoredChat } from './chats'
 
 export { envelope }
 
@@ -103,6 +103,8 @@ export interface Services {
   release: { version: VersionInfo }
   friends: FriendStore
   chats: ChatStore
+  /** What each user has read of each conversation. */
+  readMarks: ReadMarks
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -191,6 +193,9 @@ export interface ApiOptions {
   controllers?: readonly Controller[]
 }
 
+/** A message as a test seeds it. */
+type NewMessage = Omit<StoredChat, 'chat_id' | 'at' | 'from' | 'to'>
+
 export interface LogEntry { path: string; ok: boolean; reason?: string }
 
 export type Api = ReturnType<typeof createApi>
@@ -214,6 +219,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     friends: createFriendStore(now),
     chats: createChatStore(now),
+    readMarks: createReadMarks(),
     push: (userId, frame) => pusher(userId, frame),
     now,
   }
@@ -324,13 +330,13 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       apply: (from: number, to: number) => { friends.apply(from, to) },
       /** A message stored as sent now and pushed to the receiver as socket message 1. */
       sendMessage(from: number, to: number, fields: NewMessage = { send_type: 0, msg: 'hi' }) {
-        const m = chats.add(from, to, fields)
+        const m = chats.add({ from, to, ...fields })
         const sender = store.users.get(from)
         services.push(to, { websocket_type: 1, u_id: from, avatarUrl: sender?.avatarUrl ?? '', ...fields, chat_id: m.chat_id })
         return m.chat_id
       },
       /** A message stored without a push. */
-      storeMessage: (from: number, to: number, fields: NewMessage) => chats.add(from, to, fields).chat_id,
+      storeMessage: (from: number, to: number, fields: NewMessage) => chats.add({ from, to, ...fields }).chat_id,
       /** Pays or fails an unpaid order, as its payment page would; false when it is not unpaid. */
       settleOrder(orderNo: string, outcome: 'paid' | 'failed'): boolean {
         const order = wallets.order(orderNo)

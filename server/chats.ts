@@ -1,62 +1,83 @@
-// Chat messages between two users, with what the receiver has not read yet.
-import type { SendType } from '../src/types/chat'
+// Chat messages between pairs of users, kept in memory. A page of a
+// conversation is counted from its newest end and given oldest first.
 
-export interface StoredMessage {
+export interface StoredChat {
   chat_id: number
   from: number
   to: number
-  send_type: SendType
-  /** Text, picture or sound address, or the place's address, by kind. */
+  send_type: number
   msg: string
   second?: number
-  location?: { lat: number | string; lon: number | string }
-  gift?: { gift_id: number | string; gift_path: string; gift_name?: string }
+  location?: { lat: number; lon: number }
+  gift?: { gift_path: string; gift_id: number | string; gift_name: string }
   at: number
-  read: boolean
 }
 
-export type NewMessage = Pick<StoredMessage, 'send_type' | 'msg'> & Partial<Pick<StoredMessage, 'second' | 'location' | 'gift'>>
-
-export interface ConversationSummary {
-  other: number
-  last: StoredMessage
-  /** Messages from `other` the owner has not read. */
-  unread: number
+/** What sendChat needs of the gift orders: the sender's paid order not yet sent, taken once. */
+export interface GiftOrders {
+  takeUnsent(userId: number, orderId: unknown): { gift_path: string; gift_id: number | string; gift_name: string } | null
 }
 
 export type ChatStore = ReturnType<typeof createChatStore>
 
-export function createChatStore(now: () => number) {
-  const messages: StoredMessage[] = []
+export function createChatStore(now: () => number = Date.now) {
+  const chats: StoredChat[] = []
   let nextId = 1
-
-  const between = (a: number, b: number) => (m: StoredMessage) => (m.from === a && m.to === b) || (m.from === b && m.to === a)
-
+  const between = (a: number, b: number) => chats.filter((c) => (c.from === a && c.to === b) || (c.from === b && c.to === a))
   return {
-    add(from: number, to: number, fields: NewMessage): StoredMessage {
-      const m: StoredMessage = { ...fields, chat_id: nextId++, from, to, at: now(), read: false }
-      messages.push(m)
-      return m
+    add(entry: Omit<StoredChat, 'chat_id' | 'at'> & { at?: number }): StoredChat {
+      const stored: StoredChat = { ...entry, chat_id: nextId++, at: entry.at ?? now() }
+      chats.push(stored)
+      return stored
     },
-    /** Oldest first. */
-    between: (a: number, b: number) => messages.filter(between(a, b)),
-    /** One entry per other user, the latest conversation first. */
-    conversationsOf(owner: number): ConversationSummary[] {
-      const byOther = new Map<number, ConversationSummary>()
-      for (const m of messages) {
-        if (m.from !== owner && m.to !== owner) continue
-        const other = m.from === owner ? m.to : m.from
-        const c = byOther.get(other) ?? { other, last: m, unread: 0 }
-        c.last = m
-        if (m.to === owner && !m.read) c.unread += 1
-        byOther.set(other, c)
+    /** Page `page` (from 1) of the conversation, oldest first; page 1 holds the newest. */
+    page(a: number, b: number, page: number, size: number): StoredChat[] {
+      const all = between(a, b)
+      const end = all.length - (page - 1) * size
+      if (end <= 0) return []
+      return all.slice(Math.max(0, end - size), end)
+    },
+    between,
+    /** Seeds `count` text messages alternating between the two users, "1" oldest. */
+    seed(a: number, b: number, count: number, text = (i: number) => `message ${i}`): StoredChat[] {
+      const out: StoredChat[] = []
+      for (let i = 1; i <= count; i++) out.push(this.add({ from: i % 2 ? a : b, to: i % 2 ? b : a, send_type: 0, msg: text(i) }))
+      return out
+    },
+    clear(): void { chats.length = 0 },
+  }
+}
+
+export interface ConversationSummary {
+  other: number
+  last: StoredChat
+  /** Messages from `other` the owner has not read. */
+  unread: number
+}
+
+/** What each user has read of each conversation: the last chat id seen, by "reader:other". */
+export type ReadMarks = ReturnType<typeof createReadMarks>
+
+export function createReadMarks() {
+  const readUpTo = new Map<string, number>()
+  const key = (reader: number, other: number) => `${reader}:${other}`
+  return {
+    /** The reader has seen everything the other user sent so far. */
+    markRead(chats: ChatStore, reader: number, other: number): void {
+      const last = chats.between(reader, other).at(-1)
+      if (last) readUpTo.set(key(reader, other), last.chat_id)
+    },
+    /** One entry per other user (of `people`) with messages, the latest conversation first. */
+    conversationsOf(chats: ChatStore, owner: number, people: Iterable<number>): ConversationSummary[] {
+      const out: ConversationSummary[] = []
+      for (const other of people) {
+        const list = other === owner ? [] : chats.between(owner, other)
+        if (list.length === 0) continue
+        const seen = readUpTo.get(key(owner, other)) ?? 0
+        out.push({ other, last: list[list.length - 1], unread: list.filter((c) => c.from === other && c.chat_id > seen).length })
       }
       // Later messages have higher ids, so the order holds within one millisecond too.
-      return [...byOther.values()].sort((x, y) => y.last.chat_id - x.last.chat_id)
-    },
-    /** The reader has seen everything the other user sent. */
-    markRead(reader: number, other: number): void {
-      for (const m of messages) if (m.from === other && m.to === reader) m.read = true
+      return out.sort((x, y) => y.last.chat_id - x.last.chat_id)
     },
   }
 }

@@ -3,7 +3,6 @@
 import { envelope, type Reply } from './reply'
 import type { Services } from './api'
 import type { User } from './users'
-import type { SendType } from '../src/types/chat'
 
 /** [msg_cn, msg_en] */
 const MSG = {
@@ -76,10 +75,10 @@ const KIND_LABELS: Record<string, readonly string[]> = {
 }
 
 /** What a conversation row shows of its last message: the text, or the kind's label. */
-export function lastText(m: { send_type: SendType; msg: string }, language: unknown): string {
+export function lastText(m: { send_type: number; msg: string }, language: unknown): string {
   if (m.send_type === 0) return m.msg
   const labels = typeof language === 'string' && Object.hasOwn(KIND_LABELS, language) ? KIND_LABELS[language] : KIND_LABELS.en
-  return labels[m.send_type - 1]
+  return labels[m.send_type - 1] ?? ''
 }
 
 /** The four fields a person row of the application and search lists carries. */

@@ -17,7 +17,7 @@ describe('conversation list', () => {
     t.state.storeMessage(MIRA, JONAS, { send_type: 0, msg: 'hi back' })
     t.state.storeMessage(JONAS, MIRA, { send_type: 1, msg: 'http://x/p.png' })
     t.state.storeMessage(SERVICE, MIRA, { send_type: 0, msg: 'welcome' })
-    t.state.storeMessage(SERVICE, MIRA, { send_type: 2, msg: '', gift: { gift_id: 1, gift_path: '/g.png' } })
+    t.state.storeMessage(SERVICE, MIRA, { send_type: 2, msg: '', gift: { gift_id: 1, gift_path: '/g.png', gift_name: 'Rose' } })
     const reply = await getMsg(token)
     expect(reply.code).toBe(1)
     expect(reply.data.msg_count).toBe(4)

@@ -11,7 +11,7 @@ export const msg: Controller = {
   routes(r, s) {
     r.signed('getMsgchatList', ({ user, params }) => {
       const name = searchText(params.name).toLowerCase()
-      const all = s.chats.conversationsOf(user.id)
+      const all = s.readMarks.conversationsOf(s.chats, user.id, s.store.users.keys())
       const rows = all.flatMap((c) => {
         const other = s.store.users.get(c.other)
         if (!other) return []

@@ -53,7 +53,7 @@ describe('the chat tab in every language', () => {
     const applicant = h.api.state.addUser({ nickName: 'Zoë' })
     h.api.state.befriend(me.id, friend.id)
     h.api.state.apply(applicant.id, me.id)
-    h.api.state.storeMessage(friend.id, me.id, { send_type: 2, msg: '', gift: { gift_id: 1, gift_path: '' } })
+    h.api.state.storeMessage(friend.id, me.id, { send_type: 2, msg: '', gift: { gift_id: 1, gift_path: '', gift_name: 'Rose' } })
     const page = await onChatTab(h, me.id, lang)
     await page.locator(`[data-test=chat-conv-${friend.id}]`).waitFor()
     const zhOrEn = lang === 'zh-CN' || lang === 'en'
