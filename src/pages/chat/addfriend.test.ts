@@ -6,8 +6,8 @@ import { blankListState } from '@/features/lists'
 import en from '@/static/locales/en-US'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
-import type { PersonRow } from '@/features/social/rows'
-import type { ScanResult } from '@/features/social/actions'
+import type { PersonRow } from './rows'
+import type { ScanResult } from './apply'
 import { createAddFriendPage } from './addfriend'
 
 let p: Platform

@@ -7,7 +7,7 @@ import { urlTable } from '@/common/url'
 import en from '@/static/locales/en-US'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
-import type { ScanResult } from '@/features/social/actions'
+import type { ScanResult } from './apply'
 import { CAMERA, CAMERA_NOTE, createChatTab, type ChatTabDeps } from './index'
 
 let p: Platform

@@ -16,8 +16,8 @@ import { blankListState, createPagedList } from '@/features/lists'
 import {
   conversationOf, countOf, friendOf, indexLetters, listPage, matchOf, personOf, rowsOf,
   type ConversationRow, type FriendRow, type MatchRow, type PersonRow,
-} from '@/features/social/rows'
-import { answerApplication, applyByCard, ok, scanQr, type ScanResult } from '@/features/social/actions'
+} from './rows'
+import { answerApplication, applyByCard, ok, scanQr, type ScanResult } from './apply'
 import { createPageReader } from '@/features/chat/reader'
 import { mediaUrl } from '@/features/chat/mediaUrl'
 import { definePage } from '@/platform/nav/page'

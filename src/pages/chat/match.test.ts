@@ -5,7 +5,7 @@ import { urlTable } from '@/common/url'
 import { blankListState } from '@/features/lists'
 import en from '@/static/locales/en-US'
 import type { Platform } from '@/platform'
-import type { MatchRow } from '@/features/social/rows'
+import type { MatchRow } from './rows'
 import { createAllMatchesPage } from './match'
 
 let p: Platform
