@@ -7,5 +7,10 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { RechargeTip } from './routes/RechargeTip'
+import { RechargeOrder } from './routes/RechargeOrder'
+import { payment } from './routes/payment'
+import { Withdrawal } from './routes/Withdrawal'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  RechargeTip, RechargeOrder, payment, Withdrawal]
