@@ -13,7 +13,7 @@ export interface PendingCall {
   answer(reply: ApiResult): Promise<void>
 }
 
-export const reply = (data: unknown, code = 1, msg = 'ok'): ApiResult => ({ code, msg, data_msg: {}, data })
+export const reply = (data: unknown, code = 1, msg = 'ok'): ApiResult => ({ code, msg, data_msg: { msg_cn: msg, msg_en: msg }, data })
 
 const keyOf = (path: string) => Object.entries(urlTable).find(([, v]) => v === path)?.[0] ?? path
 
