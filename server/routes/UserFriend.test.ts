@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useServer } from '../testing'
-import { letterOf } from '../social'
+import { letterOf } from '../contacts'
 
 const t = useServer()
 const MIRA = 10001

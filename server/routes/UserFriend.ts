@@ -1,7 +1,7 @@
 // The signed-in user's friends, pending applications, and the people search.
 import { ok } from '../account'
 import type { Controller } from '../api'
-import { letterOf, pageParams, personRow, searchText, shownName, timeText } from '../social'
+import { letterOf, pageParams, personRow, searchText, shownName, timeText } from '../contacts'
 
 export const SEARCH_PAGE = 20
 const APPLY_PAGE_MAX = 100

@@ -1,7 +1,7 @@
 // Friend applications and their answers, and ending a friendship. Either
 // side's friend list changes are pushed as socket message 10.
 import type { Controller } from '../api'
-import { idParam, reply } from '../social'
+import { idParam, reply } from '../contacts'
 
 export const APPLICATIONS_CHANGED = { websocket_type: 10 } as const
 

@@ -2,7 +2,7 @@
 // the latest first, with the unread counts; the me tab reads its total.
 import { ok } from '../account'
 import type { Controller } from '../api'
-import { lastText, pageParams, searchText, shownName, timeText } from '../social'
+import { lastText, pageParams, searchText, shownName, timeText } from '../contacts'
 
 export const CONVERSATION_PAGE = 20
 
