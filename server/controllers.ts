@@ -7,5 +7,8 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { UserMatch } from './routes/UserMatch'
+import { UserFriend } from './routes/UserFriend'
+import { UserFollow } from './routes/UserFollow'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg, UserMatch, UserFriend, UserFollow]
