@@ -47,7 +47,7 @@ describe('recommendations', () => {
     expect(passes.length).toBeLessThan(people.length - 1)
     expect(new Set(seen).size).toBe(seen.length)
     expect(seen.slice().sort()).toEqual(passes.map((u) => u.id).sort())
-    const km = seen.map((id) => { const u = t.state.users.get(id); return distanceKm(HOME, u.longitude !== undefined ? u : HOME) })
+    const km = seen.map((id) => { const u = t.state.users.get(id)!; return distanceKm(HOME, u.longitude !== undefined ? (u as { longitude: number; latitude: number }) : HOME) })
     expect(km).toEqual(km.slice().sort((a, b) => a - b))
   })
 
@@ -109,7 +109,7 @@ describe('likes', () => {
 
   it.each([
     [{ status: '3', user_id: 10002 }], [{ status: '1', user_id: 999999 }], [{ status: '1' }], [{ status: '1', user_id: 'self' }],
-  ])('refuses a bad decision: %j', async (params) => {
+  ] as Array<[Record<string, unknown>]>)('refuses a bad decision: %j', async (params) => {
     const me = viewer()
     const p = { ...params, user_id: params.user_id === 'self' ? me.id : params.user_id }
     expect((await t.call('api/v1/UserMatch/oper', p, me.token)).code).toBe(0)

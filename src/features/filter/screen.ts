@@ -3,7 +3,7 @@
 // holds is what it sends.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import { warnReply } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { PickedPlace } from '@/platform/location'
@@ -14,7 +14,6 @@ export const DISTANCE_RANGE = { min: 0, max: 200 } as const
 /** Boxes in screen order: men, women, anyone. */
 export const GENDERS = [1, 2, 0] as const
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export interface ScreenState {
   /** The popup is open. */
@@ -80,7 +79,7 @@ export const distanceText = (r: readonly [number, number]) => `${rangeText(r)}km
 export interface ScreenFilterDeps {
   type: 1 | 2
   p: Pick<Platform, 'ui' | 'location'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getUserCurrScreen' | 'setUserCurrScreen'>
   /** After a save the server accepted: the page reloads its list. */
   onSaved(): void

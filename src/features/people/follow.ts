@@ -1,15 +1,14 @@
 // Following another user: the server turns it over on each call, so one tap
 // sends one request and a tap while it is under way sends nothing.
 import type { Platform } from '@/platform'
-import { warnReply, type ApiResult } from '@/common/request'
+import { warnReply, type RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { Id } from '@/types/user'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export interface FollowDeps {
   p: Pick<Platform, 'ui'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'follow'>
   /** After code 1: the profile is read again, which brings the new state. */
   reload(): void | Promise<void>

@@ -16,7 +16,7 @@ beforeEach(() => { p = simPlatform() })
 /** Each request waits until the test answers it by its place in `sent`. */
 function held() {
   const sent: Array<{ params: Record<string, unknown>; answer(r: ApiResult): void }> = []
-  const request = vi.fn((_path: string, params: Record<string, unknown>) => new Promise<ApiResult>((resolve) => { sent.push({ params, answer: resolve }) }))
+  const request = vi.fn((_path: string, params: Record<string, unknown> = {}) => new Promise<ApiResult>((resolve) => { sent.push({ params, answer: resolve }) }))
   return { sent, request }
 }
 

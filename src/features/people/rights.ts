@@ -4,20 +4,19 @@
 // still waits for its answer.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import { warnReply, type ApiResult } from '@/common/request'
+import { warnReply, type RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
 import { flagSet } from './follow'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export type RightsField = 'power' | 'look_me' | 'no_look_he'
 export interface RightsValues { power: number; look_me: boolean; no_look_he: boolean }
 
 export interface RightsDeps {
   p: Pick<Platform, 'ui'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getUserFriendPower' | 'updatePower'>
 }
 

@@ -31,8 +31,8 @@ afterEach(() => { vi.useRealTimers() })
 function setup() {
   const queued: Record<string, ApiResult[]> = {}
   const waiting: Array<{ key: string; params: Record<string, unknown>; resolve: (r: ApiResult) => void }> = []
-  const calls: Array<{ key: string; params: Record<string, unknown>; quiet?: boolean }> = []
-  const request = vi.fn((path: string, params: Record<string, unknown>, quiet?: boolean) => {
+  const calls: Array<{ key: string; params: Record<string, unknown>; quiet?: unknown }> = []
+  const request = vi.fn((path: string, params: Record<string, unknown> = {}, quiet?: unknown) => {
     const key = name(path)
     calls.push({ key, params, quiet })
     const next = queued[key]?.shift()

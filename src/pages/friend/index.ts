@@ -3,7 +3,7 @@
 // match chat. One card-page fetch runs at a time.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import { warnReply } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
@@ -14,6 +14,9 @@ import type { SlideChange, SlideTap } from '@/components/slide'
 import type { MatchCard } from '@/types/people'
 import { isRecord } from '@/utils/isRecord'
 import { routeWithQuery } from '@/utils/routeQuery'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps, useTabFrame } from '@/pageDeps'
+import { blankScreen, createScreenFilter, type ScreenState } from '@/features/filter/screen'
 
 export const PAGE_SIZE = 10
 /** A decision this close to the end of the list asks for the next page. */
@@ -22,14 +25,13 @@ export const MATCH_CHAT = '/pages/chat/matchchat'
 export const MORE_INFO = '/pages/center/info/moreinfo'
 export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 /** A card as the deck holds it: the record plus its drag offsets. */
 export type DeckCard = MatchCard & { x?: number; y?: number }
 
 export interface MatchingDeps {
   p: Pick<Platform, 'ui' | 'permissions' | 'location'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getRecommendList' | 'operIsLike' | 'updateCountry' | 'getHasSetUserSetting'>
   events: Pick<ScopedEvents, 'on'>
   catalogue(): CatalogueMessage
@@ -174,3 +176,13 @@ export function createMatchingTab(deps: MatchingDeps) {
 }
 
 export type MatchingTab = ReturnType<typeof createMatchingTab>
+
+/** Wires the page for its view, from the app's page deps. */
+export function useMatchingTab() {
+  const d = usePageDeps()
+  const frame = useTabFrame('matching')
+  const filter = createScreenFilter({ type: 1, p: d.p, request: d.request, url: d.url, onSaved: () => page.reload() }, reactive(blankScreen()) as ScreenState)
+  const page = createMatchingTab({ ...d, events: d.p.events, open: (url) => { d.navigationTo(url) }, frame, filter })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onHide: () => page.onHide() })
+  return { ...page, frame }
+}

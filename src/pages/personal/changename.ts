@@ -1,18 +1,19 @@
 // The friend remark page: the name under which the user sees a friend.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import { warnReply, type ApiResult } from '@/common/request'
+import { warnReply, type RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import type { Query } from '@/platform/nav'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export const BACK_DELAY_MS = 500
 
 export interface RemarkDeps {
   p: Pick<Platform, 'ui' | 'nav' | 'clock'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'updatePower'>
   catalogue(): CatalogueMessage
 }
@@ -58,4 +59,11 @@ export function createRemarkPage(deps: RemarkDeps) {
     save,
     close: () => { p.nav.navigateBack() },
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useRemarkPage() {
+  const page = createRemarkPage(usePageDeps())
+  definePage({ onLoad: (q) => page.onLoad(q) })
+  return page
 }

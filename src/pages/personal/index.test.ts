@@ -25,7 +25,7 @@ afterEach(() => { vi.useRealTimers() })
 const top = () => p.nav.getCurrentPages().at(-1)!
 
 function profile(replies: ApiResult[]) {
-  const request = vi.fn(async (_path: string, _params: Record<string, unknown>) => replies.shift() ?? false)
+  const request = vi.fn(async (_path: string, _params: Record<string, unknown> = {}) => replies.shift() ?? false)
   const page = createProfilePage({ p, request, url: urlTable })
   return { page, request }
 }
@@ -82,7 +82,7 @@ describe('the profile page', () => {
 
 describe('the remark page', () => {
   function remark(replies: ApiResult[]) {
-    const request = vi.fn(async (_path: string, _params: Record<string, unknown>) => replies.shift() ?? false)
+    const request = vi.fn(async (_path: string, _params: Record<string, unknown> = {}) => replies.shift() ?? false)
     p.nav.navigateTo('/pages/personal/index?id=5')
     p.nav.navigateTo('/pages/personal/changename?id=5')
     const page = createRemarkPage({ p, request, url: urlTable, catalogue: () => en.message as never })

@@ -2,15 +2,16 @@
 // friend the remark and rights pages. It loads once.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { Query } from '@/platform/nav'
 import { createFollow, flagSet } from '@/features/people/follow'
 import { isRecord } from '@/utils/isRecord'
 import { httpUrl } from '@/utils/httpUrl'
 import { routeWithQuery } from '@/utils/routeQuery'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export const ROUTES = {
   remark: '/pages/personal/changename',
@@ -24,7 +25,7 @@ export const NO_AREA = '空'
 
 export interface ProfileDeps {
   p: Pick<Platform, 'ui' | 'nav'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getOtherUserInfo' | 'follow'>
 }
 
@@ -78,4 +79,11 @@ export function createProfilePage(deps: ProfileDeps) {
     follow: () => follow.toggle(state.id),
     open,
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useProfilePage() {
+  const page = createProfilePage(usePageDeps())
+  definePage({ onLoad: (q) => page.onLoad(q) })
+  return page
 }

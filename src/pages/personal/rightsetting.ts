@@ -1,16 +1,17 @@
 // The friend rights page: what one friend may do and see.
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import type { Query } from '@/platform/nav'
 import { createRights } from '@/features/people/rights'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export interface RightsPageDeps {
   p: Pick<Platform, 'ui' | 'nav'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getUserFriendPower' | 'updatePower'>
   catalogue(): CatalogueMessage
 }
@@ -25,4 +26,12 @@ export function createRightsPage(deps: RightsPageDeps) {
     onLoad(q: Query) { id = q.id ?? ''; void rights.load() },
     onShow() { deps.p.nav.setTitle(title()) },
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useRightsPage() {
+  const page = createRightsPage(usePageDeps())
+  definePage({ onLoad: (q) => page.onLoad(q), onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -1,4 +1,4 @@
-import type { Location, Position } from './index'
+import type { Location, Position } from './types'
 import { createPickerSheet } from './shared'
 
 /** The browser gives coordinates but no address; callers that need a country get none. */

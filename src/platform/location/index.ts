@@ -1,35 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserLocation } from './browser'
+import { SIM_BUILD } from '../twin'
+import type { Location } from './types'
 import { createSimLocation } from './sim'
-import type { PickerSheet } from './shared'
+import { createBrowserLocation } from './browser'
 
-export type { PickerSheet } from './shared'
+export * from './types'
 
-/** A position with its address, when the phone could resolve one. */
-export interface Position {
-  longitude: number
-  latitude: number
-  address?: { country?: string } | null
-}
-
-/** A place chosen in the location picker. */
-export interface PickedPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
-
-/** The phone's position service. */
-export interface Location {
-  /** Resolves with the position (and address when `geocode`); rejects when there is none. */
-  getLocation(opt: { type: 'gcj02' | 'wgs84'; geocode: boolean }): Promise<Position>
-  /** The location picker: the chosen place, or null when the user leaves it without one. */
-  chooseLocation(): Promise<PickedPlace | null>
-  /** What the picker sheet shows while it is open (the kit view draws it). */
-  readonly sheet: PickerSheet
-}
-
-export function createLocation(kind: PlatformKind): Location {
-  return kind === 'sim' ? createSimLocation() : createBrowserLocation()
+export function createLocation(): Location {
+  return SIM_BUILD ? createSimLocation() : createBrowserLocation()
 }

@@ -1,7 +1,7 @@
 // The picker sheet both twins show: the place starts at the current reading
 // and the user may name it and move it before choosing.
 import { reactive } from 'vue'
-import type { PickedPlace, Position } from './index'
+import type { PickedPlace, Position } from './types'
 
 export interface PickerSheet {
   open: boolean

@@ -1,4 +1,4 @@
-import type { Location, PickedPlace, Position } from './index'
+import type { Location, PickedPlace, Position } from './types'
 import { registerSim } from '../simHandle'
 import { createPickerSheet } from './shared'
 
