@@ -88,6 +88,16 @@ describe('how the pages look', () => {
     await sim(page, (s) => s.nav.switchTab('/pages/friend/index'))
     await page.locator('[data-test=deck-top]').waitFor()
     await check('matching-deck')
+    if (keep) {
+      // Held past the throw point for the picture, then brought back: a snap-back decides nothing.
+      await page.mouse.move(195, 380)
+      await page.mouse.down()
+      for (let i = 1; i <= 5; i++) await page.mouse.move(195 + 30 * i, 384)
+      await page.waitForTimeout(150)
+      await shot(page, `matching-drag-like-${tag}`)
+      await page.mouse.move(200, 380)
+      await page.mouse.up()
+    }
     await page.click('[data-test=friend-filter]')
     await check('matching-filter')
     await page.click('[data-test=filter-close]')
