@@ -7,8 +7,13 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { RechargeTip } from './routes/RechargeTip'
+import { RechargeOrder } from './routes/RechargeOrder'
+import { payment } from './routes/payment'
+import { Withdrawal } from './routes/Withdrawal'
 import { UserMatch } from './routes/UserMatch'
 import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg, UserMatch, UserFriend, UserFollow]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow]
