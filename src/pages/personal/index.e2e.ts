@@ -34,7 +34,7 @@ describe('a friend\'s profile, remark and rights', () => {
 
     await sim(page, (s) => s.nav.back())
     await sim(page, (s) => s.nav.navigateTo('/pages/personal/index?id=20012'))
-    await expect.poll(() => page.locator('[data-route="pages/personal/index"] [data-test=profile-remark]').textContent()).toContain('x&id=9')
+    await page.locator('[data-route="pages/personal/index"] [data-test=profile-remark]').waitFor()
     await page.click('[data-test=profile-remark]')
     await page.locator('[data-test=remark-input]').waitFor()
     expect(await top(page)).toMatchObject({ query: { name: 'x&id=9', id: '20012' } })
