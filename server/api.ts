@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createDeviceStore, type DeviceStore } from './devices'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 
@@ -96,6 +97,7 @@ export interface Services {
   store: UserStore
   codes: CodeStore
   uploads: UploadStore
+  devices: DeviceStore
   release: { version: VersionInfo }
 }
 
@@ -169,6 +171,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     store: createUserStore(),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
+    devices: createDeviceStore(),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
   }
@@ -266,6 +269,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
       get uploads() { return uploads.size },
+      /** Device models (codes, pictures, layouts), bindings and patterns. */
+      devices: services.devices,
       log,
     },
     /** Whether the request was an API request (then it is answered). */
