@@ -22,6 +22,8 @@ import { createAccelerometer } from './accelerometer'
 import type { Accelerometer } from './accelerometer/types'
 import { createSound } from './sound'
 import type { SoundMeter } from './sound/types'
+import { createAudio, type AudioService } from './audio'
+import { createScanner, type Scanner } from './scanner'
 
 export interface Platform {
   kind: PlatformKind
@@ -45,6 +47,10 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  /** Sound files: ringtones and ring-back. */
+  audio: AudioService
+  /** The camera code scanner. */
+  scanner: Scanner
 }
 
 export interface AppConfig {
@@ -78,6 +84,8 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     oneclick: over.oneclick ?? createOneClick(kind),
     accelerometer: over.accelerometer ?? createAccelerometer(kind),
     sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),
+    audio: over.audio ?? createAudio(kind, clock),
+    scanner: over.scanner ?? createScanner(kind, clock),
   }
 }
 
