@@ -1,11 +1,11 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Clock } from '../clock'
 import type { AudioService } from './types'
-import { createBrowserAudio } from './browser'
 import { createSimAudio } from './sim'
+import { createBrowserAudio } from './browser'
 
-export type { AudioService, AudioCategory, Sound, SoundOptions, SoundError } from './types'
+export * from './types'
 
-export function createAudio(kind: PlatformKind, clock: Clock): AudioService {
-  return kind === 'sim' ? createSimAudio(clock) : createBrowserAudio()
+export function createAudio(clock: Clock): AudioService {
+  return SIM_BUILD ? createSimAudio(clock) : createBrowserAudio()
 }

@@ -1,12 +1,11 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Clock } from '../clock'
 import type { Scanner } from './types'
-import { createBrowserScanner } from './browser'
 import { createSimScanner } from './sim'
+import { createBrowserScanner } from './browser'
 
-export type { Scanner, ScanOptions, ScanOutcome } from './types'
-export { CODE_QR, CODE_EAN13, CODE_EAN8 } from './types'
+export * from './types'
 
-export function createScanner(kind: PlatformKind, clock: Clock): Scanner {
-  return kind === 'sim' ? createSimScanner(clock) : createBrowserScanner(clock)
+export function createScanner(clock: Clock): Scanner {
+  return SIM_BUILD ? createSimScanner(clock) : createBrowserScanner(clock)
 }
