@@ -116,7 +116,7 @@ describe('binding by code', () => {
     const dev = r.link.scanDeviceList[0]
     const create = vi.spyOn(r.link, 'createByDeviceId')
     r.page.navScanCode(dev.deviceId, dev)
-    r.p.events.emit('scanResult', scanned)
+    r.p.events.emit('scanResult', scanned as string)
     await at(0)
     expect(r.asked('bindDevice')).toEqual(posted === null ? [] : [{ name: 'Vyn Solo', mac_id: SOLO, device_num: posted }])
     expect(create.mock.calls.length).toBe(connects ? 1 : 0)

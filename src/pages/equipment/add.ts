@@ -1,8 +1,12 @@
 // The add-device page: the devices bound by code (server) and the Vyn
 // devices the Bluetooth link finds, each with its model's detail; binds by
 // code through the scanner page, connects one and makes it the main device.
-import { watch } from 'vue'
-import type { Platform } from '@/platform'
+import { reactive, watch } from 'vue'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/nav/page'
+import { useHelpers } from '@/helpers'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import type { PagePlatform } from '@/pageDeps'
 import type { ApiResult } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
@@ -16,7 +20,7 @@ const MAX_CODE = 64
 type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 export interface AddDeviceDeps {
-  p: Pick<Platform, 'storage' | 'ui' | 'ble' | 'events' | 'nav'>
+  p: Pick<PagePlatform, 'storage' | 'ui' | 'ble' | 'events' | 'nav'>
   link(): Promise<BleTool>
   request: Request
   url: Pick<typeof urlTable, 'DeviceEwmList' | 'getDeviceDetail' | 'bindDevice' | 'deleteDeviceEwm' | 'getUserRatevt'>
@@ -245,3 +249,19 @@ export function createAddDevice(deps: AddDeviceDeps) {
 }
 
 export type AddDevice = ReturnType<typeof createAddDevice>
+
+/** For the page's view: the model wired to the app, its lifecycle registered. */
+export function useAddDevice(): AddDevice {
+  const d = usePageDeps()
+  const { app } = useHelpers()
+  const page = createAddDevice({
+    ...d,
+    // The connection handlers outlive the page (they finish its work after it has gone back): the app's own events.
+    p: { ...d.p, events: platform().events },
+    link: async () => (await app.liveServices()).blotool,
+    wrap: <T extends object>(o: T) => reactive(o) as T,
+  })
+  definePage({ onLoad: () => { void page.onLoad() }, onShow: () => page.onShow(), onHide: () => page.onHide(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(() => d.catalogue().navBar.adddev)
+  return page
+}

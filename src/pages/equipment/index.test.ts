@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { StorageKey } from '@/storageKeys'
 import { SOLO, duoLayout, detailAnswer, soloLayout, tabRig, type TabRig } from '@/testing/equipmentRig'
 
 afterEach(() => { vi.useRealTimers() })
 
 const at = (ms: number) => vi.advanceTimersByTimeAsync(ms)
-const stored = (r: TabRig, key: string) => r.p.storage.get(key)
+const stored = (r: TabRig, key: StorageKey) => r.p.storage.get(key)
 
 /** The simulated Vyn connected through the link, as another page left it. */
 async function linkConnected(r: TabRig, id = SOLO): Promise<void> {
@@ -92,7 +93,7 @@ describe('the found-device hand-over', () => {
     ['a text', 'state'],
   ])('a malformed hand-over (%s) changes nothing', async (_c, nav) => {
     const r = tabRig()
-    r.p.storage.set('qmv_navPopup', nav)
+    r.p.storage.set('qmv_navPopup', nav as never)
     await r.open()
     expect(r.asked('getDeviceDetail')).toEqual([])
     expect(stored(r, 'qmv_navPopup')).toEqual(nav)
@@ -210,7 +211,7 @@ describe('the location step', () => {
     r.p.ui.alert = async () => {}
     if (coarse) r.permissions.grants.set('android.permission.ACCESS_COARSE_LOCATION', coarse)
     r.permissions.answer = answer
-    r.p.storage.set('accPer', null)
+    r.p.storage.set('accPer', null as never)
     await r.page.Btlocaltion_accPer()
     expect([r.page.tab.popupState, stored(r, 'accPer'), r.permissions.asked]).toEqual([popupState, accPer, asked])
     expect(r.permissions.settingsOpened).toBe(answer === 'forever' && os === 'android' && !coarse ? 1 : 0)
@@ -280,7 +281,7 @@ describe('listeners', () => {
   ])('a battery notice %j shows %s', async (payload, level) => {
     const r = tabRig()
     await r.open()
-    r.p.events.emit('electNumPost', payload)
+    r.p.events.emit('electNumPost', payload as never)
     expect(r.page.tab.electNum).toBe(level)
   })
 

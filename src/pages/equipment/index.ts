@@ -1,7 +1,7 @@
 // The device tab: loads the layout and detail of the main device, finds and
 // connects it by itself, closes it, mirrors what the server and the link
 // report, and hands every control to the device engine.
-import type { Platform } from '@/platform'
+import type { PagePlatform } from '@/pageDeps'
 import type { ScopedEvents } from '@/platform/events'
 import type { ApiResult } from '@/common/request'
 import type { urlTable } from '@/common/url'
@@ -11,6 +11,10 @@ import type { SocketMessage } from '@/common/ws'
 import type { BleDevice } from '@/platform/ble'
 import type { Sound } from '@/platform/audio'
 import type { DeviceDetail, DeviceLayout } from '@/types/device'
+import { definePage } from '@/platform/nav/page'
+import { useHelpers } from '@/helpers'
+import { usePageDeps } from '@/pageDeps'
+import { reactive } from 'vue'
 import { bindMessage } from '@/common/ws'
 import { setTabTexts } from '@/features/tabs/texts'
 import { DeviceEngine, type Notice } from '@/features/device'
@@ -57,7 +61,7 @@ export interface SessionHooks {
 }
 
 export interface DeviceTabDeps {
-  p: Pick<Platform, 'storage' | 'ui' | 'clock' | 'ble' | 'permissions' | 'system' | 'tabBar' | 'accelerometer' | 'sound' | 'audio' | 'events'>
+  p: Pick<PagePlatform, 'storage' | 'ui' | 'clock' | 'ble' | 'permissions' | 'system' | 'tabBar' | 'accelerometer' | 'sound' | 'audio' | 'events'>
   /** The page's own view of the app events. */
   events: Pick<ScopedEvents, 'on'>
   live(): Promise<DeviceTabLive>
@@ -198,7 +202,8 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     if (!layout) return
     layoutSeq.applied = seq
     s.oTypeList = layout
-    if (isId((data as Record<string, unknown>).device_id)) storage.set('op_device_id', (data as Record<string, unknown>).device_id)
+    const id = (data as Record<string, unknown>).device_id
+    if (isId(id)) storage.set('op_device_id', id as string | number)
   }
 
   async function getNowVynInfo(): Promise<void> {
@@ -569,3 +574,22 @@ export function createDeviceTab(deps: DeviceTabDeps) {
 }
 
 export type DeviceTab = ReturnType<typeof createDeviceTab>
+
+/** For the tab's view: the model wired to the app, its lifecycle registered. */
+export function useDeviceTab(hooks?: SessionHooks): DeviceTab {
+  const d = usePageDeps()
+  const { app } = useHelpers()
+  const page = createDeviceTab({
+    ...d,
+    events: d.p.events,
+    live: async () => {
+      const l = await app.liveServices()
+      return { blotool: l.blotool, socket: l.link, equipment: () => l.utils.equipment(), leaveCall: () => l.rtc.leave() }
+    },
+    open: (url) => { d.navigationTo(url) },
+    wrap: <T extends object>(o: T) => reactive(o) as T,
+    hooks,
+  })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onHide: () => page.onHide(), onUnload: () => page.onUnload() })
+  return page
+}

@@ -1,15 +1,18 @@
 // The code scanner page: the camera view reads the binding code of a device,
 // or the user types it; the code goes to the add page as `scanResult`.
-import type { Platform } from '@/platform'
+import type { PagePlatform } from '@/pageDeps'
 import type { Query } from '@/platform/nav'
+import { reactive, ref } from 'vue'
 import { CODE_EAN13, CODE_EAN8, CODE_QR } from '@/platform/scanner'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export const START_DELAY_MS = 300
 /** QR, EAN-8, EAN-13, in the kit's numbers. */
 export const FIL = [CODE_QR, CODE_EAN8, CODE_EAN13]
 
 export interface ScanPageDeps {
-  p: Pick<Platform, 'scanner' | 'events' | 'nav' | 'clock'>
+  p: Pick<PagePlatform, 'scanner' | 'events' | 'nav' | 'clock'>
   /** Where the camera picture goes (the view's element); null without a screen. */
   view(): unknown
   wrap<T extends object>(o: T): T
@@ -72,4 +75,13 @@ export function createScanPage(deps: ScanPageDeps) {
   }
 
   return { state, onLoad, onShow, onHide: tocancel, onUnload: tocancel, toStart, inputListen, getThis, navBack, success1, fail1 }
+}
+
+/** For the page's view: the model and the element the camera picture goes into. */
+export function useScanPage() {
+  const d = usePageDeps()
+  const viewEl = ref<HTMLElement | null>(null)
+  const page = createScanPage({ p: d.p, view: () => viewEl.value, wrap: <T extends object>(o: T) => reactive(o) as T })
+  definePage({ onLoad: (q) => page.onLoad(q), onShow: () => page.onShow(), onHide: () => page.onHide(), onUnload: () => page.onUnload() })
+  return { ...page, viewEl }
 }
