@@ -1,48 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { clippedTexts, shot, sim, startHarness, type Harness } from '@/testing/harness'
+import { ADD, LANGUAGES, SCAN, TAB, connectFromAddPage, connected, onDeviceTab as open } from '@/testing/deviceTab'
+
+const SOLO = 'SIM-VYN-0001'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
-
-const TAB = '[data-route="pages/equipment/index"]'
-const ADD = '[data-route="pages/equipment/add"]'
-const SCAN = '[data-route="pages/equipment/s-scancode/s-scancode"]'
-const SOLO = 'SIM-VYN-0001'
-const LANGUAGES = [['zh-CN', 'zh-CN'], ['en', 'en-US'], ['ja', 'ja-JP'], ['fr', 'fr-FR'], ['nl', 'nl-NL'], ['de', 'de-DE'], ['pl', 'pl-PL']]
-
-/** Signed in, the permissions the tab asks for granted, on the device tab; `before` runs on the me tab. */
-async function onDeviceTab(opts: { lang?: string; before?: (page: Page) => Promise<void> } = {}): Promise<Page> {
-  const lang = opts.lang ?? 'en'
-  const phone = LANGUAGES.find(([c]) => c === lang)?.[1] ?? 'en-US'
-  const page = await h.phone({ storage: { ...signedIn(h, 10001), select: JSON.stringify(lang), isSetLan: 'true' }, query: `sim_lang=${phone}` })
-  await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
-  // The user record is in: the tab's user row shows.
-  await page.locator('[data-test=center-name]').waitFor({ timeout: 10_000 })
-  await sim(page, (s) => {
-    s.permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', 'granted')
-    s.permissions.set('android.permission.ACCESS_COARSE_LOCATION', 'granted')
-  })
-  await opts.before?.(page)
-  await page.click('[data-test=tab-0]')
-  await page.locator(`${TAB} [data-test=dev-tiles]`).waitFor()
-  return page
-}
-
-/** From the tab, the add page connects the listed device with that name. */
-async function connectFromAddPage(page: Page, name: string): Promise<void> {
-  await page.click(`${TAB} [data-test=dev-add]`)
-  const row = page.locator(`${ADD} [data-test=found-row]`, { hasText: name })
-  await row.waitFor({ timeout: 10_000 })
-  await row.locator('[data-test=found-connect]').click()
-  await connected(page)
-}
-
-async function connected(page: Page): Promise<void> {
-  await page.locator(`${TAB} [data-test=tile-device] .dot--on`).waitFor({ timeout: 10_000 })
-  await page.waitForFunction(() => !!(window as any).__tandriSim.app.blotool._characteristicId)
-}
 
 type Entry = { hex: string; at: number; path: string; named: string | null; device: string | null }
 const log = (page: Page): Promise<Entry[]> => sim(page, (s) => s.ble.log().filter((e: any) => e.hex !== '0201'))
@@ -51,7 +16,7 @@ const clear = (page: Page) => sim(page, (s) => s.ble.clearLog())
 
 describe('the device tab', () => {
   it('first visit without a device: tiles once the layout is in; the add page lists the Vyn; four speed taps write 01, 02, 03, 00 to it', async () => {
-    const page = await onDeviceTab()
+    const page = await open(h)
     expect(await page.locator(`${TAB} [data-test=dev-close]`).count()).toBe(0)
     await page.waitForTimeout(300)
     await shot(page, 'device-tab-empty-en')
@@ -62,7 +27,7 @@ describe('the device tab', () => {
   })
 
   it('a preset mode runs on the real clock within 150 ms of its timeline', async () => {
-    const page = await onDeviceTab()
+    const page = await open(h)
     await connectFromAddPage(page, 'Vyn Solo')
     await clear(page)
     // Pulse: on 2 s, off 1 s, on 3 s, off 1 s.
@@ -78,7 +43,7 @@ describe('the device tab', () => {
   })
 
   it('the battery tile shows a scripted level: 20 in red, 21 not', async () => {
-    const page = await onDeviceTab()
+    const page = await open(h)
     await connectFromAddPage(page, 'Vyn Solo')
     const level = page.locator(`${TAB} [data-test=battery-level]`)
     for (const [n, red] of [[20, true], [21, false]] as const) {
@@ -92,7 +57,7 @@ describe('the device tab', () => {
   })
 
   it('a two-motor device shows both rows and writes per motor', async () => {
-    const page = await onDeviceTab({ before: (p) => sim(p, (s) => { s.ble.remove('SIM-VYN-0001'); s.ble.add({ deviceId: 'SIM-VYN-DUO', name: 'VYN-D1' }) }) })
+    const page = await open(h, { before: (p) => sim(p, (s) => { s.ble.remove('SIM-VYN-0001'); s.ble.add({ deviceId: 'SIM-VYN-DUO', name: 'VYN-D1' }) }) })
     await connectFromAddPage(page, 'Vyn Duo')
     await page.locator(`${TAB} [data-test=motor-1]`).waitFor()
     await clear(page)
@@ -107,7 +72,7 @@ describe('the device tab', () => {
   })
 
   it('closing: the stop at once, again a second later without an id, then the device is let go', async () => {
-    const page = await onDeviceTab()
+    const page = await open(h)
     await connectFromAddPage(page, 'Vyn Solo')
     await clear(page)
     await page.click(`${TAB} [data-test=dev-close]`)
@@ -120,7 +85,7 @@ describe('the device tab', () => {
   })
 
   it('binds by a scanned code: a wrong code shows "error", the right one connects', async () => {
-    const page = await onDeviceTab({ before: (p) => sim(p, (s) => { s.ble.remove('SIM-VYN-0001'); s.ble.add({ deviceId: 'SIM-VYN-LOCK', name: 'VYN-E1' }) }) })
+    const page = await open(h, { before: (p) => sim(p, (s) => { s.ble.remove('SIM-VYN-0001'); s.ble.add({ deviceId: 'SIM-VYN-LOCK', name: 'VYN-E1' }) }) })
     await page.click(`${TAB} [data-test=dev-add]`)
     const row = page.locator(`${ADD} [data-test=found-row]`, { hasText: 'Vyn Lock' })
     await row.locator('[data-test=found-scan]').waitFor({ timeout: 10_000 })
@@ -142,7 +107,7 @@ describe('the device tab', () => {
 describe('screens at 390 x 844', () => {
   it.concurrent.for(LANGUAGES)('%s: the tab (one and two motors), add page and scanner fit', async ([code], { expect }) => {
     const cut: Record<string, string[]> = {}
-    const page = await onDeviceTab({ lang: code, before: (p) => sim(p, (s) => s.ble.add({ deviceId: 'SIM-VYN-DUO', name: 'VYN-D1' })) })
+    const page = await open(h, { lang: code, before: (p) => sim(p, (s) => s.ble.add({ deviceId: 'SIM-VYN-DUO', name: 'VYN-D1' })) })
     const look = async (name: string) => {
       await page.waitForTimeout(400)
       if (code === 'zh-CN' || code === 'en') await shot(page, `device-${name}-${code}`)
@@ -165,7 +130,7 @@ describe('screens at 390 x 844', () => {
   })
 
   it('zh-CN: the single-motor tab', async () => {
-    const page = await onDeviceTab({ lang: 'zh-CN' })
+    const page = await open(h, { lang: 'zh-CN' })
     await connectFromAddPage(page, 'Vyn Solo')
     await page.click(`${TAB} [data-test=preset-1]`)
     await page.waitForTimeout(2500)

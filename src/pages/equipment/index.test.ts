@@ -327,3 +327,19 @@ describe('show', () => {
     expect([r.page.s.equConnectShow, r.writes()]).toEqual([true, []])
   })
 })
+
+describe('the storage permission on load', () => {
+  it.each([
+    ['Android, not granted: explained, then asked', 'android', false, 1, ['android.permission.WRITE_EXTERNAL_STORAGE']],
+    ['Android, granted: nothing', 'android', true, 0, []],
+    ['iOS: nothing', 'ios', false, 0, []],
+  ] as const)('%s', async (_c, os, granted, alerts, asked) => {
+    const r = tabRig({ os })
+    if (!granted) r.permissions.grants.delete('android.permission.WRITE_EXTERNAL_STORAGE')
+    const alert = vi.fn(async () => {})
+    r.p.ui.alert = alert
+    await r.open()
+    expect([alert.mock.calls.length, r.permissions.asked]).toEqual([alerts, asked])
+    if (alerts) expect(String(alert.mock.calls[0]).startsWith('Storage permission description')).toBe(true)
+  })
+})
