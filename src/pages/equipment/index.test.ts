@@ -320,6 +320,21 @@ describe('show', () => {
     expect(r.page.tab.lang).toBe('zh-CN')
   })
 
+  it('a change of language reloads the main device\'s layout by its name', async () => {
+    const r = tabRig()
+    r.p.storage.set('NowVynDevice', { deviceId: 'D', name: 'VYN-D1', device_name: 'Vyn Duo' })
+    await r.open()
+    r.p.events.emit('updateLanguage')
+    await at(0)
+    expect(r.asked('getUserRatevt')).toEqual([{ device_name: 'Vyn Duo' }, { device_name: 'Vyn Duo' }])
+  })
+
+  it('a refused heating switch is back off', async () => {
+    const r = tabRig()
+    await r.open()
+    expect([r.page.heatSwitch(true), r.page.s.equConnectShow]).toEqual([false, true])
+  })
+
   it('the mode bar needs a connection or a session: the prompt, nothing written', async () => {
     const r = tabRig()
     await r.open()

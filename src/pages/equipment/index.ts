@@ -174,6 +174,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   let sessionLayout = false
   let detailSeq = 0
 
+  const mainName = (): string => named(s.nowMainVyn.device_name) || named(s.nowMainVyn.name)
   const ring = (): void => duPlayer?.play()
   const ringStop = (): void => duPlayer?.stop()
 
@@ -458,7 +459,8 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   function onLoad(): void {
     void storagePermission().then(() => { if (storage.get('accPer') === true) return Btlocaltion_accPer() })
     p.ble.onAdapterStateChange((st) => { if (!disposed && isRecord(st)) tab.isOpenBle = st.available === true })
-    deps.events.on('updateLanguage', () => { void getoType(); void engine.getMyType(); hooks.loadGifts?.() })
+    // Captions follow the language; asked without a name, a two-motor device would get the default layout.
+    deps.events.on('updateLanguage', () => { void getoType(mainName()); void engine.getMyType(); hooks.loadGifts?.() })
     duPlayer = p.audio.createSound({ src: RING, loop: true, category: 'playandrecord' })
     deps.events.on('electNumPost', (payload?: unknown) => {
       const level = isRecord(payload) ? payload.msg : undefined
@@ -475,7 +477,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   function show(l: DeviceTabLive): void {
     s.nowMainVyn = deviceOf(storage.get('NowVynDevice')) ?? {}
     tab.lang = named(storage.get('select')) || 'zh-CN'
-    void getoType(named(s.nowMainVyn.device_name) || named(s.nowMainVyn.name))
+    void getoType(mainName())
     void engine.getMyType()
     hooks.loadGifts?.()
     engine.show()
@@ -539,6 +541,12 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     deps.open(FRIEND_PAGE)
   }
 
+  /** The heating switch moved; a refused change puts it back. */
+  function heatSwitch(on: boolean): boolean {
+    engine.changswitchHot(on)
+    return s.ismechineHot
+  }
+
   /** The battery tile's look: red at 20 or less. */
   const lowBattery = (): boolean => tab.electNum <= 20
 
@@ -559,6 +567,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     toConnect,
     inviteFriend,
     lowBattery,
+    heatSwitch,
     onMessage,
     /** The waiting button opens the session popup. */
     openControl: () => { tab.controlShow = true },
