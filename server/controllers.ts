@@ -7,7 +7,12 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { RechargeTip } from './routes/RechargeTip'
+import { RechargeOrder } from './routes/RechargeOrder'
+import { payment } from './routes/payment'
+import { Withdrawal } from './routes/Withdrawal'
 import { Device } from './routes/Device'
 import { UserRate } from './routes/UserRate'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg, Device, UserRate]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  RechargeTip, RechargeOrder, payment, Withdrawal, Device, UserRate]

@@ -23,6 +23,8 @@ import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
 import { createAudio, type AudioService } from './audio'
 import { createScanner, type Scanner } from './scanner'
+import { createPayment, type PaymentSheet } from './payment'
+import { createUrlOpener, type UrlOpener } from './openurl'
 
 export interface Platform {
   kind: PlatformKind
@@ -50,6 +52,9 @@ export interface Platform {
   audio: AudioService
   /** The camera code scanner. */
   scanner: Scanner
+  payment: PaymentSheet
+  /** The phone's own browser. */
+  openUrl: UrlOpener
 }
 
 export interface AppConfig {
@@ -87,6 +92,8 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
     audio: over.audio ?? createAudio(clock),
     scanner: over.scanner ?? createScanner(clock),
+    payment: over.payment ?? createPayment(ui),
+    openUrl: over.openUrl ?? createUrlOpener(system),
   }
 }
 
