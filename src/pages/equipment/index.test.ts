@@ -329,6 +329,17 @@ describe('show', () => {
     expect(r.asked('getUserRatevt')).toEqual([{ device_name: 'Vyn Duo' }, { device_name: 'Vyn Duo' }])
   })
 
+  it.each([
+    ['no device and no session: the microphone prompt, then the connect prompt', false, []],
+    ['a device connected: the friend picker opens', true, ['/pages/equipment/friend']],
+  ])('inviting a friend with %s', async (_c, connectedDevice, opened) => {
+    const r = tabRig()
+    await r.open()
+    if (connectedDevice) r.page.s.isConnectEqu = 2
+    await r.page.inviteFriend()
+    expect([r.equipment.mock.calls.length, r.opened, r.page.s.equConnectShow]).toEqual([1, opened, !connectedDevice])
+  })
+
   it('a refused heating switch is back off', async () => {
     const r = tabRig()
     await r.open()
