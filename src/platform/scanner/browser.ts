@@ -21,6 +21,27 @@ export function luminance(rgba: Uint8ClampedArray, pixels: number): Uint8Clamped
   return out
 }
 
+/** A reader of the given code kinds only. */
+export function readerFor(zx: Zxing, filters: number[]): InstanceType<Zxing['MultiFormatReader']> {
+  const reader = new zx.MultiFormatReader()
+  const formats = filters.map((f) => (f === CODE_QR ? zx.BarcodeFormat.QR_CODE : f === CODE_EAN13 ? zx.BarcodeFormat.EAN_13 : zx.BarcodeFormat.EAN_8))
+  reader.setHints(new Map<number, unknown>([[zx.DecodeHintType.POSSIBLE_FORMATS, formats], [zx.DecodeHintType.TRY_HARDER, true]]) as Map<any, any>)
+  return reader
+}
+
+/** The code in one RGBA frame, or null when none of the reader's kinds is readable in it. */
+export function readFrame(zx: Zxing, reader: InstanceType<Zxing['MultiFormatReader']>, rgba: Uint8ClampedArray, w: number, h: number): string | null {
+  const source = new zx.RGBLuminanceSource(luminance(rgba, w * h), w, h)
+  try {
+    return reader.decodeWithState(new zx.BinaryBitmap(new zx.HybridBinarizer(source))).getText()
+  } catch (e) {
+    if (e instanceof zx.NotFoundException || e instanceof zx.ChecksumException || e instanceof zx.FormatException) return null
+    throw e
+  } finally {
+    reader.reset()
+  }
+}
+
 export class BrowserScanner implements Scanner {
   private run: ScanRun | null = null
   private lib: Promise<Zxing> | null = null
@@ -55,9 +76,7 @@ export class BrowserScanner implements Scanner {
         await video.play()
         const zx = await (this.lib ??= import('@zxing/library'))
         if (!run.open) return
-        const reader = new zx.MultiFormatReader()
-        const formats = filters.map((f) => (f === CODE_QR ? zx.BarcodeFormat.QR_CODE : f === CODE_EAN13 ? zx.BarcodeFormat.EAN_13 : zx.BarcodeFormat.EAN_8))
-        reader.setHints(new Map<number, unknown>([[zx.DecodeHintType.POSSIBLE_FORMATS, formats], [zx.DecodeHintType.TRY_HARDER, true]]) as Map<any, any>)
+        const reader = readerFor(zx, filters)
         const canvas = document.createElement('canvas')
         const ctx = canvas.getContext('2d', { willReadFrequently: true })
         const frame = (): void => {
@@ -68,17 +87,8 @@ export class BrowserScanner implements Scanner {
             canvas.width = w
             canvas.height = h
             ctx.drawImage(video, 0, 0, w, h)
-            const img = ctx.getImageData(0, 0, w, h)
-            const source = new zx.RGBLuminanceSource(luminance(img.data, w * h), w, h)
-            try {
-              const r = reader.decodeWithState(new zx.BinaryBitmap(new zx.HybridBinarizer(source)))
-              return run.finish({ kind: 'code', text: r.getText() })
-            } catch (e) {
-              // Nothing readable in this frame.
-              if (!(e instanceof zx.NotFoundException || e instanceof zx.ChecksumException || e instanceof zx.FormatException)) throw e
-            } finally {
-              reader.reset()
-            }
+            const text = readFrame(zx, reader, ctx.getImageData(0, 0, w, h).data, w, h)
+            if (text !== null) return run.finish({ kind: 'code', text })
           }
           timer = this.clock.setTimeout(frame, FRAME_MS)
         }
