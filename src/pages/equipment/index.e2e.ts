@@ -107,7 +107,7 @@ describe('the device tab', () => {
 describe('screens at 390 x 844', () => {
   it.concurrent.for(LANGUAGES)('%s: the tab (one and two motors), add page and scanner fit', async ([code], { expect }) => {
     const cut: Record<string, string[]> = {}
-    const page = await open(h, { lang: code, before: (p) => sim(p, (s) => s.ble.add({ deviceId: 'SIM-VYN-DUO', name: 'VYN-D1' })) })
+    const page = await open(h, { lang: code, before: async (p) => { await sim(p, (s) => s.ble.add({ deviceId: 'SIM-VYN-DUO', name: 'VYN-D1' })) } })
     const look = async (name: string) => {
       await page.waitForTimeout(400)
       if (code === 'zh-CN' || code === 'en') await shot(page, `device-${name}-${code}`)

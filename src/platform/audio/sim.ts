@@ -20,6 +20,12 @@ export interface SimAudioHandle {
   fail(which: number | string, message?: string): boolean
 }
 
+declare global {
+  interface TandriSim {
+    audio: SimAudioHandle
+  }
+}
+
 export class SimAudio implements AudioService {
   readonly entries: SimAudioEntry[] = []
   readonly sounds: SimSound[] = []

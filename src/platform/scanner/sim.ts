@@ -18,6 +18,12 @@ export interface SimScannerHandle {
   cancel(): void
 }
 
+declare global {
+  interface TandriSim {
+    scanner: SimScannerHandle
+  }
+}
+
 export class SimScanner implements Scanner {
   readonly starts: Array<{ at: number; filters: number[] }> = []
   cancels = 0
