@@ -1,10 +1,7 @@
-// Friendships (each side keeps its own remark for the other) and pending
-// friend applications.
-export interface Friendship {
-  /** The owner's own name for the friend; empty for none. */
-  remarks: string
-  since: number
-}
+// Friend applications still waiting for an answer, and friendships as the
+// chat pages use them, kept in the match store with each side's settings
+// (its remark for the other among them).
+import type { MatchStore } from './matching'
 
 export interface Application {
   from: number
@@ -16,41 +13,29 @@ const pair = (owner: number, other: number) => `${owner}:${other}`
 
 export type FriendStore = ReturnType<typeof createFriendStore>
 
-export function createFriendStore(now: () => number) {
-  const friendships = new Map<string, Friendship>()
+export function createFriendStore(now: () => number, matching: Pick<MatchStore, 'makeFriends' | 'powerOf' | 'endFriendship' | 'friendsOf'>) {
   /** Pending only: an answer removes the entry. */
   const applications = new Map<string, Application>()
 
   return {
-    areFriends: (a: number, b: number) => friendships.has(pair(a, b)),
-    /** Both ways; an existing side keeps its remark. */
+    areFriends: (a: number, b: number) => matching.powerOf(a, b) !== null,
+    /** Both ways; an existing side keeps its settings. Any application between them is settled. */
     befriend(a: number, b: number): void {
-      for (const [x, y] of [[a, b], [b, a]]) {
-        if (!friendships.has(pair(x, y))) friendships.set(pair(x, y), { remarks: '', since: now() })
-      }
-      // Being friends settles any application between them.
+      matching.makeFriends(a, b)
       applications.delete(pair(a, b))
       applications.delete(pair(b, a))
     },
     /** Both ways; false when they were not friends. */
-    unfriend(a: number, b: number): boolean {
-      const was = friendships.delete(pair(a, b))
-      return friendships.delete(pair(b, a)) || was
-    },
+    unfriend: (a: number, b: number): boolean => matching.endFriendship(a, b),
     /** false when `friend` is no friend of `owner`. */
     setRemarks(owner: number, friend: number, remarks: string): boolean {
-      const f = friendships.get(pair(owner, friend))
-      if (!f) return false
-      f.remarks = remarks
+      const power = matching.powerOf(owner, friend)
+      if (!power) return false
+      power.remarks = remarks
       return true
     },
-    remarksOf: (owner: number, friend: number) => friendships.get(pair(owner, friend))?.remarks ?? '',
-    friendsOf(owner: number): Array<{ id: number } & Friendship> {
-      const out: Array<{ id: number } & Friendship> = []
-      const prefix = `${owner}:`
-      for (const [key, f] of friendships) if (key.startsWith(prefix)) out.push({ id: Number(key.slice(prefix.length)), ...f })
-      return out
-    },
+    remarksOf: (owner: number, friend: number) => matching.powerOf(owner, friend)?.remarks ?? '',
+    friendsOf: (owner: number) => matching.friendsOf(owner).map(({ id, power }) => ({ id, remarks: power.remarks })),
     hasApplied: (from: number, to: number) => applications.has(pair(from, to)),
     apply(from: number, to: number): Application {
       const a = { from, to, at: now() }

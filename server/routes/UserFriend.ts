@@ -1,6 +1,9 @@
-// The signed-in user's friends, pending applications, and the people search.
-import { ok } from '../account'
+// Per-friend settings (what a friend may do and see, the remark name), the
+// friend list, pending applications, and the people search.
+import { envelope } from '../reply'
 import type { Controller } from '../api'
+import { isSet, num } from '../matching'
+import { ok } from '../account'
 import { letterOf, pageParams, personRow, searchText, shownName, timeText } from '../contacts'
 
 export const SEARCH_PAGE = 20
@@ -9,9 +12,35 @@ const APPLY_PAGE_MAX = 100
 /** Letters in index order, "#" last. */
 const letterRank = (l: string) => (l === '#' ? 27 : l.charCodeAt(0) - 64)
 
+const NOT_FRIEND = () => envelope(0, '对方不是你的好友', 'This user is not your friend')
+
 export const UserFriend: Controller = {
   name: 'UserFriend',
   routes(r, s) {
+    const { matching } = s
+    r.signed('getUserFriendPower', ({ params, user }) => {
+      const power = matching.powerOf(user.id, num(params.user_id) ?? -1)
+      return power ? envelope(1, '成功', 'Success', { ...power }) : NOT_FRIEND()
+    }, { auth: true })
+
+    // One field per call, as the rights and remark pages send them.
+    r.signed('updatePower', ({ params, user }) => {
+      const power = matching.powerOf(user.id, num(params.user_id) ?? -1)
+      if (!power) return NOT_FRIEND()
+      if ('power' in params) {
+        const p = num(params.power)
+        if (p !== 0 && p !== 1) return envelope(0, '参数错误', 'Bad parameter')
+        power.power = p
+      }
+      if ('look_me' in params) power.look_me = isSet(params.look_me) ? 1 : 0
+      if ('no_look_he' in params) power.no_look_he = isSet(params.no_look_he) ? 1 : 0
+      if ('remarks' in params) {
+        if (typeof params.remarks !== 'string' && params.remarks !== null) return envelope(0, '参数错误', 'Bad parameter')
+        power.remarks = String(params.remarks ?? '').slice(0, 40)
+      }
+      return envelope(1, '设置成功', 'Saved')
+    }, { auth: true })
+
     r.signed('getUserFriendList', ({ user, params }) => {
       const name = searchText(params.name).toLowerCase()
       const rows = s.friends.friendsOf(user.id).flatMap((f) => {

@@ -1,6 +1,7 @@
 // What the chat tab and the add-friend page do alike: send a friend
 // application from a scanned QR card, and answer an application.
 import type { Platform } from '@/platform'
+import { CODE_QR, type ScanOutcome } from '@/platform/scanner'
 import { warnReply, type ApiReply, type ApiResult } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
@@ -9,7 +10,7 @@ import { cardUserId } from '@/features/card/text'
 type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 /** What the kit's code scanner gives. */
-export type ScanResult = { kind: 'code'; text: string } | { kind: 'error'; message: string } | { kind: 'cancelled' }
+export type ScanResult = ScanOutcome
 
 export interface SocialDeps {
   p: Pick<Platform, 'ui'>
@@ -58,10 +59,5 @@ export async function answerApplication(deps: SocialDeps, userId: string, type: 
   return false
 }
 
-interface CodeScanner { start(o: { filters: number[] }): Promise<ScanResult> }
-
-/** One QR code from the kit's scanner (filter 0: QR only); cancelled when the kit has none. */
-export function scanQr(p: object): Promise<ScanResult> {
-  const scanner = (p as { scanner?: CodeScanner }).scanner
-  return scanner ? scanner.start({ filters: [0] }) : Promise.resolve({ kind: 'cancelled' })
-}
+/** One QR code from the kit's scanner. */
+export const scanQr = (p: Pick<Platform, 'scanner'>): Promise<ScanResult> => p.scanner.start({ filters: [CODE_QR] })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clippedTexts, shot, sim, startHarness, type Harness } from '@/testing/harness'
 import { onChatTab } from '@/testing/chatPhones'
+import { CAMERA_NOTE } from './index'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -28,6 +29,9 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y)
   await page.mouse.up()
 }
+
+/** The running scanner view reads the text. */
+const scanText = (page: Page, text: string) => page.evaluate((t) => { window.__tandriSim!.scanner.code(t) }, text)
 
 describe('friend applications between two phones', () => {
   it('Mira finds Jonas from the friends tab and applies; Jonas sees the dot and agrees; both friend lists show the other', async () => {
@@ -94,5 +98,40 @@ describe('friend applications between two phones', () => {
     await searchFor(annPhone, 'Jonas')
     await annPhone.click(`[data-test=chat-apply-to-${JONAS}]`)
     await expect.poll(() => lastToast(annPhone)).toBe('Friend request sent')
+  })
+})
+
+describe('a friend application by QR card', () => {
+  it('on Android the camera note comes first; the card\'s user gets the application and its dot; no card, no request', async () => {
+    const bea = h.api.state.addUser({ nickName: 'Bea' })
+    const cal = h.api.state.addUser({ nickName: 'Cal' })
+    const beaPhone = await onChatTab(h, bea.id)
+    const calPhone = await onChatTab(h, cal.id)
+    await calPhone.click('[data-test=tab-4]')
+
+    await beaPhone.click('[data-test=chat-scan]')
+    await expect.poll(() => sim(beaPhone, (s) => s.dialogs.open().map((d: any) => d.content))).toEqual([CAMERA_NOTE])
+    expect(await sim(beaPhone, (s) => s.scanner.starts().length)).toBe(0)
+    await sim(beaPhone, (s) => s.dialogs.answer(true))
+    await expect.poll(() => sim(beaPhone, (s) => s.scanner.running())).toBe(true)
+    await scanText(beaPhone, `${h.url}user/${cal.id}`)
+    await expect.poll(() => lastToast(beaPhone)).toBe('Friend request sent')
+    await expect.poll(() => tabDot(calPhone)).toBe(true)
+    await calPhone.click('[data-test=tab-2]')
+    await calPhone.click('[data-test=chat-tab-friends]')
+    await calPhone.locator(`[data-test=chat-apply-${bea.id}]`).waitFor()
+
+    // Camera allowed now: the scan starts at once. Neither a bare number nor a card cut short sends anything.
+    await sim(beaPhone, (s) => s.permissions.set('android.permission.CAMERA', 'granted'))
+    const applied = () => h.api.state.log.filter((e: any) => e.path.endsWith('addFriendApply')).length
+    const before = applied()
+    const refusals = () => sim(beaPhone, (s) => s.toasts.texts().filter((t) => t === 'Not a Tandri QR card').length)
+    for (const [i, text] of [String(cal.id), `${h.url}user/`].entries()) {
+      await beaPhone.click('[data-test=chat-scan]')
+      await expect.poll(() => sim(beaPhone, (s) => s.scanner.running())).toBe(true)
+      await scanText(beaPhone, text)
+      await expect.poll(refusals).toBe(i + 1)
+    }
+    expect(applied()).toBe(before)
   })
 })

@@ -54,8 +54,11 @@ describe('the chat tab in every language', () => {
     h.api.state.befriend(me.id, friend.id)
     h.api.state.apply(applicant.id, me.id)
     h.api.state.storeMessage(friend.id, me.id, { send_type: 2, msg: '', gift: { gift_id: 1, gift_path: '', gift_name: 'Rose' } })
+    h.api.state.matching.addMatch(me, friend, '')
+    h.api.state.matching.addMatch(me, applicant, '').is_new = false
     const page = await onChatTab(h, me.id, lang)
     await page.locator(`[data-test=chat-conv-${friend.id}]`).waitFor()
+    await page.locator(`[data-test=chat-tile-${friend.id}]`).waitFor()
     const zhOrEn = lang === 'zh-CN' || lang === 'en'
     const tag = lang === 'zh-CN' ? 'zh' : lang
     await page.waitForTimeout(300)
