@@ -5,7 +5,7 @@
 // is dropped, so lists never gain stale rows.
 import { reactive, type Ref } from 'vue'
 import { isRecord } from '@/utils/isRecord'
-import { routeWithQuery } from '@/pages/login/codes'
+import { routeWithQuery } from '@/utils/routeQuery'
 import type { Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events'
 import { warnReply, type RequestFn } from '@/common/request'
