@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createMediaStore, type MediaStore } from './media'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 
@@ -97,6 +98,10 @@ export interface Services {
   codes: CodeStore
   uploads: UploadStore
   release: { version: VersionInfo }
+  /** Tones, covers, status icons and QR card pictures. */
+  media: MediaStore
+  /** The server's clock in ms. */
+  now: () => number
 }
 
 interface Context {
@@ -171,6 +176,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     uploads: createUploadStore(),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    media: createMediaStore(),
+    now,
   }
   const { store, codes, uploads, release } = services
   const log: LogEntry[] = []
@@ -272,6 +279,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
+      if (path.startsWith('/qrcode/')) {
+        await services.media.serveQrcode(req, res, path.slice('/qrcode/'.length), originOf(req, 'https', 'http'), (id) => store.users.has(id))
+        return true
+      }
       if (!path.startsWith(prefix)) return false
       if (req.method === 'OPTIONS') { res.writeHead(204, cors); res.end(); return true }
       // A base ending in "/" joined to a path with its own leading "/" gives "//": the same route.

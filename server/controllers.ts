@@ -7,5 +7,11 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { Constellation } from './routes/Constellation'
+import { Music } from './routes/Music'
+import { UserStateIcon } from './routes/UserStateIcon'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg]
+export const controllers: readonly Controller[] = [
+  Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  Constellation, Music, UserStateIcon,
+]

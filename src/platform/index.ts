@@ -22,6 +22,7 @@ import { createAccelerometer } from './accelerometer'
 import type { Accelerometer } from './accelerometer/types'
 import { createSound } from './sound'
 import type { SoundMeter } from './sound/types'
+import { createPainter, type PosterPainter } from './poster'
 
 export interface Platform {
   kind: PlatformKind
@@ -45,6 +46,8 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  /** Draws posters (the QR card) into picture files. */
+  poster: PosterPainter
 }
 
 export interface AppConfig {
@@ -78,6 +81,7 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     oneclick: over.oneclick ?? createOneClick(kind),
     accelerometer: over.accelerometer ?? createAccelerometer(kind),
     sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),
+    poster: over.poster ?? createPainter(kind),
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Location, Position } from './index'
 import { registerSim } from '../simHandle'
 
-/** A fixed position a test can change, or take away. */
+/** A fixed position a test can change (a scripted place), or take away (a failure). */
 export function createSimLocation(): Location {
   let next: Position | null = { longitude: 113.75842, latitude: 23.02731, address: { country: '中国' } }
   const asked: Array<{ type: string; geocode: boolean }> = []

@@ -1,0 +1,20 @@
+import type { PosterDescription, PosterPainter } from './types'
+import { paintOnCanvas } from './shared'
+import { registerSim } from '../simHandle'
+
+/** Paints on the page's canvas like the phone would; a test can make the next paint fail. */
+export function createSimPainter(): PosterPainter {
+  const painted: PosterDescription[] = []
+  let failNext = false
+  registerSim('poster', {
+    painted: () => painted.slice(),
+    failNext: () => { failNext = true },
+  })
+  return {
+    async paint(desc, opt) {
+      painted.push(desc)
+      if (failNext) { failNext = false; throw new Error('painter failed') }
+      return paintOnCanvas(desc, opt)
+    },
+  }
+}
