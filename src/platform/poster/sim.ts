@@ -1,5 +1,4 @@
 import type { PosterDescription, PosterPainter } from './types'
-import { paintOnCanvas } from './shared'
 import { registerSim } from '../simHandle'
 
 /** Paints on the page's canvas like the phone would; a test can make the next paint fail. */
@@ -14,7 +13,7 @@ export function createSimPainter(): PosterPainter {
     async paint(desc, opt) {
       painted.push(desc)
       if (failNext) { failNext = false; throw new Error('painter failed') }
-      return paintOnCanvas(desc, opt)
+      return (await import('./shared')).paintOnCanvas(desc, opt)
     },
   }
 }

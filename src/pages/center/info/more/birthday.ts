@@ -1,0 +1,49 @@
+// The birthday page: three boxes (year, month, day) that open the date
+// picker; a confirmed date is sent and the page closes after the toast.
+import { reactive } from 'vue'
+import { birthdayParts } from '@/features/user/record'
+import { dateText, dayOf, type DateParts } from '@/components/pickers'
+import { backLater, replyToast, type ProfileDeps } from '../profile'
+
+export const FIRST_DAY = '1900-01-01'
+const DEFAULT = { year: '1995', month: '01', day: '01' }
+
+export function createBirthdayPage(deps: ProfileDeps) {
+  const { p } = deps
+  const state = reactive({ ...DEFAULT, defaultTime: dateText(DEFAULT), timeShow: false, busy: false })
+
+  function onLoad(): void {
+    // An unset birthday, "" or any other form keeps 1995-01-01.
+    const parts = birthdayParts(deps.userInfo())
+    if (!parts) return
+    Object.assign(state, parts, { defaultTime: dateText(parts) })
+  }
+
+  const title = (): string => deps.catalogue().navBar.setbirt
+  function onShow(): void { p.nav.setTitle(title()) }
+
+  /** The last day the picker offers: today. */
+  const lastDay = (): string => dateText(dayOf(p.clock.now()))
+
+  function open(): void {
+    if (!state.busy) state.timeShow = true
+  }
+
+  function cancel(): void {
+    state.timeShow = false
+  }
+
+  async function confirm(d: DateParts): Promise<void> {
+    state.timeShow = false
+    state.busy = true
+    const reply = await deps.request(deps.url.updateUserInfo, { birthday: dateText(d) })
+    if (replyToast(p, reply)) {
+      Object.assign(state, { year: d.year, month: d.month, day: d.day })
+      backLater(p)
+    } else {
+      state.busy = false
+    }
+  }
+
+  return { state, onLoad, onShow, title, lastDay, open, cancel, confirm }
+}
