@@ -1,10 +1,10 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { PosterPainter } from './types'
-import { createBrowserPainter } from './browser'
 import { createSimPainter } from './sim'
+import { createBrowserPainter } from './browser'
 
-export type { PosterPainter, PosterDescription, PosterItem, PaintOptions } from './types'
+export * from './types'
 
-export function createPainter(kind: PlatformKind): PosterPainter {
-  return kind === 'sim' ? createSimPainter() : createBrowserPainter()
+export function createPainter(): PosterPainter {
+  return SIM_BUILD ? createSimPainter() : createBrowserPainter()
 }
