@@ -49,7 +49,7 @@ export function profileRig(opts: { record?: unknown; os?: OsName; at?: string } 
       catalogue: () => en.message as never,
       userInfo: () => rig.record,
       setStore: vi.fn((name: string, value: unknown) => { if (name === 'vue_userInfo') rig.record = value }),
-      request: vi.fn(async (path: string, params: Record<string, unknown> = {}, quiet?: boolean) => {
+      request: vi.fn(async (path: string, params: Record<string, unknown> = {}, quiet?: unknown) => {
         const name = nameOf(path)
         rig.sent.push([name, { ...params }, Boolean(quiet)])
         const r = rig.replies[name]

@@ -2,7 +2,7 @@
 // page fetches the record again when the user comes back.
 import { reactive } from 'vue'
 import { readRecord, shown } from '@/features/user/record'
-import { backLater, replyToast, type ProfileDeps } from './profile'
+import { backLater, replyToast, type ProfileDeps, useProfileDeps } from './profile'
 
 export function createNicknamePage(deps: ProfileDeps) {
   const { p } = deps
@@ -33,4 +33,9 @@ export function createNicknamePage(deps: ProfileDeps) {
   }
 
   return { state, placeholder, input, close, finish }
+}
+
+export function useNicknamePage() {
+  const page = createNicknamePage(useProfileDeps())
+  return page
 }

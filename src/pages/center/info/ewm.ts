@@ -2,7 +2,8 @@
 // code) and a button that saves it into the album as a picture.
 import { readRecord, shown } from '@/features/user/record'
 import { cardPoster } from '@/features/card/poster'
-import type { ProfileDeps } from './profile'
+import { useProfileDeps, type ProfileDeps } from './profile'
+import { definePage } from '@/platform/nav/page'
 
 export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 export const SAVED_TEXT = '已保存到相册'
@@ -40,4 +41,10 @@ export function createQrCardPage(deps: ProfileDeps) {
   }
 
   return { card, onShow, save }
+}
+
+export function useQrCardPage() {
+  const page = createQrCardPage(useProfileDeps())
+  definePage({ onShow: () => page.onShow() })
+  return page
 }

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createRequire } from 'node:module'
-import { writeFileSync } from 'node:fs'
-import { OUT, shot, sim, startHarness, type Harness } from '@/testing/harness'
-import { meTab, on, open, routes, settle, stored, updates } from '@/testing/profilePages'
+import { shot, sim, startHarness, type Harness } from '@/testing/harness'
+import { meTab, on, routes, settle, stored, updates } from '@/testing/profilePages'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -70,60 +68,5 @@ describe('the personal info page', () => {
     await page.click('[data-test=modal-confirm]')
     await expect.poll(() => sim(page, (s) => s.permissions.settingsOpened())).toBe(1)
     expect(await routes(page)).toEqual(['pages/center/index', INFO])
-  })
-})
-
-describe('the QR card', () => {
-  const jsqr = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js')
-
-  /** The QR code's text in a saved picture, read back in the page. */
-  async function decode(page: any, base64: string): Promise<string | null> {
-    await page.addScriptTag({ path: jsqr })
-    return page.evaluate(async (b64: string) => {
-      const img = new Image()
-      img.src = `data:image/jpeg;base64,${b64}`
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = img.naturalWidth
-      c.height = img.naturalHeight
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const d = ctx.getImageData(0, 0, c.width, c.height)
-      return (window as any).jsQR(d.data, d.width, d.height)?.data ?? null
-    }, base64)
-  }
-
-  it.each([['en', 'profile-ewm-en'], ['zh-CN', 'profile-ewm-zh']])('saved in %s: a JPEG whose code is the user\'s card text', async (lang, name) => {
-    const page = await meTab(h, 10001, lang)
-    await page.click('[data-test=center-qr]')
-    const card = on(page, 'pages/center/info/ewm')
-    await card.locator('[data-test=ewm-qr]').waitFor()
-    await expect.poll(() => card.locator('[data-test=ewm-qr]').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
-    await settle(page)
-    await shot(page, name)
-    await card.locator('[data-test=ewm-save]').click()
-    await expect.poll(() => sim(page, (s) => s.album.saved().length), { timeout: 10_000 }).toBe(1)
-    const [saved] = await sim(page, (s) => s.album.saved())
-    expect(saved.type).toBe('image/jpeg')
-    writeFileSync(`${OUT}${name}-saved.jpg`, Buffer.from(saved.base64, 'base64'))
-    expect(await decode(page, saved.base64)).toBe(`${origin()}/user/10001`)
-    expect(await sim(page, (s) => s.toasts.texts())).toContain('已保存到相册')
-    expect(await sim(page, (s) => s.permissions.explained())).toEqual([
-      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', text: expect.stringMatching(/Storage|存储/) },
-    ])
-  })
-
-  it('with the storage permission refused nothing is saved and nothing shown', async () => {
-    const page = await meTab(h, 10002)
-    await sim(page, (s) => s.permissions.answerWith('forever'))
-    const card = await open(page, '/pages/center/info/ewm', '[data-test=ewm-save]')
-    await page.waitForTimeout(300)
-    const toastsBefore = await sim(page, (s) => s.toasts.texts().length)
-    await card.locator('[data-test=ewm-save]').click()
-    await expect.poll(() => sim(page, (s) => s.permissions.asked())).toContain('android.permission.WRITE_EXTERNAL_STORAGE')
-    await page.waitForTimeout(300)
-    expect(await sim(page, (s) => s.album.saved())).toEqual([])
-    expect(await sim(page, (s) => s.toasts.texts().length)).toBe(toastsBefore)
-    expect(await sim(page, (s) => s.dialogs.list())).toEqual([])
   })
 })

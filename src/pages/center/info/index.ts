@@ -3,7 +3,9 @@
 // record again, so what the pages behind it changed is on screen on return.
 import { FINE_LOCATION } from '@/utils/until'
 import { areaText, readRecord, shown } from '@/features/user/record'
-import { changeAvatar, refreshRecord, type ProfileDeps } from './profile'
+import { changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
 
 export const INFO_ROUTES = {
   nickname: '/pages/center/info/changename',
@@ -73,4 +75,11 @@ export function createInfoPage(deps: ProfileDeps) {
   }
 
   return { rows, title, onShow, tap }
+}
+
+export function useInfoPage() {
+  const page = createInfoPage(useProfileDeps())
+  definePage({ onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -2,7 +2,9 @@
 // own small page; refreshed on every show like the personal info page.
 import { areaText, birthdayParts, readRecord, shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import { changeAvatar, refreshRecord, type ProfileDeps } from './profile'
+import { changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
 
 export const MORE_ROUTES = {
   gender: '/pages/center/info/more/sex',
@@ -46,4 +48,11 @@ export function createMoreInfoPage(deps: ProfileDeps) {
   }
 
   return { rows, title, onShow, tap }
+}
+
+export function useMoreInfoPage() {
+  const page = createMoreInfoPage(useProfileDeps())
+  definePage({ onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -2,24 +2,22 @@
 // refresh and the avatar change (personal-info and more-info pages alike).
 import type { Platform } from '@/platform'
 import { warnReply, type ApiResult } from '@/common/request'
-import type { urlTable } from '@/common/url'
-import type { UploadedFile } from '@/common/upload'
+import { upload, type UploadedFile } from '@/common/upload'
 import type { ImageSource } from '@/platform/media'
-import type { CatalogueMessage } from '@/i18n'
 import { loadUserRecord, type UserRecord } from '@/features/user/record'
+import { usePageDeps, type PageDeps } from '@/pageDeps'
 
-export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
-export interface ProfileDeps {
+export interface ProfileDeps extends Pick<PageDeps, 'request' | 'url' | 'setStore' | 'catalogue'> {
   p: Pick<Platform, 'storage' | 'nav' | 'ui' | 'clock' | 'system' | 'permissions' | 'location' | 'media' | 'poster'>
-  request: RequestFn
-  url: typeof urlTable
-  setStore(name: string, value: unknown): void
   /** The stored user record (may be none). */
   userInfo(): unknown
-  catalogue(): CatalogueMessage
   /** The picture upload: pick and upload; null when the picker was left. */
   upload(count: number, sources: ImageSource[]): Promise<UploadedFile[] | null>
+}
+
+/** For the profile pages' `use<Page>()`. */
+export function useProfileDeps(): ProfileDeps {
+  return { ...usePageDeps(), upload: (count, sources) => upload(count, sources) }
 }
 
 /** Pages that close themselves after a success wait this long, so the toast can be read. */
@@ -44,12 +42,6 @@ export function replyToast(p: Pick<Platform, 'ui'>, reply: ApiResult): boolean {
 /** Fetches the record and stores it when the reply may replace it. */
 export function refreshRecord(deps: Pick<ProfileDeps, 'request' | 'url' | 'setStore'>): Promise<UserRecord | null> {
   return loadUserRecord({ request: (path, params, quiet) => deps.request(path, params, quiet), path: deps.url.getUserInfo, setStore: deps.setStore })
-}
-
-/** The language choice as pages compare it: "zh-CN" when none is stored. */
-export function languageOf(p: Pick<Platform, 'storage'>): string {
-  const v = p.storage.get('select')
-  return typeof v === 'string' && v !== '' ? v : 'zh-CN'
 }
 
 /** One picture from the album or the camera becomes the avatar; the refresh brings it onto the page. */

@@ -3,7 +3,9 @@
 import { reactive } from 'vue'
 import { readRecord, shown, statusOf } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import { refreshRecord, replyToast, type ProfileDeps } from './profile'
+import { refreshRecord, replyToast, type ProfileDeps, useProfileDeps } from './profile'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
 
 export interface StateIcon { user_state_icon_id: number | string; file_path: string; name: string }
 
@@ -91,4 +93,11 @@ export function createStatePage(deps: ProfileDeps) {
   }
 
   return { state, view, profile, onLoad, onShow, title, popWrite, closeSheet, type, publishState, closeState }
+}
+
+export function useStatePage() {
+  const page = createStatePage(useProfileDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

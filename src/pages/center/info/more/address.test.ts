@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { profileRig, reply, type ProfileRig } from '@/testing/profile'
 import type { Position } from '@/platform/location'
-import { COUNTRIES } from '@/features/area/countries'
+import { COUNTRIES } from './countries'
 import { createAddressPage } from './address'
 
 beforeEach(() => { vi.useFakeTimers() })

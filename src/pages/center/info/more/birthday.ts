@@ -3,7 +3,9 @@
 import { reactive } from 'vue'
 import { birthdayParts } from '@/features/user/record'
 import { dateText, dayOf, type DateParts } from '@/components/pickers'
-import { backLater, replyToast, type ProfileDeps } from '../profile'
+import { backLater, replyToast, type ProfileDeps, useProfileDeps } from '../profile'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
 
 export const FIRST_DAY = '1900-01-01'
 const DEFAULT = { year: '1995', month: '01', day: '01' }
@@ -46,4 +48,11 @@ export function createBirthdayPage(deps: ProfileDeps) {
   }
 
   return { state, onLoad, onShow, title, lastDay, open, cancel, confirm }
+}
+
+export function useBirthdayPage() {
+  const page = createBirthdayPage(useProfileDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

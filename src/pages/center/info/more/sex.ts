@@ -1,8 +1,10 @@
 // The gender page: male or female, sent as 1 or 2.
 import { readRecord } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import type { ProfileDeps } from '../profile'
+import { useProfileDeps, type ProfileDeps } from '../profile'
 import { createChoice } from './choice'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
 
 export function createGenderPage(deps: ProfileDeps) {
   const gender = readRecord(deps.userInfo()).gender
@@ -16,4 +18,11 @@ export function createGenderPage(deps: ProfileDeps) {
   const title = (): string => deps.catalogue().navBar.setsex
   function onShow(): void { deps.p.nav.setTitle(title()) }
   return { rows, title, onShow, choose: (v: number) => choice.choose(v), isTicked: choice.isTicked }
+}
+
+export function useGenderPage() {
+  const page = createGenderPage(useProfileDeps())
+  definePage({ onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

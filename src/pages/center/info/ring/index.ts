@@ -3,8 +3,10 @@
 import { reactive } from 'vue'
 import { readRecord, shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import type { ProfileDeps } from '../profile'
-import type { RingPlayer } from './player'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
+import { useProfileDeps, type ProfileDeps } from '../profile'
+import { ringPlayer, type RingPlayer } from './player'
 
 export const SELECT_ROUTE = '/pages/center/info/ring/select'
 
@@ -50,4 +52,11 @@ export function createRingPage(deps: RingDeps) {
   }
 
   return { state, music, onLoad, onShow, title, tapCover, change, onUnload }
+}
+
+export function useRingPage() {
+  const page = createRingPage({ ...useProfileDeps(), createPlayer: ringPlayer })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -3,8 +3,10 @@
 import { reactive } from 'vue'
 import { idKey, shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import { replyToast, type ProfileDeps } from '../profile'
-import type { RingPlayer } from './player'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
+import { replyToast, useProfileDeps, type ProfileDeps } from '../profile'
+import { ringPlayer, type RingPlayer } from './player'
 
 export interface RingEntry { music_id: number | string; name: string; singer: string; file_path: string; music_file_path: string }
 
@@ -71,4 +73,11 @@ export function createRingSelectPage(deps: RingSelectDeps) {
   }
 
   return { state, onLoad, onShow, title, preview, isPreviewed, setMusic, onUnload }
+}
+
+export function useRingSelectPage() {
+  const page = createRingSelectPage({ ...useProfileDeps(), createPlayer: ringPlayer })
+  definePage({ onLoad: () => { void page.onLoad() }, onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }

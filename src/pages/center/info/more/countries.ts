@@ -1,6 +1,8 @@
 // The country table of the area page: fixed in the app, never fetched. Shown
 // and sent in Chinese when the language is "zh-CN", in English otherwise.
 
+import { isChinese } from '@/common/language'
+
 export interface CountryEntry { English: string; Chinese: string; id: string }
 
 /** The mainland-China row, which opens the region picker instead of being sent. */
@@ -70,7 +72,7 @@ export const COUNTRIES: readonly CountryEntry[] = Object.freeze([
   ...(() => { const ids = restIds(); return REST.map(([English, Chinese], i) => ({ English, Chinese, id: ids[i] })) })(),
 ])
 
-/** A row's name as shown and sent in the language. */
-export function countryName(row: CountryEntry, lang: string): string {
-  return lang === 'zh-CN' ? row.Chinese : row.English
+/** A row's name as shown and sent in the stored language. */
+export function countryName(row: CountryEntry, select: unknown): string {
+  return isChinese(select) ? row.Chinese : row.English
 }

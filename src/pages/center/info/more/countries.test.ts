@@ -23,7 +23,7 @@ describe('the country table', () => {
     ])
   })
 
-  it.each([['zh-CN', '日本'], ['en', 'Japan'], ['de', 'Japan']])('in %s Japan reads %s', (lang, name) => {
+  it.each([['zh-CN', '日本'], ['en', 'Japan'], ['de', 'Japan'], [null, '日本']])('in %s Japan reads %s', (lang, name) => {
     expect(countryName(COUNTRIES.find((c) => c.English === 'Japan')!, lang)).toBe(name)
   })
 })

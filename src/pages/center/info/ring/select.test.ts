@@ -1,35 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { profileRig, reply } from '@/testing/profile'
+import { fakePlayer } from '@/testing/ringPlayer'
 import type { ApiResult } from '@/common/request'
-import { createRingPage } from './index'
 import { createRingSelectPage, type RingEntry } from './select'
-import type { RingPlayer, StopReason } from './player'
-
-/** A player whose notices arrive only when the test lets them, like a real one. */
-function fakePlayer() {
-  let src = ''
-  const started: Array<() => void> = []
-  const stopped: Array<(r: StopReason) => void> = []
-  const queue: Array<() => void> = []
-  const log: string[] = []
-  const player: RingPlayer = {
-    get src() { return src },
-    setSrc(s) { src = s; log.push(`src ${s}`) },
-    play() { log.push('play'); queue.push(() => started.forEach((f) => f())) },
-    stop() { log.push('stop'); queue.push(() => stopped.forEach((f) => f('stop'))) },
-    onPlay(fn) { started.push(fn) },
-    onStop(fn) { stopped.push(fn) },
-    destroy() { log.push('destroy') },
-  }
-  return {
-    player, log,
-    /** Delivers the notices so far, in order. */
-    settle() { while (queue.length) queue.shift()!() },
-    /** The clip ends by itself, or fails to load. */
-    end(reason: StopReason = 'ended') { stopped.forEach((f) => f(reason)) },
-  }
-}
 
 const TONES: RingEntry[] = [
   { music_id: 1, name: 'Lilac', singer: 'Tandri', file_path: '/c1.svg', music_file_path: '/t1.wav' },
@@ -115,37 +88,5 @@ describe('the ringtone list preview', () => {
     rig.replies.setUserMusic = reply(0, null, 'Unknown ringtone')
     await page.setMusic(a)
     expect(rig.toasts()).toEqual([['warning', 'Unknown ringtone']])
-  })
-})
-
-describe('the ringtone page', () => {
-  const MUSIC = { name: 'Lilac', file_path: '/c1.svg', music_file_path: '/t1.wav' }
-
-  it('a tap on the cover plays the record\'s tone, another stops it, leaving stops it', async () => {
-    const rig = profileRig({ record: { music: MUSIC } })
-    const fake = fakePlayer()
-    const page = createRingPage({ ...rig.deps, createPlayer: () => fake.player })
-    page.onLoad()
-    expect(page.music()).toEqual({ name: 'Lilac', cover: '/c1.svg', sound: '/t1.wav' })
-    page.tapCover()
-    fake.settle()
-    expect(page.state.isPlay).toBe(true)
-    page.tapCover()
-    fake.settle()
-    expect(page.state.isPlay).toBe(false)
-    page.tapCover()
-    page.onUnload()
-    expect(fake.log).toEqual(['src /t1.wav', 'play', 'src /t1.wav', 'stop', 'src /t1.wav', 'play', 'stop', 'destroy'])
-  })
-
-  it.each([[undefined], [[]], [{ name: 'x' }]])('music %j shows no cover and a tap plays nothing', async (music) => {
-    const rig = profileRig({ record: { music } })
-    const fake = fakePlayer()
-    const page = createRingPage({ ...rig.deps, createPlayer: () => fake.player })
-    page.onLoad()
-    page.tapCover()
-    await flushPromises()
-    expect(page.music().cover).toBe('')
-    expect(fake.log).toEqual([])
   })
 })

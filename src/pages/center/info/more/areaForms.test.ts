@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { COUNTRIES } from './countries'
-import { countryParams, locatedParams, locatedText, placeOf, regionParams, type Located } from './requests'
+import { countryParams, locatedParams, locatedText, placeOf, regionParams, type Located } from './areaForms'
 
 const HERE: Located = { longitude: 113.75, latitude: 23.02, country: '中国', province: '广东省', city: '东莞市', detail: '鸿福路  200号  第一国际' }
 const row = (english: string) => COUNTRIES.find((c) => c.English === english)!
