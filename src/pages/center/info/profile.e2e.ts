@@ -8,6 +8,7 @@ beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
 const LANGUAGES = ['zh-CN', 'en', 'ja', 'fr', 'nl', 'de', 'pl']
+const SHOT_LANGUAGES = new Set(['zh-CN', 'en', 'de', 'fr'])
 
 /** Each profile page: its route, what shows once it is there, and what to open on it first. */
 const PAGES: Array<[string, string, string | null]> = [
@@ -34,7 +35,7 @@ async function visit(page: Page, lang: string, seen: Record<string, string[]>): 
     await page.waitForTimeout(400)
     const name = route.replace('pages/center/info/', '').replace('/', '-')
     seen[name] = await clippedTexts(page)
-    if (lang === 'de' || lang === 'fr') await shot(page, `profile-fit-${name}-${lang}`)
+    if (SHOT_LANGUAGES.has(lang)) await shot(page, `profile-fit-${name}-${lang}`)
     await sim(page, (s) => s.nav.back())
     await page.waitForTimeout(450)
   }
