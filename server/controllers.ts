@@ -10,8 +10,11 @@ import { msg } from './routes/msg'
 import { Constellation } from './routes/Constellation'
 import { Music } from './routes/Music'
 import { UserStateIcon } from './routes/UserStateIcon'
+import { RechargeTip } from './routes/RechargeTip'
+import { RechargeOrder } from './routes/RechargeOrder'
+import { payment } from './routes/payment'
+import { Withdrawal } from './routes/Withdrawal'
 
-export const controllers: readonly Controller[] = [
-  Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  Constellation, Music, UserStateIcon,
-]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  RechargeTip, RechargeOrder, payment, Withdrawal,
+  Constellation, Music, UserStateIcon]

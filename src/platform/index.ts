@@ -21,6 +21,8 @@ import { createLocation, type Location } from './location'
 import { createOneClick, type OneClick } from './oneclick'
 import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
+import { createPayment, type PaymentSheet } from './payment'
+import { createUrlOpener, type UrlOpener } from './openurl'
 import { createPainter, type PosterPainter } from './poster'
 
 export interface Platform {
@@ -45,6 +47,9 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  payment: PaymentSheet
+  /** The phone's own browser. */
+  openUrl: UrlOpener
   /** Draws posters (the QR card) into picture files. */
   poster: PosterPainter
 }
@@ -82,6 +87,8 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     oneclick: over.oneclick ?? createOneClick(),
     accelerometer: over.accelerometer ?? createAccelerometer(),
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
+    payment: over.payment ?? createPayment(ui),
+    openUrl: over.openUrl ?? createUrlOpener(system),
     poster: over.poster ?? createPainter(),
   }
 }

@@ -35,6 +35,7 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     onAppHide: (fn: () => void) => vis.onAppHide(fn),
     kitFlag: (n: string) => flags.get(n),
     setKitFlag: (n: string, on: boolean) => flags.set(n, on),
+    background: () => vis.fireHide(),
   }
   registerSim('system', {
     get os() { return sys.platform },
