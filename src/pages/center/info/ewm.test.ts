@@ -20,7 +20,7 @@ describe('saving the QR card', () => {
     const { rig, paint, save, page } = open('granted')
     await page.save()
     const [desc, opt] = paint.mock.calls[0] as [PosterDescription, unknown]
-    expect(opt).toEqual({ fileType: 'jpg', quality: 1 })
+    expect(opt).toEqual({ fileType: 'jpg', quality: 1, scale: 2 })
     expect(desc.items.flatMap((i) => (i.kind === 'text' ? [i.text] : i.kind === 'picture' ? [i.src] : []))).toEqual([
       'http://x/a.png', 'Mira', 'id:10001', 'http://x/qrcode/10001.png', 'Scan above and chat with me',
     ])

@@ -28,7 +28,8 @@ export function createQrCardPage(deps: ProfileDeps) {
     saving = true
     try {
       const t = deps.catalogue()
-      const file = await p.poster.paint(cardPoster({ ...card(), caption: t.my.scanchat }), { fileType: 'jpg', quality: 1 })
+      // Two pixels per unit: the picture stays sharp on a phone's screen.
+      const file = await p.poster.paint(cardPoster({ ...card(), caption: t.my.scanchat }), { fileType: 'jpg', quality: 1, scale: 2 })
       const answer = await p.permissions.requestAndroidPermission(WRITE_STORAGE, t.permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
       if (answer !== 1) return
       await p.media.saveImageToPhotosAlbum(file)
