@@ -57,6 +57,7 @@ describe('the nickname page', () => {
     page.input('Lena')
     await page.finish()
     page.close()
+    page.onUnload()
     vi.advanceTimersByTime(2000)
     expect(rig.routes()).toEqual(['pages/center/index'])
   })

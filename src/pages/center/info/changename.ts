@@ -2,12 +2,14 @@
 // page fetches the record again when the user comes back.
 import { reactive } from 'vue'
 import { readRecord, shown } from '@/features/user/record'
-import { backLater, replyToast, type ProfileDeps, useProfileDeps } from './profile'
+import { definePage } from '@/platform/nav/page'
+import { backOnSuccess, useProfileDeps, type ProfileDeps } from './profile'
 
 export function createNicknamePage(deps: ProfileDeps) {
   const { p } = deps
   /** null until the field is first edited. */
-  const state = reactive({ name: null as string | null, busy: false })
+  const state = reactive({ name: null as string | null })
+  const submitter = backOnSuccess(p)
 
   const placeholder = (): string => shown(readRecord(deps.userInfo()).nickName)
 
@@ -24,18 +26,15 @@ export function createNicknamePage(deps: ProfileDeps) {
       p.ui.showToast({ title: deps.catalogue().my.inputN, icon: 'warning' })
       return
     }
-    if (state.busy) return
-    state.busy = true
-    const reply = await deps.request(deps.url.updateUserInfo, { nickName: state.name })
-    // After a success the page is on its way out: no second request.
-    if (replyToast(p, reply)) backLater(p)
-    else state.busy = false
+    const nickName = state.name
+    await submitter.submit(() => deps.request(deps.url.updateUserInfo, { nickName }))
   }
 
-  return { state, placeholder, input, close, finish }
+  return { state, placeholder, input, close, finish, onUnload: submitter.onUnload }
 }
 
 export function useNicknamePage() {
   const page = createNicknamePage(useProfileDeps())
+  definePage({ onUnload: () => page.onUnload() })
   return page
 }

@@ -44,7 +44,7 @@ describe('the QR card', () => {
     expect(saved.type).toBe('image/jpeg')
     writeFileSync(`${OUT}${name}-saved.jpg`, Buffer.from(saved.base64, 'base64'))
     expect(await decode(page, saved.base64)).toBe(`${origin()}/user/10001`)
-    expect(await sim(page, (s) => s.toasts.texts())).toContain('已保存到相册')
+    await expect.poll(() => sim(page, (s) => s.toasts.texts())).toContain('已保存到相册')
     expect(await sim(page, (s) => s.permissions.explained())).toEqual([
       { name: 'android.permission.WRITE_EXTERNAL_STORAGE', text: expect.stringMatching(/Storage|存储/) },
     ])

@@ -78,7 +78,7 @@ describe('the more-info page and its attribute pages', () => {
     await shot(page, name)
     await picker.locator('[data-test=date-confirm]').click()
     await stored(h, 10001, (u) => u.birthday, '2000-12-31')
-    expect(await birth.locator('[data-test=birthday-day]').textContent()).toContain('31')
+    await expect.poll(() => birth.locator('[data-test=birthday-day]').textContent()).toContain('31')
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/center/index', 'pages/center/info/index', MORE])
     await expect.poll(() => moreRow(page, 'birthday').textContent()).toContain('2000-12-31')
   })

@@ -6,6 +6,7 @@ import { upload, type UploadedFile } from '@/common/upload'
 import type { ImageSource } from '@/platform/media'
 import { loadUserRecord, type UserRecord } from '@/features/user/record'
 import { usePageDeps, type PageDeps } from '@/pageDeps'
+import { createSubmitter } from '@/features/account/submit'
 
 export interface ProfileDeps extends Pick<PageDeps, 'request' | 'url' | 'setStore' | 'catalogue'> {
   p: Pick<Platform, 'storage' | 'nav' | 'ui' | 'clock' | 'system' | 'permissions' | 'location' | 'media' | 'poster'>
@@ -20,13 +21,9 @@ export function useProfileDeps(): ProfileDeps {
   return { ...usePageDeps(), upload: (count, sources) => upload(count, sources) }
 }
 
-/** Pages that close themselves after a success wait this long, so the toast can be read. */
-export const BACK_DELAY_MS = 2000
-
-/** Back one page after the delay, unless the user has left this page already. */
-export function backLater(p: Pick<Platform, 'nav' | 'clock'>): void {
-  const entry = p.nav.top
-  p.clock.setTimeout(() => { if (p.nav.top === entry) p.nav.navigateBack() }, BACK_DELAY_MS)
+/** One request at a time; a success toasts and goes back one page after the pause. */
+export function backOnSuccess(p: Pick<Platform, 'ui' | 'clock' | 'nav'>) {
+  return createSubmitter(p, () => { p.nav.navigateBack() })
 }
 
 /** A success toast with the reply's text on code 1, else a warning toast; whether it was code 1. */

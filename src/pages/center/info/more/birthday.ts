@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { birthdayParts } from '@/features/user/record'
 import { dateText, dayOf, type DateParts } from '@/components/pickers'
-import { backLater, replyToast, type ProfileDeps, useProfileDeps } from '../profile'
+import { backOnSuccess, useProfileDeps, type ProfileDeps } from '../profile'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle } from '@/pageDeps'
 
@@ -12,7 +12,8 @@ const DEFAULT = { year: '1995', month: '01', day: '01' }
 
 export function createBirthdayPage(deps: ProfileDeps) {
   const { p } = deps
-  const state = reactive({ ...DEFAULT, defaultTime: dateText(DEFAULT), timeShow: false, busy: false })
+  const state = reactive({ ...DEFAULT, defaultTime: dateText(DEFAULT), timeShow: false })
+  const submitter = backOnSuccess(p)
 
   function onLoad(): void {
     // An unset birthday, "" or any other form keeps 1995-01-01.
@@ -28,7 +29,7 @@ export function createBirthdayPage(deps: ProfileDeps) {
   const lastDay = (): string => dateText(dayOf(p.clock.now()))
 
   function open(): void {
-    if (!state.busy) state.timeShow = true
+    state.timeShow = true
   }
 
   function cancel(): void {
@@ -37,22 +38,17 @@ export function createBirthdayPage(deps: ProfileDeps) {
 
   async function confirm(d: DateParts): Promise<void> {
     state.timeShow = false
-    state.busy = true
-    const reply = await deps.request(deps.url.updateUserInfo, { birthday: dateText(d) })
-    if (replyToast(p, reply)) {
+    if (await submitter.submit(() => deps.request(deps.url.updateUserInfo, { birthday: dateText(d) }))) {
       Object.assign(state, { year: d.year, month: d.month, day: d.day })
-      backLater(p)
-    } else {
-      state.busy = false
     }
   }
 
-  return { state, onLoad, onShow, title, lastDay, open, cancel, confirm }
+  return { state, onLoad, onShow, title, lastDay, open, cancel, confirm, onUnload: submitter.onUnload }
 }
 
 export function useBirthdayPage() {
   const page = createBirthdayPage(useProfileDeps())
-  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
   useCatalogueTitle(page.title)
   return page
 }
