@@ -7,13 +7,17 @@ import { timingSafeEqual } from 'node:crypto'
 import { endpointPaths, type EndpointKey } from '../src/types/endpoints'
 import { apiPrefix, type Settings } from './settings'
 import { createSigner, type Params } from './sign'
-import { createUserStore, type User, type UserStore } from './users'
+import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
+import { createDeviceStore, type DeviceStore } from './devices'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createFaultStore } from './faults'
+import { createMatchStore, type MatchStore } from './matching'
+import { servePicture } from './people'
 
 export { envelope }
 
@@ -98,12 +102,15 @@ export interface Services {
   store: UserStore
   codes: CodeStore
   uploads: UploadStore
+  devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
-  /** The server's clock in ms. */
-  now: () => number
+  matching: MatchStore
+  /** Sends a record to the user's socket; false when nobody is bound. */
+  push(userId: number, frame: unknown): boolean
+  now(): number
 }
 
 interface Context {
@@ -189,6 +196,12 @@ export interface ApiOptions {
   controllers?: readonly Controller[]
 }
 
+function dailyLikes(settings: Settings): number {
+  const n = Number(settings.TANDRI_DAILY_LIKES)
+  if (!Number.isInteger(n) || n < 0) throw new Error('TANDRI_DAILY_LIKES must be a whole number of likes')
+  return n
+}
+
 export interface LogEntry { path: string; ok: boolean; reason?: string }
 
 export type Api = ReturnType<typeof createApi>
@@ -202,14 +215,20 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const windowSeconds = options.timestampWindow ?? 300
   const logger = options.logger ?? ((line: string) => console.warn(line))
   const signer = createSigner(settings)
+  const users = createUserStore()
+  let pusher: (userId: number, frame: unknown) => boolean = () => false
+  const faults = createFaultStore()
   const services: Services = {
-    store: createUserStore(),
+    store: users,
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
+    devices: createDeviceStore(),
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
+    matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
+    push: (userId, frame) => pusher(userId, frame),
     now,
   }
   const { store, codes, uploads, wallets, release } = services
@@ -265,7 +284,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           if (reason || !params) return refuse(res, reason ?? 'bad body')
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
-          sendJson(res, await handler({ ...contextOf(req), params, user }))
+          await faults.gate(key)
+          sendJson(res, faults.take(key) ?? await handler({ ...contextOf(req), params, user }))
         })
       }) as Registrar['signed'],
       plain(key, handler, opts = {}) {
@@ -330,9 +350,20 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
         user.cents = cents
       },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
+      matching: services.matching,
+      /** Puts users first in someone's next page-1 recommendations. */
+      putFirst: (userId: number, ids: number[]) => services.matching.putFirst(userId, ids),
+      makeFriends: (a: number, b: number) => services.matching.makeFriends(a, b),
+      setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
+      refuseNext: faults.refuseNext,
+      hold: faults.hold,
       get uploads() { return uploads.size },
+      /** Device models (codes, pictures, layouts), bindings and patterns. */
+      devices: services.devices,
       log,
     },
+    /** The socket's push, once the socket is up. */
+    attachPush(fn: (userId: number, frame: unknown) => boolean) { pusher = fn },
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
@@ -340,6 +371,10 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
       if (path.startsWith('/qrcode/')) {
         await services.media.serveQrcode(req, res, path.slice('/qrcode/'.length), originOf(req, 'https', 'http'), (id) => store.users.has(id))
+        return true
+      }
+      if (path.startsWith('/avatars/')) {
+        servePicture(req, res, path.slice('/avatars/'.length), (id) => store.users.get(id)?.nickName ?? null)
         return true
       }
       if (!path.startsWith(prefix)) return false

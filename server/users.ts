@@ -1,6 +1,7 @@
 // In-memory users and sign-in tokens for the preview.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { CounterKey, UserState } from '../src/types/user'
+import { seedPeople } from './people'
 
 /** A user as the server keeps it; getUserInfo sends a fixed selection of it. */
 export interface User {
@@ -16,8 +17,6 @@ export interface User {
   region: string
   /** The district or street part of the area. */
   address: string
-  longitude: number | null
-  latitude: number | null
   phone: string | null
   phone_region: string
   email: string | null
@@ -39,6 +38,9 @@ export interface User {
   app_push: string
   passwordHash: string | null
   payPasswordHash: string | null
+  /** Last reported position (updateCountry). */
+  longitude?: number
+  latitude?: number
 }
 
 export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
@@ -69,7 +71,7 @@ const zeroCounters = () => Object.fromEntries(COUNTERS.map((k) => [k, 0])) as Re
 function blankUser(id: number): User {
   return {
     id, nickName: `Tandri${id}`, avatarUrl: '', gender: 0, birthday: null, constellation_id: 0,
-    country: '', province: '', region: '', address: '', longitude: null, latitude: null,
+    country: '', province: '', region: '', address: '',
     phone: null, phone_region: '+86', email: null,
     cents: 0, music_id: 1, state: [], state_until: 0,
     counters: zeroCounters(),
@@ -104,8 +106,10 @@ export function createUserStore() {
       gender: 1, birthday: '1993-09-30', constellation_id: 7, country: 'Germany', province: 'Berlin', region: '空',
     }),
   ]) users.set(u.id, u)
-  const tokens = new Map<string, number>()
+  // New accounts keep the numbers after the demo users; the seeded people live further up.
   let nextId = Math.max(...users.keys()) + 1
+  for (const u of seedPeople(blankUser)) users.set(u.id, u)
+  const tokens = new Map<string, number>()
 
   function revokeTokens(userId: number) {
     for (const [token, id] of tokens) if (id === userId) tokens.delete(token)

@@ -11,7 +11,7 @@ import type { SimUi } from '@/platform/ui/sim'
 import type { OsName } from '@/platform/system'
 import en from '@/static/locales/en-US'
 
-export const reply = (code: number, data: unknown = null, msg = `msg ${code}`): ApiResult => ({ code, msg, data_msg: {}, data })
+export const reply = (code: number, data: unknown = null, msg = `msg ${code}`): ApiResult => ({ code, msg, data_msg: { msg_cn: msg, msg_en: msg }, data })
 
 type Endpoint = keyof typeof urlTable
 const nameOf = (path: string) => (Object.entries(urlTable).find(([, v]) => v === path)?.[0] ?? path) as Endpoint

@@ -2,6 +2,21 @@ import type { PickedFile } from '../http'
 import type { ImageSource, Media } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    picker: {
+      setNext(v: SimPick[] | 'cancel'): void
+      asked(): Array<{ count: number; sourceType: ImageSource[] }>
+    }
+    album: {
+      /** The pictures saved so far, in order. */
+      saved(): SimSaved[]
+      /** While on, saving fails as a full or refusing album would. */
+      refuse(on: boolean): void
+    }
+  }
+}
+
 // A 1x1 purple PNG, for pictures a test did not supply.
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mM4snXzfwAGvQLs0rF3YQAAAABJRU5ErkJggg=='
 

@@ -1,6 +1,17 @@
 import type { PosterDescription, PosterPainter } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    poster: {
+      /** The descriptions painted so far. */
+      painted(): PosterDescription[]
+      /** The next paint fails, as a painter without a canvas would. */
+      failNext(): void
+    }
+  }
+}
+
 /** Paints on the page's canvas like the phone would; a test can make the next paint fail. */
 export function createSimPainter(): PosterPainter {
   const painted: PosterDescription[] = []

@@ -52,7 +52,7 @@ describe('the personal info page', () => {
 
     await infoRow(page, 'avatar').click()
     await stored(h, 10001, (u) => u.avatarUrl.startsWith(`${origin()}/uploads/`), true)
-    const url = h.api.state.users.get(10001).avatarUrl
+    const url = h.api.state.users.get(10001)!.avatarUrl
     await expect.poll(() => infoRow(page, 'avatar').locator('img').getAttribute('src')).toBe(url)
     await sim(page, (s) => s.nav.back())
     await expect.poll(() => page.locator('[data-test=center-avatar]').getAttribute('src')).toBe(url)

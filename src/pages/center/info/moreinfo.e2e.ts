@@ -45,7 +45,7 @@ describe('the more-info page and its attribute pages', () => {
     ['zh-CN', '金牛座', 'profile-star-zh'],
   ])('constellation in %s: a new sign shows as %s on return', async (lang, shown, name) => {
     const page = await meTab(h, 10001, lang)
-    h.api.state.users.get(10001).constellation_id = 1
+    h.api.state.users.get(10001)!.constellation_id = 1
     await moreInfo(page)
     await moreRow(page, 'constellation').click()
     const star = on(page, 'pages/center/info/more/star')
@@ -61,7 +61,7 @@ describe('the more-info page and its attribute pages', () => {
 
   it.each([['en', 'profile-birthday-en'], ['zh-CN', 'profile-birthday-zh']])('birthday in %s through the date picker', async (lang, name) => {
     const page = await meTab(h, 10001, lang)
-    h.api.state.users.get(10001).birthday = null
+    h.api.state.users.get(10001)!.birthday = null
     await moreInfo(page)
     await expect.poll(() => moreRow(page, 'birthday').textContent()).toContain(lang === 'en' ? 'Not set' : '未设置')
     await moreRow(page, 'birthday').click()

@@ -76,7 +76,7 @@ describe('the area page', () => {
 
   it('after a failed location: a country is stored and the stored coordinates are kept', async () => {
     const page = await meTab(h, 10002, 'zh-CN')
-    Object.assign(h.api.state.users.get(10002), { longitude: 13.4, latitude: 52.5 })
+    Object.assign(h.api.state.users.get(10002)!, { longitude: 13.4, latitude: 52.5 })
     const here = await areaPage(page, null)
     await page.waitForTimeout(300)
     expect(await here.locator('[data-test=area-located-text]').textContent()).toBe('正在获取位置，请稍候')

@@ -15,7 +15,7 @@ function audio() {
         stop: () => log.push(`stop ${src}`),
         on: (ev: 'ended' | 'error', fn: (e?: any) => void) => { fns[ev].push(fn); return () => {} },
         destroy: () => log.push(`destroy ${src}`),
-      } as ReturnType<SoundSource['createSound']>
+      } as unknown as ReturnType<SoundSource['createSound']>
     },
   }
   return { service, log, sounds }

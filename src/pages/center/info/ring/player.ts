@@ -1,5 +1,7 @@
 // The ringtone pages' audio player as they use it: a source, start and stop,
 // and the player's own notices, which alone keep `isPlay`.
+import { platform } from '@/platform'
+import type { AudioService } from '@/platform/audio'
 
 /** Why the sound stopped: asked to, the clip came to its end, or it could not play. */
 export type StopReason = 'stop' | 'ended' | 'error'
@@ -14,33 +16,8 @@ export interface RingPlayer {
   destroy(): void
 }
 
-/** Until the kit's audio service is there: every notice, no sound. */
-export function silentPlayer(): RingPlayer {
-  let src = ''
-  let playing = false
-  const started: Array<() => void> = []
-  const stopped: Array<(r: StopReason) => void> = []
-  return {
-    get src() { return src },
-    setSrc(s) { src = s },
-    play() { if (!src) { for (const f of stopped) f('error'); return } playing = true; for (const f of started) f() },
-    stop() { if (!playing) return; playing = false; for (const f of stopped) f('stop') },
-    onPlay(fn) { started.push(fn) },
-    onStop(fn) { stopped.push(fn) },
-    destroy() { started.length = 0; stopped.length = 0 },
-  }
-}
-
 /** What the ringtone pages need of the kit's audio service: one sound per source. */
-export interface SoundSource {
-  createSound(opts: { src: string; loop?: boolean; category?: 'playback' }): {
-    play(): void
-    stop(): void
-    on(event: 'ended', fn: () => void): () => void
-    on(event: 'error', fn: (e: { message: string }) => void): () => void
-    destroy(): void
-  }
-}
+export type SoundSource = Pick<AudioService, 'createSound'>
 
 /**
  * A ring player over the audio service: a sound is made for each source, its
@@ -89,7 +66,7 @@ export function soundPlayer(audio: SoundSource): RingPlayer {
   }
 }
 
-/** The player the ringtone pages use. */
+/** The player the ringtone pages use: the kit's audio service. */
 export function ringPlayer(): RingPlayer {
-  return silentPlayer()
+  return soundPlayer(platform().audio)
 }
