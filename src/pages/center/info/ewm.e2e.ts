@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createRequire } from 'node:module'
 import { writeFileSync } from 'node:fs'
 import { OUT, shot, sim, startHarness, type Harness } from '@/testing/harness'
 import { meTab, on, open, settle } from '@/testing/profilePages'
+import { readFrame, readerFor } from '@/platform/scanner/browser'
+import { CODE_QR } from '@/platform/scanner/types'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -11,23 +12,25 @@ afterAll(async () => { await h?.close() })
 const origin = () => h.url.replace(/\/$/, '')
 
 describe('the QR card', () => {
-  const jsqr = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js')
-
-  /** The QR code's text in a saved picture, read back in the page. */
+  /** The QR code's text in a saved picture: pixels from the page, read by the scanner's own reader. */
   async function decode(page: any, base64: string): Promise<string | null> {
-    await page.addScriptTag({ path: jsqr })
-    return page.evaluate(async (b64: string) => {
+    const { width, height, rgba } = await page.evaluate(async (b64: string) => {
       const img = new Image()
       img.src = `data:image/jpeg;base64,${b64}`
       await img.decode()
+      // Half size is plenty for the code and keeps the pixels light to hand over.
       const c = document.createElement('canvas')
-      c.width = img.naturalWidth
-      c.height = img.naturalHeight
+      c.width = Math.round(img.naturalWidth / 2)
+      c.height = Math.round(img.naturalHeight / 2)
       const ctx = c.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const d = ctx.getImageData(0, 0, c.width, c.height)
-      return (window as any).jsQR(d.data, d.width, d.height)?.data ?? null
+      ctx.drawImage(img, 0, 0, c.width, c.height)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      let bin = ''
+      for (let i = 0; i < d.length; i += 0x8000) bin += String.fromCharCode(...d.subarray(i, i + 0x8000))
+      return { width: c.width, height: c.height, rgba: btoa(bin) }
     }, base64)
+    const zx = await import('@zxing/library')
+    return readFrame(zx, readerFor(zx, [CODE_QR]), new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)
   }
 
   it.each([['en', 'profile-ewm-en'], ['zh-CN', 'profile-ewm-zh']])('saved in %s: a JPEG whose code is the user\'s card text', async (lang, name) => {
