@@ -3,11 +3,15 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { useServer } from '../testing'
 
 const t = useServer()
-const MIRA = 10001
-const JONAS = 10002
-const SERVICE = 10000
+// People of our own: the demo users may be friends from the start.
+let MIRA: number
+let JONAS: number
+let SERVICE: number
 const pushes: Array<[number, unknown]> = []
-beforeAll(() => { t.srv.api.attachPush((id: number, frame: unknown) => { pushes.push([id, frame]); return true }) })
+beforeAll(() => {
+  t.srv.api.attachPush((id: number, frame: unknown) => { pushes.push([id, frame]); return true })
+  ;[MIRA, JONAS, SERVICE] = ['Mia', 'Jon', 'Sam'].map((nickName) => t.state.addUser({ nickName }).id)
+})
 
 const as = (id: number) => t.state.issueToken(id)
 const apply = (from: number, userId: unknown) => t.call('api/v1/UserFriendApply/addFriendApply', { user_id: userId }, as(from))
@@ -35,7 +39,7 @@ describe('friend applications', () => {
 
   it('agreeing makes friends both ways and pushes 10 to the applicant; refusing only drops', async () => {
     pushes.length = 0
-    expect((await applications(JONAS)).data.map((a: any) => [a.user_id, a.nickName])).toEqual([[MIRA, 'Mira']])
+    expect((await applications(JONAS)).data.map((a: any) => [a.user_id, a.nickName])).toEqual([[MIRA, 'Mia']])
     expect((await answer(JONAS, 2, MIRA)).code).toBe(0)
     expect((await answer(JONAS, 1, SERVICE)).data_msg.msg_en).toBe('No such request, or it was answered already')
     expect((await answer(JONAS, '1', String(MIRA))).code).toBe(1)

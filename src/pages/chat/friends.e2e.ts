@@ -5,11 +5,15 @@ import { onChatTab } from '@/testing/chatPhones'
 import { CAMERA_NOTE } from './index'
 
 let h: Harness
-beforeAll(async () => { h = await startHarness() })
+// Two people of our own: the demo users may be friends from the start.
+let MIRA: number
+let JONAS: number
+beforeAll(async () => {
+  h = await startHarness()
+  MIRA = h.api.state.addUser({ nickName: 'Quilla', phone: '13900000101' }).id
+  JONAS = h.api.state.addUser({ nickName: 'Ruben', phone: '13900000102' }).id
+})
 afterAll(async () => { await h?.close() })
-
-const MIRA = 10001
-const JONAS = 10002
 const friendIds = (page: Page) => page.locator('[data-test^=chat-friend-]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')))
 const tabDot = (page: Page) => sim(page, (s) => s.tabBar.items()[2].redDot)
 const lastToast = (page: Page) => sim(page, (s) => s.toasts.texts().at(-1))
@@ -39,7 +43,7 @@ describe('friend applications between two phones', () => {
     const jonas = await onChatTab(h, JONAS)
     await jonas.click('[data-test=tab-4]')
     await mira.click('[data-test=chat-tab-friends]')
-    await searchFor(mira, 'jonas')
+    await searchFor(mira, 'ruben')
     await mira.locator(`[data-test=chat-user-${JONAS}]`).waitFor()
     await mira.waitForTimeout(300)
     await shot(mira, 'chat-user-search-en')
@@ -81,7 +85,7 @@ describe('friend applications between two phones', () => {
     const annPhone = await onChatTab(h, ann.id)
     const jonas = await onChatTab(h, JONAS)
     await jonas.click('[data-test=chat-tab-friends]')
-    await searchFor(annPhone, '13800000002')
+    await searchFor(annPhone, '13900000102')
     await annPhone.locator(`[data-test=chat-user-${JONAS}]`).waitFor()
     // The box empties once the people search answered.
     expect(await annPhone.inputValue('[data-test=chat-search-box]')).toBe('')
@@ -95,7 +99,7 @@ describe('friend applications between two phones', () => {
     expect(await friendIds(jonas)).toEqual([`chat-friend-${MIRA}`])
     expect(h.api.state.areFriends(ann.id, JONAS)).toBe(false)
     // A second application now is a fresh one, not a repeat.
-    await searchFor(annPhone, 'Jonas')
+    await searchFor(annPhone, 'Ruben')
     await annPhone.click(`[data-test=chat-apply-to-${JONAS}]`)
     await expect.poll(() => lastToast(annPhone)).toBe('Friend request sent')
   })
