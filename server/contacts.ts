@@ -3,6 +3,8 @@
 import { envelope, type Reply } from './reply'
 import type { Services } from './api'
 import type { User } from './users'
+import { distanceKm } from './matching'
+import { HOME } from './people'
 
 /** [msg_cn, msg_en] */
 const MSG = {
@@ -84,4 +86,25 @@ export function lastText(m: { send_type: number; msg: string }, language: unknow
 /** The four fields a person row of the application and search lists carries. */
 export function personRow(u: User, time: string) {
   return { user_id: u.id, avatarUrl: u.avatarUrl, nickName: u.nickName, time }
+}
+
+const positionOf = (u: User) => (u.longitude !== undefined && u.latitude !== undefined ? { longitude: u.longitude, latitude: u.latitude } : HOME)
+
+/** What the match chat shows of its partner beyond the friend chat's summary. */
+export function partnerDetail(s: Pick<Services, 'chats'>, me: User, partner: User) {
+  const last = s.chats.between(me.id, partner.id).filter((c) => c.from === partner.id).at(-1)
+  return {
+    active_time: last ? timeText(last.at) : '',
+    my_avatarUrl: me.avatarUrl,
+    country: partner.country,
+    province: partner.province,
+    region: partner.region,
+    distance: distanceKm(positionOf(me), positionOf(partner)).toFixed(1),
+  }
+}
+
+/** Opening a chat: what the partner sent counts as read, and a match with them is no longer new. */
+export function markOpened(s: Pick<Services, 'chats' | 'readMarks' | 'matching'>, me: User, partner: User): void {
+  s.readMarks.markRead(s.chats, me.id, partner.id)
+  for (const m of s.matching.matchesOf(me.id)) if (Number(m.user_id) === partner.id) m.is_new = false
 }
