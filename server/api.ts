@@ -12,6 +12,7 @@ import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createSocial, type Social } from './social'
 
 export { envelope }
 
@@ -97,6 +98,8 @@ export interface Services {
   codes: CodeStore
   uploads: UploadStore
   release: { version: VersionInfo }
+  /** Friends, control sessions, call rooms and gift orders. */
+  social: Social
 }
 
 interface Context {
@@ -165,8 +168,10 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const windowSeconds = options.timestampWindow ?? 300
   const logger = options.logger ?? ((line: string) => console.warn(line))
   const signer = createSigner(settings)
+  const store0 = createUserStore()
   const services: Services = {
-    store: createUserStore(),
+    store: store0,
+    social: createSocial(store0),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
     // Same as the app's own build, so no update is offered unless a test changes it.
@@ -266,6 +271,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
       get uploads() { return uploads.size },
+      /** Control sessions, call rooms, gift orders and refused relays. */
+      social: services.social,
       log,
     },
     /** Whether the request was an API request (then it is answered). */

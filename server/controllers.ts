@@ -7,5 +7,11 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { UserFriend } from './routes/UserFriend'
+import { Device } from './routes/Device'
+import { LiveRoom } from './routes/LiveRoom'
+import { UserGiftOrder } from './routes/UserGiftOrder'
+import { Chat } from './routes/Chat'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  UserFriend, Device, LiveRoom, UserGiftOrder, Chat]
