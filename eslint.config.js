@@ -37,13 +37,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**', 'scripts/**', 'bench/**', 'tests/e2e/**', '*.config.*'],
+    files: ['server/**', 'scripts/**', 'bench/**', '**/*.e2e.ts', 'src/testing/harness.ts', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
     // Browser APIs belong to the kit layer.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/static/agreement.ts', '**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/static/agreement.ts', '**/*.test.ts', '**/*.e2e.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'fetch', 'WebSocket', 'navigator', 'AudioContext', 'sessionStorage', 'XMLHttpRequest'],
     },

@@ -5,13 +5,13 @@ import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
-import type { TabFrame } from '@/common/tabFrame'
+import type { TabFrame } from '@/features/tabs/frame'
 import type { urlTable } from '@/common/url'
 import { bindMessage } from '@/common/ws'
 import {
   acceptedRecord, hasNew, idKey, isHeld, isOn, loadUserRecord, readRecord, shown, statusOf,
   type CounterKey,
-} from '@/common/userRecord'
+} from '@/features/user/record'
 
 export const CHAT_TAB = '/pages/chat/index'
 export const FRIEND_CHAT = '/pages/chat/tochat'

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
-import { setTabTexts } from '@/common/tabTexts'
+import { setTabTexts } from '@/features/tabs/texts'
 
 export const LANGUAGES = [
   { img: 'cn.png', label: '简体中文', code: 'zh-CN' },

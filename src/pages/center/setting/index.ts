@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { warnReply, type ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
-import { acceptedRecord, readRecord } from '@/common/userRecord'
+import { acceptedRecord, readRecord } from '@/features/user/record'
 
 export const SIGN_IN_PAGE = '/pages/login/index'
 

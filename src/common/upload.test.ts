@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { simPlatform } from '@/testing/platform'
+import { upload } from '@/common/upload'
+import { urlTable } from '@/common/url'
+import type { HttpReply } from '@/platform/http'
+import type { SimUi } from '@/platform/ui/sim'
+
+const dm = { msg_cn: '成功', msg_en: 'OK' }
+const json = (body: unknown, status = 200): HttpReply => ({ status, data: body, text: JSON.stringify(body) })
+
+afterEach(() => { vi.useRealTimers() })
+
+describe('image upload', () => {
+  function setup(replies: Array<HttpReply | Error>) {
+    const p = simPlatform()
+    const sent: string[] = []
+    p.http.uploadFile = vi.fn(async (url, field, file) => {
+      sent.push(`${url}|${field}|${file.name}`)
+      const r = replies.shift()!
+      if (r instanceof Error) throw r
+      return r
+    })
+    return { p, sent, ui: p.ui as SimUi }
+  }
+  const ok = (id: number) => json({ code: 1, data_msg: dm, data: [{ file_id: id, file_path: `https://cdn/x${id}.png` }] })
+
+  it('uploads in turn and leaves out the ones that fail, in order', async () => {
+    const { p, sent } = setup([ok(1), new Error('timeout'), ok(3)])
+    ;(globalThis as any).__tandriSim.picker.setNext([{ name: 'a.png' }, { name: 'b.png' }, { name: 'c.png' }])
+    const loading: unknown[] = []
+    const show = p.ui.showLoading.bind(p.ui)
+    p.ui.showLoading = (o) => { loading.push(o?.title); show(o) }
+    await expect(upload(3)).resolves.toEqual([
+      { file_id: 1, file_path: 'https://cdn/x1.png' },
+      { file_id: 3, file_path: 'https://cdn/x3.png' },
+    ])
+    expect(sent).toEqual(['a.png', 'b.png', 'c.png'].map((n) => `${urlTable.url_fixed}api/upload|iFile|${n}`))
+    expect(loading).toEqual(['上传中'])
+    expect(p.ui.state.loading).toBeNull()
+  })
+
+  it.each([
+    ['code 0', json({ code: 0, data_msg: dm, data: [] })],
+    ['not JSON', { status: 200, data: null, text: 'oops' }],
+    ['no data list', json({ code: 1, data_msg: dm, data: null })],
+  ])('a reply with %s is left out and the box still closes', async (_n, reply) => {
+    const { p } = setup([reply as HttpReply])
+    await expect(upload(1)).resolves.toEqual([])
+    expect(p.ui.state.loading).toBeNull()
+  })
+
+  it('a cancelled picker ends without a result and without a loading box', async () => {
+    const { p } = setup([])
+    ;(globalThis as any).__tandriSim.picker.setNext('cancel')
+    const spy = vi.spyOn(p.ui, 'showLoading')
+    await expect(upload(1)).resolves.toBeNull()
+    expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('passes the sources on, both by default', async () => {
+    setup([ok(1), ok(2)])
+    await upload(1, ['camera'])
+    await upload(9)
+    expect((globalThis as any).__tandriSim.picker.asked()).toEqual([
+      { count: 1, sourceType: ['camera'] },
+      { count: 9, sourceType: ['album', 'camera'] },
+    ])
+  })
+})

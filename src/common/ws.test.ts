@@ -1,0 +1,474 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { simPlatform } from '@/testing/platform'
+import { SocketLink, commandFor, type DeviceWriter } from '@/common/ws'
+import { SocketState, type SocketService, type SocketTask } from '@/platform/socket'
+import type { Platform } from '@/platform'
+import type { SimUi } from '@/platform/ui/sim'
+
+class FakeTask implements SocketTask {
+  readyState: SocketState = SocketState.Connecting
+  sent: string[] = []
+  failSend = false
+  private h: Record<string, Array<(d?: any) => void>> = { open: [], message: [], close: [], error: [] }
+  constructor(readonly url: string) {}
+  send(d: string) {
+    if (this.failSend || this.readyState !== SocketState.Open) return Promise.reject(new Error('x'))
+    this.sent.push(d)
+    return Promise.resolve()
+  }
+  close() { if (this.readyState === SocketState.Closed) return; this.readyState = SocketState.Closed; this.fire('close') }
+  onOpen(f: () => void) { this.h.open.push(f) }
+  onMessage(f: (d: string) => void) { this.h.message.push(f) }
+  onClose(f: () => void) { this.h.close.push(f) }
+  onError(f: () => void) { this.h.error.push(f) }
+  /** Like the kit, an error is also reported to the app-wide error watchers. */
+  appWideErrors: Array<() => void> = []
+  fire(kind: string, d?: unknown) {
+    for (const f of [...this.h[kind]]) f(d)
+    if (kind === 'error') for (const f of [...this.appWideErrors]) f()
+  }
+  open() { this.readyState = SocketState.Open; this.fire('open') }
+  frame(msg: unknown) { this.fire('message', typeof msg === 'string' ? msg : JSON.stringify(msg)) }
+}
+
+class FakeSockets implements SocketService {
+  tasks: FakeTask[] = []
+  errorFns: Array<() => void> = []
+  netFns: Array<(s: { isConnected: boolean }) => void> = []
+  refused: string[] = []
+  refuse = false
+  connect(url: string, created?: () => void, refused?: () => void) {
+    const t = new FakeTask(url)
+    t.appWideErrors = this.errorFns
+    if (this.refuse) {
+      // The kit could not even create it: the task is dead from the start.
+      this.refused.push(url)
+      t.readyState = SocketState.Closed
+      queueMicrotask(() => refused?.())
+      return t
+    }
+    this.tasks.push(t)
+    created?.()
+    return t
+  }
+  onSocketError(fn: () => void) { this.errorFns.push(fn) }
+  onNetworkStatusChange(fn: (s: { isConnected: boolean }) => void) { this.netFns.push(fn) }
+  get last() { return this.tasks[this.tasks.length - 1] }
+}
+
+let p: Platform
+let sockets: FakeSockets
+let link: SocketLink
+let address: string | null
+let device: DeviceWriter & { writes: string[] }
+let leave: ReturnType<typeof vi.fn<() => void>>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = simPlatform()
+  sockets = new FakeSockets()
+  p.socket = sockets
+  address = 'ws://srv/ws'
+  device = { conState: 2, writes: [], $writeBLECharacteristicValue(hex) { this.writes.push(hex) } }
+  leave = vi.fn<() => void>()
+  link = new SocketLink({ p, fetchAddress: async () => address, rtcLeave: leave, device: () => device })
+  p.nav.reLaunch('/pages/login/index')
+})
+afterEach(() => { vi.useRealTimers() })
+
+async function connected(): Promise<FakeTask> {
+  await link.connectSocketInit()
+  sockets.last.open()
+  return sockets.last
+}
+const sentOf = (t: FakeTask) => t.sent.map((s) => JSON.parse(s))
+
+describe('connection and heartbeat', () => {
+  it('binds on open with the stored user and token, or as user 0', async () => {
+    p.storage.set('qmv_uid', 10001)
+    p.storage.set('qmv_token', 'tok')
+    const t = await connected()
+    expect(sentOf(t)).toEqual([{ user_id: 10001, type: 1, token: 'tok' }])
+    p.storage.remove('qmv_uid')
+    p.storage.set('qmv_token', null)
+    t.open()
+    expect(sentOf(t)[1]).toEqual({ user_id: 0, type: 1, token: '' })
+  })
+
+  it('pings every 40000 ms, the first 40000 ms after the open', async () => {
+    const t = await connected()
+    await vi.advanceTimersByTimeAsync(39_999)
+    expect(t.sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect(sentOf(t).slice(1)).toEqual([{ type: 'ping' }, { type: 'ping' }])
+  })
+
+  it('reconnects once, 5000 ms later, for a burst of error, close and network reports', async () => {
+    const t = await connected()
+    t.fire('error')
+    t.close()
+    sockets.netFns.forEach((f) => f({ isConnected: true }))
+    expect(sockets.tasks).toHaveLength(1)
+    expect(t.readyState).toBe(SocketState.Closed)
+    await vi.advanceTimersByTimeAsync(4_999)
+    expect(sockets.tasks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets.tasks).toHaveLength(2)
+    // The old heartbeat is gone.
+    sockets.last.open()
+    await vi.advanceTimersByTimeAsync(40_000)
+    expect(t.sent.filter((s) => s.includes('ping'))).toHaveLength(0)
+  })
+
+  it('a network report of "disconnected" changes nothing', async () => {
+    await connected()
+    sockets.netFns.forEach((f) => f({ isConnected: false }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(sockets.tasks).toHaveLength(1)
+  })
+
+  it('retries a failed address fetch 5000 ms later', async () => {
+    address = null
+    await link.connectSocketInit()
+    expect(sockets.tasks).toHaveLength(0)
+    address = 'ws://srv/ws'
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sockets.tasks).toHaveLength(1)
+  })
+
+  it('asks for the address again 5000 ms after the kit refused it', async () => {
+    sockets.refuse = true
+    await link.connectSocketInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([sockets.refused.length, sockets.tasks.length]).toEqual([1, 0])
+    sockets.refuse = false
+    await vi.advanceTimersByTimeAsync(4_999)
+    expect(sockets.tasks).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets.tasks).toHaveLength(1)
+    sockets.last.open()
+    expect(sentOf(sockets.last)[0]).toMatchObject({ type: 1 })
+  })
+
+  it.each(['close', 'error'])('a late %s of a socket already replaced leaves the new one alone', async (kind) => {
+    const old = await connected()
+    // The old socket is closed by the reconnection but reports it only later.
+    old.close = () => { old.readyState = SocketState.Closed }
+    sockets.netFns.forEach((f) => f({ isConnected: true }))
+    await vi.advanceTimersByTimeAsync(5_000)
+    const fresh = sockets.last
+    fresh.open()
+    old.fire(kind)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(sockets.tasks).toHaveLength(2)
+    expect(fresh.readyState).toBe(SocketState.Open)
+  })
+
+  it('sign-out forgets the user and binds again as user 0 after the reconnection', async () => {
+    p.storage.set('qmv_uid', 10001)
+    await connected()
+    link.signOut()
+    expect(p.storage.get('qmv_uid')).toBe('')
+    await vi.advanceTimersByTimeAsync(5_000)
+    sockets.last.open()
+    expect(sentOf(sockets.last)[0]).toMatchObject({ user_id: 0 })
+  })
+})
+
+describe('send by socket state', () => {
+  it('sends at once when open; drops while closing; drops and reconnects when closed', async () => {
+    const t = await connected()
+    t.sent = []
+    link.send({ a: 1 })
+    t.readyState = SocketState.Closing
+    link.send({ a: 2 })
+    t.readyState = SocketState.Closed
+    link.send({ a: 3 })
+    expect(sentOf(t)).toEqual([{ a: 1 }])
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sockets.tasks).toHaveLength(2)
+  })
+
+  it('waits 3000 ms while there is no socket yet, then sends on the socket that exists then', async () => {
+    let release!: (a: string) => void
+    const slow = new SocketLink({ p, fetchAddress: () => new Promise((r) => { release = r }), rtcLeave: leave, device: () => device })
+    const init = slow.connectSocketInit()
+    slow.send({ hello: 1 })
+    release('ws://srv/ws')
+    await init
+    sockets.last.open()
+    sockets.last.sent = []
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(sentOf(sockets.last)).toEqual([{ hello: 1 }])
+  })
+
+  it('a message given during a 4 s handshake goes out once open, after the bind, and the connection survives', async () => {
+    await link.connectSocketInit()
+    const t = sockets.last
+    link.send({ later: 1 })
+    await vi.advanceTimersByTimeAsync(4_000)
+    expect([t.readyState, t.sent]).toEqual([SocketState.Connecting, []])
+    t.open()
+    expect(sentOf(t)).toEqual([expect.objectContaining({ type: 1 }), { later: 1 }])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect([sockets.tasks.length, t.readyState, sentOf(t).length]).toEqual([1, SocketState.Open, 2])
+  })
+
+  it('a waiting message whose socket failed meanwhile is lost, with one reconnection', async () => {
+    await link.connectSocketInit()
+    link.send({ later: 1 })
+    sockets.last.close()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sockets.tasks).toHaveLength(2)
+    expect(sockets.tasks[0].sent).toEqual([])
+  })
+
+  it('drops the message when there is still no socket after 3000 ms', async () => {
+    address = null
+    const pending = link.connectSocketInit()
+    link.send({ lost: 1 })
+    await pending
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(sockets.tasks).toHaveLength(0)
+  })
+
+  it('a send the kit reports as failed calls the reconnection', async () => {
+    const t = await connected()
+    t.failSend = true
+    link.send({ a: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.readyState).toBe(SocketState.Closed)
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(sockets.tasks).toHaveLength(2)
+  })
+})
+
+describe('dispatch', () => {
+  const ui = () => p.ui as SimUi
+  const routes = () => p.nav.getCurrentPages().map((e) => e.route)
+
+  it('counts chat messages on the icon badge from a reset of 0', async () => {
+    const t = await connected()
+    p.storage.set('AppBadgeNumber', 0)
+    const badges: number[] = []
+    const set = p.push.setAppBadge.bind(p.push)
+    p.push.setAppBadge = (n) => { badges.push(n); set(n) }
+    for (let i = 0; i < 3; i++) t.frame({ websocket_type: 1, msg: 'hi' })
+    expect(badges).toEqual([1, 2, 3])
+    expect(p.storage.get('AppBadgeNumber')).toBe(4)
+    expect(p.tabBar.items[2].redDot).toBe(true)
+  })
+
+  it('a friend application shows the red dot on the chat tab', async () => {
+    const t = await connected()
+    t.frame({ websocket_type: 10 })
+    expect(p.tabBar.items[2].redDot).toBe(true)
+  })
+
+  it('an incoming call is stored and opens the call screen', async () => {
+    const t = await connected()
+    const heard = vi.fn()
+    p.events.on('callTrue', heard)
+    const call = { websocket_type: 100, channel: 'c1', user: { user_id: 7, nickName: 'Jonas' } }
+    t.frame(call)
+    expect(p.storage.get('qmv_call')).toEqual(call)
+    expect(routes()).toEqual(['pages/login/index', 'pages/chat/voice'])
+    expect(heard).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    [102, '', '对方取消通话', 2000],
+    [102, 'en', 'cancels the call', 4000],
+    [103, 'zh-CN', '通话结束', 2000],
+    [103, 'en', 'End of call', 4000],
+  ])('type %i with select %j toasts %s for %i ms, clears the call and leaves', async (type, select, text, ms) => {
+    const t = await connected()
+    if (select) p.storage.set('select', select)
+    p.storage.set('qmv_call', { channel: 'c' })
+    p.storage.set('qmv_ischat', true)
+    const heard = vi.fn()
+    p.events.on('updateCall', heard)
+    t.frame({ websocket_type: type })
+    expect([p.storage.get('qmv_ischat'), p.storage.get('qmv_call'), p.storage.get('qmv_ismecall')]).toEqual([false, null, false])
+    expect(ui().toasts.map((x) => [x.title, x.duration, x.icon])).toEqual([[text, ms, 'none']])
+    expect(heard).toHaveBeenCalledOnce()
+    expect(leave).toHaveBeenCalledOnce()
+  })
+
+  it('a control request replaces the friend chat by the take-control page, else pushes it', async () => {
+    const t = await connected()
+    p.nav.navigateTo('/pages/chat/tochat?id=7')
+    const invite = { websocket_type: 50, user_op_device_id: 9, user: { user_id: 7 } }
+    t.frame(invite)
+    expect(routes()).toEqual(['pages/login/index', 'pages/equipment/control'])
+    expect(p.storage.get('qmv_control')).toEqual(invite)
+    expect(p.storage.get('hecontrol')).toBe(true)
+    p.nav.navigateTo('/pages/center/setting/index')
+    t.frame(invite)
+    expect(routes()).toEqual(['pages/login/index', 'pages/equipment/control', 'pages/center/setting/index', 'pages/equipment/control'])
+  })
+
+  it('an accepted request of this phone is stored and starts the session', async () => {
+    const t = await connected()
+    p.storage.set('qmv_opid', 3)
+    t.frame({ websocket_type: 51, user_op_device_id: 3 })
+    expect(p.storage.get('qmv_control')).toEqual({ websocket_type: 51, user_op_device_id: 3 })
+    expect(p.storage.get('qmv_iscontrol')).toBe(true)
+  })
+
+  it.each([
+    [52, '', '请求取消', 2000],
+    [54, 'fr', 'Control off', 4000],
+  ])('type %i with select %j ends the session and toasts %s', async (type, select, text, ms) => {
+    const t = await connected()
+    if (select) p.storage.set('select', select)
+    p.storage.set('qmv_control', { a: 1 })
+    p.storage.set('qmv_iscontrol', true)
+    p.storage.set('hecontrol', true)
+    const heard = vi.fn()
+    p.events.on('changeWait', heard)
+    t.frame({ websocket_type: type })
+    expect([p.storage.get('qmv_control'), p.storage.get('qmv_iscontrol'), p.storage.get('hecontrol')]).toEqual([null, false, false])
+    expect(ui().toasts.map((x) => [x.title, x.duration])).toEqual([[text, ms]])
+    expect(heard).toHaveBeenCalledOnce()
+  })
+
+  it('ignores frames that are not JSON records and unknown types, and still tells the listeners', async () => {
+    const t = await connected()
+    const seen = vi.fn()
+    const off = link.addListener(seen)
+    t.frame('not json')
+    t.frame('[1,2]')
+    t.frame({ websocket_type: 101 })
+    expect(seen.mock.calls).toEqual([[{ websocket_type: 101 }]])
+    off()
+    t.frame({ websocket_type: 101 })
+    expect(seen).toHaveBeenCalledOnce()
+  })
+})
+
+describe('control commands (type 53)', () => {
+  it.each([
+    [['05'], '030101fe05'],
+    [['0a', 'speedmod', 3], '030101fe0a'],
+    [['12', 4], '030101fe12'],
+    [['00'], '030101fe00'],
+    [['stophot'], '030101FAFF'],
+    [['starthot'], '030101FA01'],
+    [['030201fe03', 'mult', 1, null, 3], '030201fe03'],
+    [['030401fe00', 'mult', 3, 2, 0], '030401fe00'],
+  ])('pl %j writes %s', (pl, cmd) => {
+    expect(commandFor(pl)).toBe(cmd)
+  })
+
+  it.each([
+    ['a three-digit level', ['005']],
+    ['a non-hex level', ['zz']],
+    ['a mult with a non-hex command', ['03;rm', 'mult', 0]],
+    ['a mult longer than 40 digits', ['0'.repeat(41), 'mult', 0, null, 1]],
+    ['a mult without a motor', ['030201fe03', 'mult']],
+    ['a mult with motor 4', ['030201fe03', 'mult', 4, null, 1]],
+    ['a mult with motor -1', ['030201fe03', 'mult', -1, null, 1]],
+    ['a mult with motor 1.5', ['030201fe03', 'mult', 1.5, null, 1]],
+    ['a mult with the motor as text', ['030201fe03', 'mult', '1', null, 1]],
+    ['a mult with speed 4', ['030201fe03', 'mult', 1, null, 4]],
+    ['a mult without a speed', ['030201fe03', 'mult', 1, 2]],
+    ['a text instead of a list', '05'],
+    ['an empty list', []],
+    ['a number element', [5]],
+  ])('%s is not a command', (_n, pl) => {
+    expect(commandFor(pl)).toBeNull()
+  })
+
+  async function session(kind: 'asked' | 'driving' | 'none' | 'flag-only') {
+    const t = await connected()
+    if (kind === 'asked') p.storage.set('hecontrol', true)
+    if (kind === 'driving') { p.storage.set('qmv_iscontrol', true); p.storage.set('qmv_control', { user_op_device_id: 1 }) }
+    if (kind === 'flag-only') p.storage.set('qmv_iscontrol', true)
+    return t
+  }
+
+  it.each([
+    ['a running session', 'driving', ['030101fe05']],
+    ['a request only asked (hecontrol alone)', 'asked', []],
+    ['no session', 'none', []],
+    ['the session flag without a record', 'flag-only', []],
+  ] as const)('%s (%s)', async (_n, kind, writes) => {
+    const t = await session(kind)
+    t.frame({ websocket_type: 53, pl: ['05'] })
+    expect(device.writes).toEqual(writes)
+  })
+
+  it('a command after a request arrives and before the user agrees writes nothing; after agreeing it writes', async () => {
+    const t = await connected()
+    p.nav.navigateTo('/pages/center/index')
+    t.frame({ websocket_type: 50, user_op_device_id: 9, user: { user_id: 7 } })
+    t.frame({ websocket_type: 53, pl: ['05'] })
+    expect(device.writes).toEqual([])
+    // What the take-control page does on agreeing.
+    p.storage.set('qmv_iscontrol', true)
+    t.frame({ websocket_type: 53, pl: ['06'] })
+    expect(device.writes).toEqual(['030101fe06'])
+  })
+
+  it('writes nothing without a connected device, for a bad form, or without pl', async () => {
+    const t = await session('driving')
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    t.frame({ websocket_type: 53, pl: ['rm -rf'] })
+    t.frame({ websocket_type: 53 })
+    device.conState = 0
+    t.frame({ websocket_type: 53, pl: ['05'] })
+    expect(device.writes).toEqual([])
+    expect(JSON.stringify(log.mock.calls)).not.toContain('rm -rf')
+    log.mockRestore()
+  })
+})
+
+describe('bad frames', () => {
+  const SECRET = 'content-never-logged'
+  const big = { websocket_type: 100, channel: 'c1', user: { user_id: 7, nickName: SECRET + 'x'.repeat(64 * 1024) } }
+  // Multi-byte text: fewer characters than 64 kB, more bytes.
+  const wide = { websocket_type: 100, channel: 'c1', user: { user_id: 7, nickName: SECRET + '语'.repeat(22_000) } }
+
+  it.each([
+    ['not JSON', `{${SECRET}`, 'unknown'],
+    ['JSON that is not a record', JSON.stringify([SECRET]), 'unknown'],
+    ['no websocket_type', { msg: SECRET }, 'unknown'],
+    ['a websocket_type that is a record', { websocket_type: { t: SECRET } }, 'unknown'],
+    ['a websocket_type of true', { websocket_type: true, msg: SECRET }, 'unknown'],
+    ['a call whose user is text', { websocket_type: 100, channel: 'c1', user: SECRET }, '100'],
+    ['a call whose channel is a list', { websocket_type: 100, channel: [SECRET], user: {} }, '100'],
+    ['a control request whose user is text', { websocket_type: 50, user_op_device_id: 9, user: SECRET }, '50'],
+    ['an accepted request whose id is a record', { websocket_type: 51, user_op_device_id: { x: SECRET } }, '51'],
+    ['a command that is text', { websocket_type: 53, pl: SECRET }, '53'],
+    ['a command for motor 4', { websocket_type: 53, pl: ['030201fe03', 'mult', 4, SECRET, 1] }, '53'],
+    ['a chat message whose sender is a record', { websocket_type: 1, u_id: { x: SECRET }, msg: 'hi' }, '1'],
+    ['a frame over 64 kB', JSON.stringify(big), '100'],
+    ['a frame over 64 kB in multi-byte text', JSON.stringify(wide), '100'],
+  ])('%s is dropped: nothing stored, no page sees it, the log names type and reason only', async (_n, frame, type) => {
+    const t = await connected()
+    p.storage.set('qmv_iscontrol', true)
+    p.storage.set('qmv_control', { user_op_device_id: 1 })
+    const before = Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))
+    const seen = vi.fn()
+    link.addListener(seen)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    t.frame(frame)
+    expect(Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))).toEqual(before)
+    expect([seen.mock.calls.length, device.writes, p.nav.getCurrentPages().length]).toEqual([0, [], 1])
+    const printed = log.mock.calls.map((c) => c.join(' '))
+    expect(printed).toHaveLength(1)
+    expect(printed[0]).toContain(`type ${type}`)
+    expect(printed[0]).not.toContain(SECRET)
+    log.mockRestore()
+  })
+
+  it('a websocket_type given as digits is a type like any other', async () => {
+    const t = await connected()
+    const seen = vi.fn()
+    link.addListener(seen)
+    t.frame({ websocket_type: '10' })
+    expect([p.tabBar.items[2].redDot, seen.mock.calls.length]).toEqual([true, 1])
+  })
+})

@@ -1,0 +1,122 @@
+// Shared set-up for browser tests: the stand-in server on a free port serving
+// the sim build, and one chromium per test file with a phone-sized page.
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../../server/app'
+
+export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
+
+export interface Harness {
+  url: string
+  /** The stand-in server's in-process test surfaces. */
+  api: any
+  socket: any
+  browser: Browser
+  close(): Promise<void>
+  /**
+   * A fresh phone page; `storage` keys are written before the app starts and
+   * `before` runs on the context before the page opens (network routes).
+   */
+  phone(opts?: { storage?: Record<string, string>; query?: string; os?: 'android' | 'ios'; before?: (ctx: BrowserContext) => Promise<void> }): Promise<Page>
+}
+
+export const PHONE = { width: 390, height: 844 }
+/** An earlier launch: consent given and the push reminder shown, so neither prompt stays in the way. */
+export const AGREED = { '__kit.privacyAgreed': '1', getCanPush: 'true' }
+
+export async function startHarness(opts: { settings?: Record<string, string> } = {}): Promise<Harness> {
+  const srv = await startServer({ port: 0, settings: opts.settings })
+  const executablePath = process.env.TANDRI_CHROMIUM || '/usr/bin/chromium'
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] })
+  const contexts: BrowserContext[] = []
+  mkdirSync(OUT, { recursive: true })
+  return {
+    url: srv.url,
+    api: srv.api,
+    socket: srv.socket,
+    browser,
+    async phone(opts = {}) {
+      const ctx = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+      contexts.push(ctx)
+      if (opts.storage) {
+        await ctx.addInitScript((keys: Record<string, string>) => {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
+        }, opts.storage)
+      }
+      await opts.before?.(ctx)
+      const page = await ctx.newPage()
+      const q = new URLSearchParams(opts.query ?? '')
+      if (opts.os) q.set('sim_os', opts.os)
+      const qs = q.toString()
+      await page.goto(srv.url + (qs ? `?${qs}` : ''))
+      return page
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await srv.close()
+    },
+  }
+}
+
+/** Evaluates against the sim handle. */
+export function sim<T>(page: Page, fn: (h: Record<string, any>) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__tandriSim)`) as Promise<T>
+}
+
+/** A phone whose app has connected the simulated Vyn device and found its command characteristic. */
+export async function connectedPhone(h: Harness, storage: Record<string, string> = AGREED): Promise<Page> {
+  const page = await h.phone({ storage })
+  await page.waitForFunction(() => !!(window as any).__tandriSim?.app)
+  await sim(page, (s) => s.app.blotool.init())
+  await page.waitForFunction(() => (window as any).__tandriSim?.app.blotool.scanDeviceList.length > 0)
+  await sim(page, (s) => s.app.blotool.createByDeviceId('SIM-VYN-0001'))
+  await page.waitForFunction(() => (window as any).__tandriSim?.app.blotool.conState === 2)
+  // Writes need the command characteristic, which the service walk finds a second later.
+  await page.waitForFunction(() => !!(window as any).__tandriSim?.app.blotool._characteristicId)
+  return page
+}
+
+/** A phone signed in as that user: token and user id stored, consent given. */
+export function signedIn(h: Harness, userId: number): Record<string, string> {
+  return { ...AGREED, qmv_uid: JSON.stringify(userId), qmv_token: JSON.stringify(h.api.state.issueToken(userId)) }
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${OUT}${name}.png` })
+}
+
+/**
+ * Texts on the shown page (and the tab bar) that do not fit: cut by their
+ * box, spilling out of it, off the screen's edge, or an input's text or hint
+ * wider than the field. Each entry names the text.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const ctx = document.createElement('canvas').getContext('2d')!
+    const shown = document.querySelectorAll('.kit-page:not([style*="display: none"]) *, .kit-tabbar:not([style*="display: none"]) *')
+    for (const el of Array.from(shown) as HTMLElement[]) {
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      const cs = getComputedStyle(el)
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+        const text = el.value || el.placeholder
+        if (!text || !['text', 'tel', 'email', 'search', 'number', 'url', 'textarea'].includes(el.type)) continue
+        ctx.font = cs.font
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+        if (ctx.measureText(text).width > room + 1) out.push(`field: ${text}`)
+        continue
+      }
+      const own = Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent!.trim()).join(' ').trim()
+      if (!own) continue
+      const box = el.clientWidth > 0 || el.clientHeight > 0
+      if (box && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) out.push(own)
+      const r = el.getBoundingClientRect()
+      if (r.right > window.innerWidth + 1 || r.left < -1) out.push(`off screen: ${own}`)
+    }
+    return out
+  })
+}

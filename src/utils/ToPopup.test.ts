@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { simPlatform } from '@/testing/platform'
+import { BleTool } from '@/common/bletool'
+import { SimCentral } from '@/platform/ble/sim'
+import { createUtils, FINE_LOCATION, type UtilsObject } from '@/utils/until'
+import { createToPopup } from '@/utils/ToPopup'
+import type { Platform } from '@/platform'
+import type { SimPermissions } from '@/platform/permissions/sim'
+import type { OsName } from '@/platform/system'
+
+let p: Platform
+let central: SimCentral
+let link: BleTool
+let utils: UtilsObject
+let perms: SimPermissions
+
+function setup(os: OsName = 'android') {
+  p = simPlatform({ os })
+  central = new SimCentral(p.clock)
+  p.ble = central
+  link = new BleTool({ central, storage: p.storage, events: p.events, ui: p.ui, clock: p.clock })
+  utils = createUtils({ ...p, link })
+  perms = p.permissions as SimPermissions
+  p.nav.reLaunch('/pages/login/index')
+}
+beforeEach(() => { vi.useFakeTimers(); setup() })
+afterEach(() => { vi.useRealTimers() })
+
+describe('location prompt (ToPopup)', () => {
+  const catalogue = () => ({ permissionDescription: { LOCATION_Dp: 'Location lets us find your device.' } })
+  const popup = () => createToPopup({ ...p, utils, catalogue })
+
+  it('does nothing while accPer is false', async () => {
+    p.storage.set('accPer', false)
+    popup()()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([p.ui.state.modals.length, utils.scanning]).toEqual([0, false])
+  })
+
+  it('with the permission granted starts the scan without a prompt, 2000 ms later', async () => {
+    p.storage.set('accPer', true)
+    perms.grants.set(FINE_LOCATION, 'granted')
+    popup()()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(utils.scanning).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(utils.scanning).toBe(true)
+    expect(p.ui.state.modals).toHaveLength(0)
+  })
+
+  it.each([
+    ['granted', true, true, 0],
+    ['denied', false, false, 0],
+    ['forever', false, false, 1],
+  ] as const)('without it, explains, asks; answer %s gives accPer %s', async (answer, accPer, scanning, settings) => {
+    p.storage.set('accPer', true)
+    perms.answer = answer
+    popup()()
+    await vi.advanceTimersByTimeAsync(2000)
+    await vi.waitFor(() => expect(p.ui.state.modals).toHaveLength(1))
+    expect(p.ui.state.modals[0].content).toBe('Location lets us find your device.')
+    p.ui.state.modals[0].resolve({ confirm: true, cancel: false })
+    await vi.waitFor(() => expect(perms.asked).toEqual([FINE_LOCATION]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([p.storage.get('accPer'), utils.scanning, perms.settingsOpened]).toEqual([accPer, scanning, settings])
+  })
+})
