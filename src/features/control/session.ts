@@ -57,7 +57,7 @@ export function startParams(path: StartPath, partnerId: Id, storage: StorageRead
 }
 
 /** The partner as a chat keeps it: any summary fields, with its id. */
-export type Partner = Partial<FriendEntry> & { user_id: Id; [field: string]: unknown }
+export type Partner = Partial<FriendEntry> & { user_id: Id }
 
 /**
  * Sends a request; on `code` 1 keeps the session id and the relay data, and a
@@ -76,7 +76,7 @@ export async function requestControl(deps: ControlDeps, path: StartPath, partner
   deps.storage.set('qmv_opid', id)
   deps.storage.set('sendParaData', data.op_data ?? '')
   if (path !== 'picker') {
-    const record: ControlInvite = { user_op_device_id: id, user: { ...partner, user_id: partner.user_id } }
+    const record: ControlInvite = { user_op_device_id: id, user: { ...(partner as Record<string, unknown>), user_id: partner.user_id } }
     deps.storage.set('qmv_control', record)
   }
   return id
@@ -160,8 +160,7 @@ export async function endControl(deps: ControlDeps, variant: EndVariant): Promis
 /** Sign-out ends a waiting or running session first, like the end button. */
 export async function endOnSignOut(deps: ControlDeps): Promise<void> {
   const { storage } = deps
-  const waiting = storage.get('qmv_control') !== null && storage.get('qmv_control') !== undefined
-  if (!sessionRuns(storage) && !waiting) {
+  if (!sessionRuns(storage) && !storedControl(storage)) {
     storage.set('sendParaData', '')
     return
   }
