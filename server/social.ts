@@ -50,6 +50,8 @@ export function createSocial(store: UserStore) {
   const orders = new Map<number, GiftOrder>()
   /** Client frames the relay refused, by reason (never their content). */
   const dropped: string[] = []
+  /** What the session, call and gift operations were asked, for the browser tests; no token. */
+  const calls: Array<{ key: string; user: number; params: Record<string, unknown> }> = []
   let nextSession = 1
   let nextOrder = 1
   let pusher: Pusher = () => false
@@ -93,6 +95,12 @@ export function createSocial(store: UserStore) {
     rooms,
     orders,
     dropped,
+    calls,
+    note(key: string, user: number, params: Record<string, unknown>): void {
+      const { token: _t, language: _l, postData: _p, ...rest } = params
+      calls.push({ key, user, params: rest })
+      if (calls.length > 500) calls.shift()
+    },
     attach(p: Pusher): void { pusher = p },
     push,
     friendsOf,

@@ -16,6 +16,7 @@ export const Chat: Controller = {
 
     // Gift messages only: an own order not sent yet goes out once.
     r.signed('sendChat', ({ params, user }) => {
+      s.social.note('sendChat', user.id, params)
       if (Number(params.send_type) !== 2) return envelope(0, '暂不支持', 'Only gifts can be sent here')
       const to = Number(text(params.user_id))
       if (!s.store.users.has(to) || to === user.id) return envelope(0, '用户不存在', 'No such user')

@@ -32,6 +32,7 @@ export const Device: Controller = {
     }
 
     r.signed('userOpDevice', ({ params, user }) => {
+      s.social.note('userOpDevice', user.id, params)
       const to = Number(text(params.user_id))
       if (!s.store.users.has(to)) return reply(0, 'noUser')
       if (to === user.id) return reply(0, 'self')
@@ -44,6 +45,7 @@ export const Device: Controller = {
     }, { auth: true })
 
     r.signed('opDeviceControl', ({ params, user }) => {
+      s.social.note('opDeviceControl', user.id, params)
       const session = sessionOf(params.user_op_device_id)
       if (!session || session.state !== 'pending') return reply(0, 'noSession')
       if (session.receiver.id !== user.id) return reply(0, 'notMember')
@@ -60,6 +62,7 @@ export const Device: Controller = {
     }, { auth: true })
 
     r.signed('userEndOpDevice', ({ params, user }) => {
+      s.social.note('userEndOpDevice', user.id, params)
       const session = sessionOf(params.user_op_device_id)
       if (!session || session.state === 'ended') return reply(1, 'noSession')
       if (!social.memberOf(session, user.id)) return reply(0, 'notMember')

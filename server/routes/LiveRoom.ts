@@ -9,6 +9,7 @@ export const LiveRoom: Controller = {
     const { social } = s
 
     r.signed('addLiveRoom', ({ params, user }) => {
+      s.social.note('addLiveRoom', user.id, params)
       const to = Number(text(params.user_id))
       if (!s.store.users.has(to)) return envelope(0, '用户不存在', 'No such user')
       if (to === user.id) return envelope(0, '不能呼叫自己', 'You cannot call yourself')
@@ -17,6 +18,7 @@ export const LiveRoom: Controller = {
     }, { auth: true })
 
     r.signed('canclePhone', ({ params, user }) => {
+      s.social.note('canclePhone', user.id, params)
       const room = social.rooms.get(text(params.channel))
       const status = Number(params.status)
       if (!room || room.state === 'ended') return envelope(0, '通话已结束', 'This call has ended')

@@ -7,6 +7,7 @@ export const UserGiftOrder: Controller = {
   name: 'UserGiftOrder',
   routes(r, s) {
     r.signed('buyGift', ({ params, user }) => {
+      s.social.note('buyGift', user.id, params)
       const gift = GIFTS.find((g) => g.gift_id === Number(params.gift_id))
       if (!gift) return envelope(0, '礼物不存在', 'No such gift')
       if (user.money < gift.money) return envelope(0, '余额不足', 'Insufficient balance')

@@ -68,8 +68,8 @@ export function sim<T>(page: Page, fn: (h: Record<string, any>) => T): Promise<T
 }
 
 /** A phone whose app has connected the simulated Vyn device and found its command characteristic. */
-export async function connectedPhone(h: Harness, storage: Record<string, string> = AGREED): Promise<Page> {
-  const page = await h.phone({ storage })
+export async function connectedPhone(h: Harness, storage: Record<string, string> = AGREED, before?: (ctx: BrowserContext) => Promise<void>): Promise<Page> {
+  const page = await h.phone({ storage, before })
   await page.waitForFunction(() => !!(window as any).__tandriSim?.app)
   await sim(page, (s) => s.app.blotool.init())
   await page.waitForFunction(() => (window as any).__tandriSim?.app.blotool.scanDeviceList.length > 0)
