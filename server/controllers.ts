@@ -7,6 +7,10 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { RechargeTip } from './routes/RechargeTip'
+import { RechargeOrder } from './routes/RechargeOrder'
+import { payment } from './routes/payment'
+import { Withdrawal } from './routes/Withdrawal'
 import { UserFriend } from './routes/UserFriend'
 import { Device } from './routes/Device'
 import { LiveRoom } from './routes/LiveRoom'
@@ -14,4 +18,5 @@ import { UserGiftOrder } from './routes/UserGiftOrder'
 import { Chat } from './routes/Chat'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  RechargeTip, RechargeOrder, payment, Withdrawal,
   UserFriend, Device, LiveRoom, UserGiftOrder, Chat]

@@ -9,6 +9,7 @@ import {
   HEAT_OFF_COMMAND, STOP_COMMAND, forThisCall, forThisSession, ownsDevice, sessionRuns, storedControl,
   validIncomingCall, validRequest,
 } from '@/features/control/match'
+import { bilingualToast } from './language'
 
 export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
@@ -238,9 +239,7 @@ export class SocketLink {
   }
 
   private toast(cn: string, en: string): void {
-    const select = this.deps.p.storage.get('select')
-    const zh = select === 'zh-CN' || select === '' || select === null
-    this.deps.p.ui.showToast({ title: zh ? cn : en, icon: 'none', duration: zh ? 2000 : 4000 })
+    bilingualToast(this.deps.p.ui, this.deps.p.storage.get('select'), cn, en)
   }
 
   /**

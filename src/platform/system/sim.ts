@@ -1,7 +1,7 @@
-import type { OsName, SystemInfo } from './index'
+import type { OsName, SystemInfo } from './types'
 import { appInfo, settings } from '@/settings'
 import { registerSim } from '../simHandle'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './core'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
 
 export interface SimSystemOptions {
   os?: OsName
@@ -35,6 +35,7 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     onAppHide: (fn: () => void) => vis.onAppHide(fn),
     kitFlag: (n: string) => flags.get(n),
     setKitFlag: (n: string, on: boolean) => flags.set(n, on),
+    background: () => vis.fireHide(),
   }
   registerSim('system', {
     get os() { return sys.platform },

@@ -128,6 +128,7 @@ const catalogue: MessageCatalogue = {
       know: '知道了',
     },
     my: {
+      // "feeback" is the key's own spelling.
       feeback: '意见反馈',
       logout: '注销账号',
       logoutnote: '注销账号后，你将无法再使用此账号登录。确定要注销吗？',
@@ -216,6 +217,9 @@ const catalogue: MessageCatalogue = {
         '发布动态后，喜欢你的人会给你打赏，你也可以打赏你喜欢的人。每条动态都可能获得打赏支持。',
       ],
       my: '正在获取位置，请稍候',
+      // Wallet: the state of a cash-out request.
+      pending: '待处理',
+      completed: '已完成',
     },
     circle: {
       nearby: '附近',
