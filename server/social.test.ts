@@ -117,13 +117,13 @@ describe('call rooms', () => {
 describe('gifts and orders', () => {
   it('debits the price once, and a paid order goes out once as a gift message', async () => {
     const mira = t.state.users.get(MIRA)!
-    mira.money = 25
+    t.state.setBalance(MIRA, '25')
     const list = (await call('Chat/getGiftList', {}, MIRA)).data
     expect(list.map((g: any) => g.gift_id)).toEqual([1, 2, 3, 6, 7])
     expect((await call('UserGiftOrder/buy', { gift_id: 3 }, MIRA)).code).toBe(0) // 30 > 25
     const bought = await call('UserGiftOrder/buy', { gift_id: 1 }, MIRA)
     expect(bought.code).toBe(1)
-    expect(mira.money).toBe(15)
+    expect(mira.cents).toBe(1500)
     const order = bought.data.user_gift_order_id
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, JONAS)).code).toBe(0) // not Jonas's order
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(1)

@@ -2,6 +2,7 @@
 // names are the ones the pages have always used.
 import type { EngineEvent } from '@/platform/rtc'
 import type { SoundReading } from '@/platform/sound'
+import type { FriendEntry } from '@/types/control'
 
 export interface AppEventMap {
   /** The language page changed the language. */
@@ -27,6 +28,10 @@ export interface AppEventMap {
   VideoStateChanged: [EngineEvent]
   /** A screen hands over its video views. */
   CanvasView: [unknown]
+  /** The friend picker's request went out: the device pages wait for this friend. */
+  controlStart: [FriendEntry]
+  /** The take-control page answered or lost its request. */
+  updateControl: []
 }
 
 export type AppEventName = keyof AppEventMap

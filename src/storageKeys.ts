@@ -37,6 +37,12 @@ export interface StorageKeys {
   vue_lifeData: Record<string, unknown>
   /** The Alipay recharge order not yet confirmed; null once settled. */
   payorder: string | null
+  /** The session id of the last request sent or agreed to on this phone. */
+  qmv_opid: Id | ''
+  /** The session's relay data, sent unchanged in every control command; "" once it ended. */
+  sendParaData: unknown
+  /** The device id of the layout loaded last. */
+  op_device_id: Id | ''
 }
 
 export type StorageKey = keyof StorageKeys

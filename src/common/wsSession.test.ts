@@ -23,8 +23,10 @@ beforeEach(() => {
 })
 
 const frame = (msg: unknown) => link.onFrame(JSON.stringify(msg))
-const keys = (...names: string[]) => names.map((n) => p.storage.get(n))
-const set = (k: Record<string, unknown>) => { for (const [n, v] of Object.entries(k)) p.storage.set(n, v) }
+// Raw keys and values: the tests also store what a server may send.
+const raw = () => p.storage as unknown as { get(k: string): unknown; set(k: string, v: unknown): void }
+const keys = (...names: string[]) => names.map((n) => raw().get(n))
+const set = (k: Record<string, unknown>) => { for (const [n, v] of Object.entries(k)) raw().set(n, v) }
 
 describe('session messages', () => {
   it.each([

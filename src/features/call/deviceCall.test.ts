@@ -16,13 +16,13 @@ beforeEach(() => {
   info = { appid: 'app', token: '', channel: 123456, uid: 'u1' }
   const op = (name: string) => (...a: unknown[]) => { log.push(a.length ? `${name}(${a.map((x) => JSON.stringify(x)).join(',')})` : name) }
   call = createDeviceCall({
-    storage: { get: (k) => store.get(k) ?? null, set: (k, v) => { store.set(k, v) } },
+    storage: { get: (k: string) => store.get(k) ?? null, set: (k: string, v: unknown) => { store.set(k, v) } } as unknown as CallDeps['storage'],
     request: vi.fn(async (key, params) => { log.push(`${key} ${JSON.stringify(params)}`); return replies[key] }),
     rtc: {
       setAudioProfile: op('setAudioProfile'), changeInfo: (i) => log.push(`changeInfo ${i.channel}`), joinChannel: op('joinChannel'),
       enableLocalVideo: op('enableLocalVideo'), enableLocalAudio: op('enableLocalAudio'), setEnableSpeakerphone: op('setEnableSpeakerphone'), leave: op('leave'),
     },
-    events: { emit: (n) => { log.push(`emit ${n}`) } },
+    events: { emit: (n: string) => { log.push(`emit ${n}`) } } as CallDeps['events'],
     toast: (n) => { log.push(`toast ${n.key ?? n.text}`) },
     ring: { play: () => log.push('ring play'), stop: () => log.push('ring stop') },
     info,

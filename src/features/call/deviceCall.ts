@@ -3,6 +3,8 @@
 // (101 to 103) as a page mirrors them.
 import { isRecord } from '@/utils/isRecord'
 import type { CallInfo } from '@/types/call'
+import type { SocketMessage } from '@/types/socket'
+import type { TypedEvents } from '@/platform/events'
 import type { Id } from '@/types/user'
 import { storedControl } from '@/features/control/match'
 import type { Notice, Reply, Ring, SessionStorage } from '@/features/control/session'
@@ -22,7 +24,7 @@ export interface CallDeps {
   storage: SessionStorage
   request(key: 'addLiveRoom' | 'canclePhone', params: Record<string, unknown>): Promise<Reply>
   rtc: CallEngineOps
-  events: { emit(name: string): void }
+  events: Pick<TypedEvents, 'emit'>
   toast(n: Notice): void
   ring: Ring
   /** The join data: app id and token from the call configuration, channel, uid. */
@@ -90,7 +92,7 @@ export function createDeviceCall(deps: CallDeps) {
       }
       const channel = r.data.channel as string
       const call: CallInfo = { channel, user: { nickName: String(person.nickName ?? ''), avatarUrl: String(person.avatarUrl ?? '') } }
-      storage.set('qmv_call', call)
+      storage.set('qmv_call', call as unknown as SocketMessage)
       view.chattoinfo = { user_id: person.user_id, nickName: person.nickName, avatarUrl: person.avatarUrl }
       view.isCall = true
       view.callShow = true

@@ -4,7 +4,9 @@
 import { isRecord } from '@/utils/isRecord'
 import type { ControlInvite } from '@/types/control'
 
-export interface StorageReader { get(key: string): unknown }
+import type { KvStorage } from '@/platform/storage'
+
+export type StorageReader = Pick<KvStorage, 'get'>
 
 export const STOP_COMMAND = '030101feFf'
 export const HEAT_OFF_COMMAND = '030101FAFF'

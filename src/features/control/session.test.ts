@@ -12,11 +12,11 @@ function fixture(keys: Record<string, unknown> = {}, replies: Record<string, Rep
   const stops: number[] = []
   const deps: ControlDeps = {
     storage: {
-      get: (k) => (store.has(k) ? store.get(k) : null),
-      set: (k, v) => { store.set(k, v); writes.push([k, v]) },
-    },
+      get: (k: string) => (store.has(k) ? store.get(k) : null),
+      set: (k: string, v: unknown) => { store.set(k, v); writes.push([k, v]) },
+    } as unknown as ControlDeps['storage'],
     request: vi.fn(async (key, params) => { sent.push([key, params]); return replies[key] }),
-    events: { emit: (name) => { events.push(name) } },
+    events: { emit: (name: string) => { events.push(name) } } as ControlDeps['events'],
     toast: (n) => { toasts.push(n.key ?? `text:${n.text}`) },
     stopDevice: () => { stops.push(1) },
   }

@@ -4,6 +4,9 @@
 import { isRecord } from '@/utils/isRecord'
 import type { ControlInvite, FriendEntry } from '@/types/control'
 import type { Id } from '@/types/user'
+import type { KvStorage } from '@/platform/storage'
+import type { TypedEvents } from '@/platform/events'
+import type { SocketMessage } from '@/types/socket'
 import { ownsDevice, sessionRuns, storedControl, type StorageReader } from './match'
 
 export type Reply = { code: number; msg?: unknown; data?: unknown } | false | '' | null | undefined
@@ -11,7 +14,7 @@ export type Reply = { code: number; msg?: unknown; data?: unknown } | false | ''
 /** A toast the page shows: a catalogue key, or the server's text. */
 export interface Notice { kind: 'success' | 'warning' | 'none'; key?: string; text?: string }
 
-export interface SessionStorage extends StorageReader { set(key: string, value: unknown): void }
+export type SessionStorage = Pick<KvStorage, 'get' | 'set'>
 
 /** A looping sound the page plays while it waits for an answer. */
 export interface Ring { play(): void; stop(): void }
@@ -21,7 +24,7 @@ export type ControlEndpoint = 'userOpDevice' | 'opDeviceControl' | 'userEndOpDev
 export interface ControlDeps {
   storage: SessionStorage
   request(key: ControlEndpoint, params: Record<string, unknown>): Promise<Reply>
-  events: { emit(name: string, ...args: unknown[]): void }
+  events: Pick<TypedEvents, 'emit'>
   toast(n: Notice): void
   /** The socket link's stop of a device a session drove. */
   stopDevice(): void
@@ -77,7 +80,7 @@ export async function requestControl(deps: ControlDeps, path: StartPath, partner
   deps.storage.set('sendParaData', data.op_data ?? '')
   if (path !== 'picker') {
     const record: ControlInvite = { user_op_device_id: id, user: { ...(partner as Record<string, unknown>), user_id: partner.user_id } }
-    deps.storage.set('qmv_control', record)
+    deps.storage.set('qmv_control', record as unknown as SocketMessage)
   }
   return id
 }
