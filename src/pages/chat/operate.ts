@@ -1,8 +1,14 @@
 // The partner-control page: drives the device of the person this phone is
 // in a session with (the device engine's partner form), with the session
 // controls, the call and the gifts of the device pages.
+import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
-import type { DeviceEngine } from '@/features/device'
+import { DeviceEngine } from '@/features/device'
+import { createPageSession } from '@/features/control/pageSession'
+import { createDeviceCall } from '@/features/call/deviceCall'
+import { createGifts } from '@/features/gifts/gifts'
+import type { BleTool } from '@/common/bletool'
+import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import type { DeviceLayout } from '@/types/device'
 import type { Id } from '@/types/user'
 import type { PageSession } from '@/features/control/pageSession'
@@ -121,3 +127,77 @@ export function createOperatePage(deps: OperateDeps) {
 }
 
 export type OperatePage = ReturnType<typeof createOperatePage>
+
+export function useOperatePage() {
+  const w = useSessionWiring()
+  const { d } = w
+  const { p } = d
+  let tool: BleTool | null = null
+  void d.services().then((s) => { tool = s.blotool }, () => {})
+  const engine = new DeviceEngine({
+    variant: 'partner',
+    clock: p.clock,
+    link: {
+      $writeBLECharacteristicValue: (hex, id) => tool?.$writeBLECharacteristicValue(hex, id),
+      $stopBLECharacteristicValue: (hex, id) => tool?.$stopBLECharacteristicValue(hex, id),
+    },
+    send: (m) => d.send(m),
+    requests: {
+      addUserRate: (q) => w.request('addUserRate', q),
+      getUserRate: (q) => w.request('getUserRate', q),
+      deleteUserRate: (q) => w.request('deleteUserRate', q),
+    },
+    accelerometer: p.accelerometer,
+    sound: p.sound,
+    events: p.events,
+    toast: (n) => w.toast({ ...n, kind: n.kind === 'default' ? 'none' : n.kind }),
+    confirmDelete: async () => (await p.ui.showModal({ title: d.catalogue().common.alert, content: d.catalogue().common.delete })).confirm,
+    wrap: w.wrap,
+  })
+  const ring = w.ringBack()
+  const call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: w.wrap })
+  const session = createPageSession({
+    ...w.control,
+    variant: 'partner',
+    target: engine.s,
+    ring,
+    connected: () => engine.s.isConnectEqu === 2,
+    open: (url) => { d.navigationTo(url) },
+    back: () => { p.nav.navigateBack() },
+    hangUpCall: () => call.hangUpIfConnected(),
+    wrap: w.wrap,
+  })
+  let recipient: () => Id | null = () => null
+  const gifts = createGifts({ request: w.request, toast: w.toast, clock: p.clock, recipient: () => recipient(), wrap: w.wrap })
+  const page = createOperatePage({
+    storage: p.storage,
+    request: w.request,
+    engine,
+    session,
+    call,
+    gifts,
+    conState: d.conState,
+    platform: () => p.system.platform,
+    connect: (id) => { void d.services().then((s) => s.blotool.createByDeviceId(id)) },
+    toast: w.toast,
+    askPermission: w.askMicrophone,
+    askStoragePermission: () => {},
+    wrap: w.wrap,
+  })
+  recipient = page.recipient
+  let alive = true
+  w.listen((msg) => page.onMessage(msg))
+  p.events.on('connectDone', () => page.onConnectDone())
+  p.events.on('controlStart', (friend) => session.onControlStart(friend))
+  p.events.on('updateCall', () => call.onUpdateCall())
+  p.ble.openAdapter().then(() => { if (alive) page.state.isOpenBle = true }, () => { if (alive) page.state.isOpenBle = false })
+  p.ble.onAdapterStateChange((st) => { if (alive) page.state.isOpenBle = st.available })
+  p.ble.onConnectionStateChange((r) => { if (alive) page.onConnectionReport(r.connected) })
+  definePage({
+    onLoad: (q) => page.onLoad(q),
+    onShow: () => page.onShow(),
+    onHide: () => page.onHide(),
+    onUnload: () => { alive = false; page.onUnload(); ring.destroy() },
+  })
+  return { page, engine, session, call, gifts, back: () => { p.nav.navigateBack() } }
+}

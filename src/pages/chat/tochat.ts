@@ -1,7 +1,10 @@
 // The friend chat's control half: inviting the partner to drive the user's
 // device, asking to drive the partner's, waiting for the answer, and the
 // floating control button that leads to the partner-control page.
+import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
+import { bindMessage } from '@/common/ws'
+import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import type { Id } from '@/types/user'
 import { storedControl } from '@/features/control/match'
 import { endControl, requestControl, type ControlDeps, type Partner, type Ring, type StartPath } from '@/features/control/session'
@@ -148,4 +151,34 @@ export function createChatControl(deps: ChatControlDeps) {
     /** The chat's record of the waiting or running session, for its popup. */
     controlRecord: () => storedControl(storage),
   }
+}
+
+export function useChatControl() {
+  const w = useSessionWiring()
+  const { p } = w.d
+  const ring = w.ringBack()
+  const page = createChatControl({
+    control: w.control,
+    ring,
+    conState: w.d.conState,
+    bind: () => w.d.send(bindMessage(p.storage)),
+    open: (url) => { w.d.navigationTo(url) },
+    connect: (id) => { void w.d.services().then((s) => s.blotool.createByDeviceId(id)) },
+    wrap: w.wrap,
+  })
+  const state = page.state
+  let alive = true
+  w.listen((msg) => page.onMessage(msg))
+  p.events.on('changeWait', () => page.onChangeWait())
+  p.events.on('connectDone', () => page.onConnectDone())
+  p.ble.openAdapter().then(() => { if (alive) state.isOpenBle = true }, () => { if (alive) state.isOpenBle = false })
+  p.ble.onAdapterStateChange((s) => { if (alive) state.isOpenBle = s.available })
+  p.ble.onConnectionStateChange((r) => { if (alive) state.isConnectEqu = r.connected ? 2 : 0 })
+  definePage({
+    onLoad: (q) => page.onLoad(q),
+    onShow: () => page.onShow(),
+    onHide: () => page.hide(),
+    onUnload: () => { alive = false; page.onUnload(); ring.destroy() },
+  })
+  return page
 }

@@ -1,6 +1,8 @@
 // The call screen: the person called answers, refuses or hangs up here, and
 // anyone returns to a running call. It works only on the stored call.
+import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
+import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import type { CallInfo } from '@/types/call'
 import { joinCall, type CallDeps } from '@/features/call/deviceCall'
 import type { SoundFactory, SoundPlayer } from '@/features/call/sound'
@@ -97,4 +99,24 @@ export function createVoicePage(deps: VoiceDeps) {
     speakerphoneFn: () => { state.Speakerphone = !state.Speakerphone; rtc.setEnableSpeakerphone(state.Speakerphone) },
     onUnload: () => { ringtone?.destroy() },
   }
+}
+
+export function useVoicePage() {
+  const w = useSessionWiring()
+  const { p } = w.d
+  const page = createVoicePage({
+    storage: p.storage,
+    request: w.request,
+    rtc: w.rtc,
+    events: p.events,
+    info: w.info,
+    userInfo: w.d.userInfo,
+    sounds: w.sounds,
+    back: () => { p.nav.navigateBack() },
+    askPermission: w.askMicrophone,
+    wrap: w.wrap,
+  })
+  w.listen((msg) => { void page.onMessage(msg) })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return { page, back: () => { p.nav.navigateBack() } }
 }

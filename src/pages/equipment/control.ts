@@ -1,6 +1,9 @@
 // The take-control page: the receiver answers a partner's request, or hangs
 // up the session it agreed to. It works only on the stored request.
+import { computed } from 'vue'
+import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
+import { useSessionWiring } from './sessionDeps'
 import type { ControlInvite } from '@/types/control'
 import { storedControl } from '@/features/control/match'
 import { agree, endControl, refuse, type ControlDeps } from '@/features/control/session'
@@ -107,4 +110,29 @@ export function createTakeControl(deps: TakeControlDeps) {
     /** The request asks to drive this phone's device. */
     drivesMine: () => Number(state.userInfo?.type) === 1,
   }
+}
+
+export function useTakeControl() {
+  const w = useSessionWiring()
+  const { p } = w.d
+  const page = createTakeControl({
+    control: w.control,
+    conState: w.d.conState,
+    userInfo: w.d.userInfo,
+    sounds: w.sounds,
+    back: () => { p.nav.navigateBack() },
+    redirect: (url) => { p.nav.redirectTo(url) },
+    switchTab: (url) => { p.nav.switchTab(url) },
+    open: (url) => { w.d.navigationTo(url) },
+    askPermission: w.askMicrophone,
+    wrap: w.wrap,
+  })
+  w.listen((msg) => page.onMessage(msg))
+  // Two spaces between the ask and who drives, as the catalogue texts expect.
+  const title = computed(() => {
+    const device = w.d.catalogue().device
+    return `${device.asktocontrol}  ${page.drivesMine() ? device.you : device.he}`
+  })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return { page, title, back: () => { p.nav.navigateBack() } }
 }

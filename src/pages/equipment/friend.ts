@@ -1,6 +1,9 @@
 // The friend picker: the user's friends under their index letters; a tap
 // invites that friend to take control of the user's device.
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle } from '@/pageDeps'
 import type { FriendEntry } from '@/types/control'
+import { useSessionWiring } from './sessionDeps'
 import { isRecord } from '@/utils/isRecord'
 import { requestControl, type ControlDeps, type Reply } from '@/features/control/session'
 
@@ -46,4 +49,20 @@ export function createFriendPicker(deps: FriendPickerDeps) {
     callToControl,
     friendsOf: (letter: string) => state.list.filter((f) => f.letter === letter),
   }
+}
+
+export function useFriendPicker() {
+  const w = useSessionWiring()
+  const { p, catalogue } = w.d
+  const page = createFriendPicker({
+    control: w.control,
+    request: w.request,
+    setTitle: (t) => p.nav.setTitle(t),
+    title: () => catalogue().navBar.selectf,
+    back: () => { p.nav.navigateBack() },
+    wrap: w.wrap,
+  })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  useCatalogueTitle(() => catalogue().navBar.selectf)
+  return page
 }

@@ -1,15 +1,16 @@
-// What the control, call and gift models of a page are given: the request
-// client by endpoint key, toasts from the catalogue, the socket link's
-// messages while the page lives, the call engine and the device stop.
+// What the control, call and gift models of a page are given, over the
+// page's own deps: requests by endpoint key, toasts from the catalogue, the
+// socket link's messages while the page lives, the call engine, the device
+// stop, and the page's ring-back player.
 import { reactive } from 'vue'
-import { platform, type Platform } from '@/platform'
+import type { Platform } from '@/platform'
 import { usePageEntry } from '@/platform/nav/page'
-import { useHelpers, type PageHelpers } from '@/helpers'
+import { usePageDeps, type PageDeps } from '@/pageDeps'
 import { currentMessage } from '@/i18n'
 import type { SocketMessage } from '@/common/ws'
-import type { ControlDeps, Notice } from '@/features/control/session'
+import type { ControlDeps, Notice, Reply } from '@/features/control/session'
 import type { CallEngineOps } from '@/features/call/deviceCall'
-import { quietSound, RING_BACK_SRC, type SoundFactory } from '@/features/call/sound'
+import { quietSound, RING_BACK_SRC, type SoundFactory, type SoundPlayer } from '@/features/call/sound'
 import { rtcConfig } from '@/utils/rtcConfig'
 import { randomFn } from '@/utils/until'
 import type { EndpointKey } from '@/types/endpoints'
@@ -27,29 +28,30 @@ export function showNotice(p: Pick<Platform, 'ui'>, n: Notice): void {
 }
 
 export interface SessionWiring {
-  p: Platform
-  h: PageHelpers
-  request(key: EndpointKey, params: Record<string, unknown>): Promise<any>
+  d: PageDeps
+  request(key: EndpointKey, params: Record<string, unknown>): Promise<Reply>
   toast(n: Notice): void
   control: ControlDeps
   rtc: CallEngineOps
   /** The join data of this page's calls. */
   info: { appid: string; token: string; channel: string | number; uid: string }
   sounds: SoundFactory
-  ringBack(): ReturnType<SoundFactory>
+  ringBack(): SoundPlayer
   /** Hears every socket message the link passed on, until the page unloads. */
   listen(fn: (msg: SocketMessage) => void): void
+  /** The utilities' microphone prompt. */
+  askMicrophone(): void
   wrap<T extends object>(v: T): T
 }
 
-/** The wiring of one page instance (call from a page's setup). */
+/** The wiring of one page instance (call from a page's `use<Page>()`). */
 export function useSessionWiring(): SessionWiring {
-  const p = platform()
-  const h = useHelpers()
+  const d = usePageDeps()
+  const { p } = d
   const entry = usePageEntry()
-  const request = (key: EndpointKey, params: Record<string, unknown>) => new h.$api().request(h.$url[key as keyof typeof h.$url] as string, params)
+  const request = (key: EndpointKey, params: Record<string, unknown>) => d.request(d.url[key], params)
   const toast = (n: Notice) => showNotice(p, n)
-  const live = () => h.app.liveServices()
+  const live = d.services
   const rtc: CallEngineOps = {
     setAudioProfile: async () => (await live()).rtc.setAudioProfile(),
     changeInfo: (info) => { void live().then((s) => s.rtc.changeInfo(info)) },
@@ -61,8 +63,7 @@ export function useSessionWiring(): SessionWiring {
   }
   const sounds = quietSound
   return {
-    p,
-    h,
+    d,
     request,
     toast,
     control: {
@@ -82,6 +83,7 @@ export function useSessionWiring(): SessionWiring {
       void live().then((s) => { if (!gone) off = s.link.addListener(fn) }, () => {})
       p.nav.onUnload(entry.id, () => { gone = true; off?.() })
     },
+    askMicrophone: () => { void live().then((s) => s.utils.equipment()) },
     wrap: <T extends object>(v: T) => reactive(v) as T,
   }
 }
