@@ -44,6 +44,18 @@ export interface SessionWiring {
   wrap<T extends object>(v: T): T
 }
 
+/** The session steps' services, from a page's deps (also the settings page's sign-out). */
+export function controlDepsOf(d: PageDeps): ControlDeps {
+  const { p } = d
+  return {
+    storage: p.storage,
+    request: (key, params) => d.request(d.url[key], params),
+    events: p.events,
+    toast: (n) => showNotice(p, n),
+    stopDevice: () => { void d.services().then((s) => s.link.stopDrivenDevice()) },
+  }
+}
+
 /** The wiring of one page instance (call from a page's `use<Page>()`). */
 export function useSessionWiring(): SessionWiring {
   const d = usePageDeps()
@@ -66,13 +78,7 @@ export function useSessionWiring(): SessionWiring {
     d,
     request,
     toast,
-    control: {
-      storage: p.storage,
-      request,
-      events: p.events,
-      toast,
-      stopDevice: () => { void live().then((s) => s.link.stopDrivenDevice()) },
-    },
+    control: controlDepsOf(d),
     rtc,
     info: { appid: rtcConfig.appid, token: rtcConfig.token, channel: 123456, uid: rtcConfig.uid || randomFn(6) },
     sounds,
