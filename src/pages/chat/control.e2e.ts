@@ -1,25 +1,14 @@
 // Two phones on one server: a session started in a chat, driven from the
 // partner-control page, ended from either side; a call from the session bar.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { layoutRoute, oneMotorLayout } from '@/testing/layoutRoute'
 import { connectedPhone, shot, sim, signedIn, startHarness, type Harness } from '@/testing/harness'
 
 const MIRA = 10001
 const JONAS = 10002
 
-/** One motor, one preset of 1 s on, 1 s off. */
-const LAYOUT = {
-  device_id: 'L-S1',
-  list: [{ type: 1, file_path: '', device_command: '0301', list: [{ name: 'Wave', file_path: '', active_file_path: '', device_command: '', user_rate_second: [1, 1] }] }],
-}
-
-/** The layout request is another part's; the phones get this one. */
-async function withLayout(ctx: BrowserContext): Promise<void> {
-  await ctx.route('**/api/v2/UserRate/getUserRate', (route) => route.fulfill({
-    contentType: 'application/json',
-    body: JSON.stringify({ code: 1, msg: '', data_msg: { msg_cn: '', msg_en: '' }, data: LAYOUT }),
-  }))
-}
+const withLayout = layoutRoute(oneMotorLayout(['Wave']))
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })

@@ -1,20 +1,11 @@
 // The session, call and gift screens at phone size: every text fits in all
 // seven languages, and Chinese and English are kept as pictures to look at.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
+import { layoutRoute, oneMotorLayout } from '@/testing/layoutRoute'
 import { clippedTexts, shot, sim, signedIn, startHarness, type Harness } from '@/testing/harness'
 
-const LAYOUT = {
-  device_id: 'L-S1',
-  list: [{ type: 1, file_path: '', device_command: '0301', list: ['Wave', 'Pulse', 'Tide', 'Storm', 'Breeze'].map((name) => ({ name, file_path: '', active_file_path: '', device_command: '', user_rate_second: [1, 1] })) }],
-}
-
-async function withLayout(ctx: BrowserContext): Promise<void> {
-  await ctx.route('**/api/v2/UserRate/getUserRate', (route) => route.fulfill({
-    contentType: 'application/json',
-    body: JSON.stringify({ code: 1, msg: '', data_msg: { msg_cn: '', msg_en: '' }, data: LAYOUT }),
-  }))
-}
+const withLayout = layoutRoute(oneMotorLayout(['Wave', 'Pulse', 'Tide', 'Storm', 'Breeze']))
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
