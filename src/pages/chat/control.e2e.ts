@@ -196,7 +196,7 @@ describe('gifts from the session bar', () => {
     await jonas.locator('[data-test="session-gift"]').waitFor()
     await tap(mira, 'chat-controlbtn')
     await mira.locator('[data-test="session-bar"]').waitFor()
-    const before = h.api.state.users.get(JONAS).cents
+    const before = h.api.state.users.get(JONAS)!.cents
     await tap(jonas, 'session-gift')
     await tap(jonas, 'gift-1')
     await shot(jonas, 'gift-sheet-zh')
@@ -205,7 +205,7 @@ describe('gifts from the session bar', () => {
     await expect.poll(() => mira.locator('[data-test="gift-tip"]').textContent()).toBe('送你一份礼物：玫瑰')
     await mira.locator('[data-test="gift-giver"]').count()
     await shot(mira, 'gift-received-zh')
-    expect(h.api.state.users.get(JONAS).cents).toBe(before - 1000)
+    expect(h.api.state.users.get(JONAS)!.cents).toBe(before - 1000)
     expect(calls('buyGift')).toHaveLength(1)
     expect(h.api.state.social.calls.filter((c: any) => c.key === 'sendChat').map((c: any) => c.params.send_type)).toEqual([2])
   })
