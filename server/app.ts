@@ -42,7 +42,7 @@ export async function startServer(opts: ServerOptions = {}) {
   })
   const social = api.state.social
   const socket = attachSocket(server, api.state, { logger: opts.apiOptions?.logger, onFrame: (id, frame) => { social.relay(id, frame) } })
-  social.attach((id, frame) => socket.push(id, frame))
+  api.attachPush((userId, frame) => socket.push(userId, frame))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve)

@@ -11,12 +11,14 @@ import { RechargeTip } from './routes/RechargeTip'
 import { RechargeOrder } from './routes/RechargeOrder'
 import { payment } from './routes/payment'
 import { Withdrawal } from './routes/Withdrawal'
+import { UserMatch } from './routes/UserMatch'
 import { UserFriend } from './routes/UserFriend'
+import { UserFollow } from './routes/UserFollow'
 import { Device } from './routes/Device'
 import { LiveRoom } from './routes/LiveRoom'
 import { UserGiftOrder } from './routes/UserGiftOrder'
 import { Chat } from './routes/Chat'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  RechargeTip, RechargeOrder, payment, Withdrawal,
-  UserFriend, Device, LiveRoom, UserGiftOrder, Chat]
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow,
+  Device, LiveRoom, UserGiftOrder, Chat]

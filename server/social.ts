@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { plCommand } from '../src/types/control'
 import type { UserStore, User } from './users'
+import type { MatchStore } from './matching'
 
 export type Pusher = (userId: number, frame: unknown) => boolean
 
@@ -44,7 +45,13 @@ const relayData = (): string => randomBytes(12).toString('hex')
 
 export type Social = ReturnType<typeof createSocial>
 
-export function createSocial(store: UserStore) {
+export interface SocialDeps {
+  push: Pusher
+  /** Friendships made by matching, with the remark each side set. */
+  matching: Pick<MatchStore, 'powerOf'>
+}
+
+export function createSocial(store: UserStore, deps: SocialDeps) {
   const sessions = new Map<number, ControlSession>()
   const rooms = new Map<string, Room>()
   const orders = new Map<number, GiftOrder>()
@@ -54,16 +61,27 @@ export function createSocial(store: UserStore) {
   const calls: Array<{ key: string; user: number; params: Record<string, unknown> }> = []
   let nextSession = 1
   let nextOrder = 1
-  let pusher: Pusher = () => false
+  let pusher: Pusher = deps.push
 
   const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
 
-  /** Every seeded user with a phone is everyone else's friend. */
-  function friendsOf(userId: number): User[] {
-    return [...store.users.values()].filter((u) => u.id !== userId && u.phone !== null && /^1380000000\d$/.test(u.phone))
+  const demo = (u: User): boolean => u.phone !== null && /^1380000000\d$/.test(u.phone)
+
+  /** The demo users are each other's friends; others become friends by matching. */
+  const areFriends = (a: number, b: number): boolean => {
+    if (a === b) return false
+    const x = store.users.get(a)
+    const y = store.users.get(b)
+    if (!x || !y) return false
+    return (demo(x) && demo(y)) || deps.matching.powerOf(a, b) !== null
   }
 
-  const areFriends = (a: number, b: number): boolean => friendsOf(a).some((u) => u.id === b)
+  function friendsOf(userId: number): User[] {
+    return [...store.users.values()].filter((u) => areFriends(userId, u.id))
+  }
+
+  /** The user's own name for a friend, when set. */
+  const remarksOf = (owner: number, friend: number): string => deps.matching.powerOf(owner, friend)?.remarks ?? ''
 
   function inRunningSession(userId: number): boolean {
     for (const s of sessions.values()) {
@@ -101,7 +119,9 @@ export function createSocial(store: UserStore) {
       calls.push({ key, user, params: rest })
       if (calls.length > 500) calls.shift()
     },
+    /** Tests hear the pushes themselves. */
     attach(p: Pusher): void { pusher = p },
+    remarksOf,
     push,
     friendsOf,
     areFriends,
