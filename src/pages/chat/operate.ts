@@ -4,15 +4,11 @@
 import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
 import { DeviceEngine } from '@/features/device'
-import { createPageSession } from '@/features/control/pageSession'
-import { createDeviceCall } from '@/features/call/deviceCall'
-import { createGifts } from '@/features/gifts/gifts'
 import type { BleTool } from '@/common/bletool'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
+import { useDeviceSession, type DeviceSession } from '@/pages/equipment/deviceSession'
 import type { DeviceLayout } from '@/types/device'
 import type { Id } from '@/types/user'
-import type { PageSession } from '@/features/control/pageSession'
-import type { DeviceCall } from '@/features/call/deviceCall'
 import type { Gifts } from '@/features/gifts/gifts'
 import type { Reply, SessionStorage } from '@/features/control/session'
 
@@ -28,9 +24,11 @@ export interface OperateDeps {
   storage: SessionStorage
   request(key: 'getUserRatevt', params: Record<string, unknown>): Promise<Reply>
   engine: DeviceEngine
-  session: PageSession
-  call: DeviceCall
   gifts: Gifts
+  /** The session, call and gift messages. */
+  onSessionMessage: DeviceSession['onMessage']
+  showSession(): void
+  hideSession(): void
   conState(): number
   platform(): string
   /** Connects a device the Bluetooth link knows. */
@@ -48,7 +46,7 @@ export function layoutOf(r: Reply): DeviceLayout | null {
 }
 
 export function createOperatePage(deps: OperateDeps) {
-  const { storage, engine, session, call, gifts } = deps
+  const { storage, engine, gifts } = deps
   const s = engine.s
   const state = deps.wrap({ uid: 0 as Id, lang: 'zh-CN', isOpenBle: false, shown: false })
 
@@ -76,8 +74,7 @@ export function createOperatePage(deps: OperateDeps) {
     state.lang = typeof select === 'string' && select !== '' ? select : 'zh-CN'
     engine.show()
     s.isConnectEqu = deps.conState()
-    session.show()
-    call.show()
+    deps.showSession()
     const record = s.controlInfo
     void getoType(record && typeof record.device_name === 'string' ? record.device_name : '')
     s.platform = deps.platform()
@@ -87,16 +84,13 @@ export function createOperatePage(deps: OperateDeps) {
   function onHide(): void {
     state.shown = false
     engine.hide()
-    call.hide()
+    deps.hideSession()
   }
 
   /** Every server message the link passed on while the page lives. */
   function onMessage(msg: Record<string, unknown>): void {
-    const kind = Number(msg.websocket_type)
-    if (kind === 1) gifts.onMessage(msg)
-    else if (kind >= 101 && kind <= 103) void call.onMessage(msg)
-    else if (kind === 51 || kind === 52 || kind === 54) session.onMessage(msg)
-    else if (kind === 53) engine.mirror(msg.pl)
+    if (deps.onSessionMessage(msg)) return
+    if (Number(msg.websocket_type) === 53) engine.mirror(msg.pl)
   }
 
   return {
@@ -154,28 +148,17 @@ export function useOperatePage() {
     confirmDelete: async () => (await p.ui.showModal({ title: d.catalogue().common.alert, content: d.catalogue().common.delete })).confirm,
     wrap: w.wrap,
   })
-  const ring = w.ringBack()
-  const call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: w.wrap })
-  const session = createPageSession({
-    ...w.control,
-    variant: 'partner',
-    target: engine.s,
-    ring,
-    connected: () => engine.s.isConnectEqu === 2,
-    open: (url) => { d.navigationTo(url) },
-    back: () => { p.nav.navigateBack() },
-    hangUpCall: () => call.hangUpIfConnected(),
-    wrap: w.wrap,
-  })
   let recipient: () => Id | null = () => null
-  const gifts = createGifts({ request: w.request, toast: w.toast, clock: p.clock, recipient: () => recipient(), wrap: w.wrap })
+  const parts = useDeviceSession(w, engine, { variant: 'partner', recipient: () => recipient() })
+  const { session, call, gifts } = parts
   const page = createOperatePage({
     storage: p.storage,
     request: w.request,
     engine,
-    session,
-    call,
     gifts,
+    onSessionMessage: (m) => parts.onMessage(m),
+    showSession: () => parts.show(),
+    hideSession: () => parts.hide(),
     conState: d.conState,
     platform: () => p.system.platform,
     connect: (id) => { void d.services().then((s) => s.blotool.createByDeviceId(id)) },
@@ -188,8 +171,6 @@ export function useOperatePage() {
   let alive = true
   w.listen((msg) => page.onMessage(msg))
   p.events.on('connectDone', () => page.onConnectDone())
-  p.events.on('controlStart', (friend) => session.onControlStart(friend))
-  p.events.on('updateCall', () => call.onUpdateCall())
   p.ble.openAdapter().then(() => { if (alive) page.state.isOpenBle = true }, () => { if (alive) page.state.isOpenBle = false })
   p.ble.onAdapterStateChange((st) => { if (alive) page.state.isOpenBle = st.available })
   p.ble.onConnectionStateChange((r) => { if (alive) page.onConnectionReport(r.connected) })
@@ -197,7 +178,7 @@ export function useOperatePage() {
     onLoad: (q) => page.onLoad(q),
     onShow: () => page.onShow(),
     onHide: () => page.onHide(),
-    onUnload: () => { alive = false; page.onUnload(); ring.destroy() },
+    onUnload: () => { alive = false; page.onUnload(); parts.dispose() },
   })
   return { page, engine, session, call, gifts, back: () => { p.nav.navigateBack() } }
 }
