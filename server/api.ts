@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createDeviceStore, type DeviceStore } from './devices'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
@@ -101,6 +102,7 @@ export interface Services {
   store: UserStore
   codes: CodeStore
   uploads: UploadStore
+  devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
   matching: MatchStore
@@ -218,11 +220,13 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const faults = createFaultStore()
   const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
   const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+  const devices = createDeviceStore()
   const services: Services = {
     store: users,
-    social: createSocial(users, { push, matching }),
+    social: createSocial(users, { push, matching, layoutName: (id) => devices.models.find((m) => String(m.device_id) === id)?.name ?? '' }),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
+    devices,
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
@@ -359,6 +363,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       get uploads() { return uploads.size },
       /** Control sessions, call rooms, gift orders and refused relays. */
       social: services.social,
+      /** Device models (codes, pictures, layouts), bindings and patterns. */
+      devices: services.devices,
       log,
     },
     /** The socket's push, once the socket is up. */

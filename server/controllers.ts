@@ -15,10 +15,11 @@ import { UserMatch } from './routes/UserMatch'
 import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
 import { Device } from './routes/Device'
+import { UserRate } from './routes/UserRate'
 import { LiveRoom } from './routes/LiveRoom'
 import { UserGiftOrder } from './routes/UserGiftOrder'
 import { Chat } from './routes/Chat'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow,
-  Device, LiveRoom, UserGiftOrder, Chat]
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
+  LiveRoom, UserGiftOrder, Chat]

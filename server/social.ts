@@ -38,8 +38,6 @@ export const GIFTS: readonly GiftRecord[] = [
   { gift_id: 7, name: '火箭', name_en: 'Rocket', money: 99, file_path: '/static/gift/rocket.svg' },
 ]
 
-/** Layout names by layout id, for the session's `device_name`; the device routes may add theirs. */
-export const LAYOUT_NAMES = new Map<string, string>()
 
 const relayData = (): string => randomBytes(12).toString('hex')
 
@@ -49,6 +47,8 @@ export interface SocialDeps {
   push: Pusher
   /** Friendships made by matching, with the remark each side set. */
   matching: Pick<MatchStore, 'powerOf'>
+  /** The name a layout id's model is known by (what the layout request takes). */
+  layoutName(id: string): string
 }
 
 export function createSocial(store: UserStore, deps: SocialDeps) {
@@ -92,7 +92,7 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
 
   const summary = (u: User | undefined) => ({ user_id: u?.id ?? 0, nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' })
 
-  const layoutName = (id: string): string => LAYOUT_NAMES.get(id) ?? ''
+  const layoutName = (id: string): string => (id === '' ? '' : deps.layoutName(id))
 
   /** The message fields of a session as the other side receives them. */
   function record(s: ControlSession, kind: 50 | 51) {

@@ -26,10 +26,12 @@ export interface AppEventMap {
   UserOffline: [EngineEvent]
   peeridJoinChannel: [EngineEvent['uid']]
   VideoStateChanged: [EngineEvent]
+  /** An invitation to take control went out from the device tab: the partner waited for. */
+  controlStart: [{ friend: Partial<FriendEntry> }]
+  /** The scanner page read or was given a device code. */
+  scanResult: [string]
   /** A screen hands over its video views. */
   CanvasView: [unknown]
-  /** The friend picker's request went out: the device pages wait for this friend. */
-  controlStart: [FriendEntry]
   /** The take-control page answered or lost its request. */
   updateControl: []
 }

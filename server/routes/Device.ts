@@ -1,8 +1,12 @@
-// Remote-control sessions: asking, answering and ending. The relay of the
-// commands themselves runs on the socket (social.relay).
+// Device details by name, binding devices (by code or not), the code-bound list and unbinding;
+// remote-control sessions: asking, answering and ending (the commands relay on the socket).
 import { envelope } from '../reply'
 import { text } from '../account'
 import type { Controller } from '../api'
+import { pictureUrl } from './UserRate'
+
+/** A code is 1 to 64 characters; anything else is no code. */
+const CODE = /^.{1,64}$/su
 
 const MSG = {
   sent: ['请求已发送', 'Request sent'],
@@ -22,8 +26,47 @@ const reply = (code: number, key: keyof typeof MSG, data?: unknown) => envelope(
 
 export const Device: Controller = {
   name: 'Device',
-  routes(r, s) {
-    const { social } = s
+  routes(r, { devices, social, store }) {
+    r.signed('getDeviceDetail', ({ params, user, origin }) => {
+      const model = devices.modelFor(text(params.name))
+      if (!model) return envelope(1, '成功', 'Success', { name: '' })
+      const bound = devices.codeBindingOf(user.id, model)
+      return envelope(1, '成功', 'Success', {
+        name: model.name,
+        file_path: pictureUrl(origin, `equipment/${model.picture}`),
+        is_hot: model.is_hot,
+        is_electricity: model.is_electricity,
+        is_ewm: model.is_ewm,
+        is_bind_ewm: bound ? 1 : 0,
+        deviceId: bound ? bound.id : '',
+      })
+    }, { auth: true })
+
+    r.signed('bindDevice', ({ params, user }) => {
+      const name = text(params.name)
+      const mac = text(params.mac_id)
+      const model = devices.modelFor(name)
+      if (!model || mac === '') return envelope(0, '设备不存在', 'Unknown device')
+      if (params.device_num === undefined) {
+        devices.bind(user.id, model, model.name, mac, false)
+        return envelope(1, '绑定成功', 'Bound')
+      }
+      const code = text(params.device_num)
+      if (!CODE.test(code) || model.code === undefined || code !== model.code) return envelope(0, '设备码错误', 'Wrong device code')
+      devices.bind(user.id, model, model.name, mac, true)
+      return envelope(1, '绑定成功', 'Bound')
+    }, { auth: true })
+
+    r.signed('DeviceEwmList', ({ user }) => {
+      const list = devices.bindings.filter((b) => b.userId === user.id && b.byCode).map((b) => ({ name: b.name, device_id: b.id }))
+      return envelope(1, '成功', 'Success', { list })
+    }, { auth: true })
+
+    r.signed('deleteDeviceEwm', ({ params, user }) => {
+      const id = Number(text(params.device_id))
+      if (!Number.isInteger(id) || !devices.unbind(user.id, id)) return envelope(0, '设备不存在', 'No such bound device')
+      return envelope(1, '解绑成功', 'Unbound')
+    }, { auth: true })
 
     /** A session id as a whole number, or null. */
     const sessionOf = (v: unknown) => {
@@ -32,9 +75,9 @@ export const Device: Controller = {
     }
 
     r.signed('userOpDevice', ({ params, user }) => {
-      s.social.note('userOpDevice', user.id, params)
+      social.note('userOpDevice', user.id, params)
       const to = Number(text(params.user_id))
-      if (!s.store.users.has(to)) return reply(0, 'noUser')
+      if (!store.users.has(to)) return reply(0, 'noUser')
       if (to === user.id) return reply(0, 'self')
       if (!social.areFriends(user.id, to)) return reply(0, 'notFriend')
       if (social.inRunningSession(user.id) || social.inRunningSession(to)) return reply(0, 'busy')
@@ -45,7 +88,7 @@ export const Device: Controller = {
     }, { auth: true })
 
     r.signed('opDeviceControl', ({ params, user }) => {
-      s.social.note('opDeviceControl', user.id, params)
+      social.note('opDeviceControl', user.id, params)
       const session = sessionOf(params.user_op_device_id)
       if (!session || session.state !== 'pending') return reply(0, 'noSession')
       if (session.receiver.id !== user.id) return reply(0, 'notMember')
@@ -62,7 +105,7 @@ export const Device: Controller = {
     }, { auth: true })
 
     r.signed('userEndOpDevice', ({ params, user }) => {
-      s.social.note('userEndOpDevice', user.id, params)
+      social.note('userEndOpDevice', user.id, params)
       const session = sessionOf(params.user_op_device_id)
       if (!session || session.state === 'ended') return reply(1, 'noSession')
       if (!social.memberOf(session, user.id)) return reply(0, 'notMember')

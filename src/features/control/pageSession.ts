@@ -95,8 +95,10 @@ export function createPageSession(deps: PageSessionDeps) {
     }
   }
 
-  function onControlStart(friend: unknown): void {
-    const f = (friend ?? null) as FriendEntry | null
+  /** `controlStart` {friend}: the picker's request went out. */
+  function onControlStart(payload: unknown): void {
+    const friend = payload && typeof payload === 'object' ? (payload as { friend?: unknown }).friend : null
+    const f = (friend && typeof friend === 'object' ? friend : null) as FriendEntry | null
     view.waitControlInfo = f
     view.isWaitControl = true
     deps.ring.play()

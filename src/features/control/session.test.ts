@@ -172,7 +172,7 @@ describe('the device pages\' session controls', () => {
 
   it('waits with ring-back after the picker; 51 runs it; 54 ends it and clears the invited friend', () => {
     const t = pageFixture('tab', { qmv_opid: 9 })
-    t.page.onControlStart(FRIEND)
+    t.page.onControlStart({ friend: FRIEND })
     expect([t.page.view.isWaitControl, t.page.view.waitControlInfo, t.ring]).toEqual([true, FRIEND, ['play']])
     t.page.onMessage({ websocket_type: 51, user_op_device_id: 9 })
     expect([t.target.iscontrol, t.store.get('qmv_iscontrol'), t.toasts, t.ring]).toEqual([true, true, ['chat.heagree'], ['play', 'stop']])
@@ -183,7 +183,7 @@ describe('the device pages\' session controls', () => {
 
   it('52 while waiting: the refusal toast, ring-back stopped, the invite button back', () => {
     const t = pageFixture('partner')
-    t.page.onControlStart(FRIEND)
+    t.page.onControlStart({ friend: FRIEND })
     t.page.onMessage({ websocket_type: 52 })
     expect([t.page.view.isWaitControl, t.page.view.waitControlInfo, t.toasts, t.ring]).toEqual([false, null, ['chat.refusecontrol'], ['play', 'stop']])
   })
@@ -194,7 +194,7 @@ describe('the device pages\' session controls', () => {
   ] as const)('the %s end button hangs up a call, stops the ring-back and clears the page', async (variant, nav) => {
     const t = pageFixture(variant, { qmv_iscontrol: true, qmv_control: { websocket_type: 51, user_op_device_id: 9, user: { user_id: 4 } }, qmv_opid: 9 }, { userEndOpDevice: ok() })
     t.page.show()
-    t.page.onControlStart(FRIEND)
+    t.page.onControlStart({ friend: FRIEND })
     await t.page.closeControl()
     expect([t.target.iscontrol, t.page.view.isWaitControl, t.page.view.waitControlInfo, t.calls, t.opened]).toEqual([false, false, null, ['hangup'], nav])
     expect(t.stops).toHaveLength(1)

@@ -77,7 +77,7 @@ async function walk(page: Page, lang: string, check: (name: string) => Promise<v
   await open(page, '/pages/chat/operate?id=10002', RUNNING)
   await page.locator('[data-test="speed"]').waitFor()
   await check('operate')
-  await sim(page, (s) => s.events.emit('controlStart', { user_id: 10002, nickName: 'Jonas', avatarUrl: '', remarks: '', letter: 'J' }))
+  await sim(page, (s) => s.events.emit('controlStart', { friend: { user_id: 10002, nickName: 'Jonas', avatarUrl: '', remarks: '', letter: 'J' } }))
   await tap(page, 'session-wait')
   await check('control-popup')
   await tap(page, 'session-popup-back')

@@ -20,7 +20,7 @@ describe('the friend picker', () => {
     const control: ControlDeps = {
       storage: { get: (k: string) => store.get(k) ?? '', set: (k: string, v: unknown) => { store.set(k, v) } } as unknown as ControlDeps['storage'],
       request: async () => reply as Reply,
-      events: { emit: (n: string, friend: FriendEntry) => { out.push(`emit ${n} ${friend.user_id}`) } } as unknown as ControlDeps['events'],
+      events: { emit: (n: string, p: { friend: FriendEntry }) => { out.push(`emit ${n} ${p.friend.user_id}`) } } as unknown as ControlDeps['events'],
       toast: (n) => { out.push(`toast ${n.text}`) },
       stopDevice: () => {},
     }

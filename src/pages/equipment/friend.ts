@@ -38,7 +38,7 @@ export function createFriendPicker(deps: FriendPickerDeps) {
   async function callToControl(friend: FriendEntry): Promise<void> {
     const id = await requestControl(deps.control, 'picker', friend)
     if (id === null) return
-    deps.control.events.emit('controlStart', friend)
+    deps.control.events.emit('controlStart', { friend })
     deps.back()
   }
 
