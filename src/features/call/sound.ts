@@ -1,5 +1,6 @@
-// What the call and control pages need of the kit's audio player: a sound
-// that plays, loops or not, and stops; `playing` follows its events.
+// What the call and control features need of the kit's audio player (the
+// platform's audio service gives it): a sound that plays, loops or not, and
+// stops; `playing` follows its events.
 export interface SoundOptions {
   src: string
   loop: boolean
@@ -17,7 +18,7 @@ export interface SoundPlayer {
 
 export type SoundFactory = (o: SoundOptions) => SoundPlayer
 
-/** A player that only keeps its state: the pages' stand-in until the kit's audio is wired. */
+/** A player that only keeps its state, for tests of the models. */
 export const quietSound: SoundFactory = (o) => {
   let playing = false
   return {
@@ -28,5 +29,5 @@ export const quietSound: SoundFactory = (o) => {
   }
 }
 
-/** The app's own ring-back tone. */
-export const RING_BACK_SRC = 'static/sound/ringback.wav'
+/** The app's own ring-back tone (the device tab's too). */
+export const RING_BACK_SRC = 'static/ring.wav'

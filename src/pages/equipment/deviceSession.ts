@@ -4,11 +4,15 @@ import type { DeviceEngine } from '@/features/device'
 import type { FriendEntry } from '@/types/control'
 import type { Id } from '@/types/user'
 import type { SocketMessage } from '@/common/ws'
-import { storedControl } from '@/features/control/match'
+import { HEAT_OFF_COMMAND, storedControl } from '@/features/control/match'
 import { createPageSession } from '@/features/control/pageSession'
 import { createDeviceCall } from '@/features/call/deviceCall'
 import { createGifts } from '@/features/gifts/gifts'
-import type { SessionWiring } from './sessionDeps'
+import { useSessionWiring, type SessionWiring } from './sessionDeps'
+import { usePageEntry } from '@/platform/nav/page'
+import type { PageSession } from '@/features/control/pageSession'
+import type { DeviceCall } from '@/features/call/deviceCall'
+import type { DeviceTab } from './index'
 
 export interface DeviceSessionOptions {
   variant: 'tab' | 'partner'
@@ -82,3 +86,71 @@ export function useDeviceSession(w: SessionWiring, engine: DeviceEngine, o: Devi
 }
 
 export type DeviceSession = ReturnType<typeof useDeviceSession>
+
+/** A wrap that keeps the page's own state object, adding only the fields it lacks. */
+export function adopt<S extends object>(state: S) {
+  return <T extends object>(raw: T): T => {
+    for (const [k, v] of Object.entries(raw)) if (!(k in state)) (state as Record<string, unknown>)[k] = v
+    return state as unknown as T
+  }
+}
+
+/**
+ * The device tab's session, call and gift actions over the tab's own state
+ * and ring-back (the tab handles the session and call messages itself).
+ * `attach` takes the tab once it exists; the hooks go to `useDeviceTab`.
+ */
+export function useTabSession() {
+  const w = useSessionWiring()
+  const { d } = w
+  const { p } = d
+  let call: DeviceCall | null = null
+  let session: PageSession | null = null
+  const gifts = createGifts({ request: w.request, toast: w.toast, clock: p.clock, recipient: () => sessionPartner(w), wrap: w.wrap })
+  const hooks = {
+    closeControl: () => { void session?.closeControl() },
+    calltoFriend: () => { void call?.calltoFriend() },
+    openGifts: () => gifts.open(),
+    loadGifts: () => { void gifts.getGiftList() },
+    giftArrived: (msg: SocketMessage) => gifts.onMessage(msg),
+  }
+  function attach(tab: DeviceTab): { call: DeviceCall; session: PageSession } {
+    const ring = tab.ringBack
+    call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: adopt(tab.tab) })
+    const c = call
+    session = createPageSession({
+      ...w.control,
+      variant: 'tab',
+      target: tab.s,
+      ring,
+      connected: () => tab.s.isConnectEqu === 2,
+      open: (url) => { d.navigationTo(url) },
+      back: () => {},
+      hangUpCall: () => c.hangUpIfConnected(),
+      wrap: adopt(tab.tab),
+    })
+    // Several motors stop all together when a session that drove them ends.
+    let link: { ownerStop: (() => void) | null; stopDrivenDevice(): void } | null = null
+    let writeHex: ((hex: string) => void) | null = null
+    const stopAll = (): void => {
+      if (!link) return
+      if (tab.engine.multi && tab.s.isConnectEqu === 2) {
+        tab.engine.stopAllMotors()
+        writeHex?.(HEAT_OFF_COMMAND)
+        return
+      }
+      link.ownerStop = null
+      link.stopDrivenDevice()
+      link.ownerStop = stopAll
+    }
+    void d.services().then((s) => {
+      link = s.link
+      writeHex = (hex) => { s.blotool.$writeBLECharacteristicValue(hex) }
+      s.link.ownerStop = stopAll
+    }, () => {})
+    p.nav.onUnload(usePageEntry().id, () => { if (link?.ownerStop === stopAll) link.ownerStop = null })
+    p.nav.onUnload(usePageEntry().id, () => { gifts.dispose() })
+    return { call: c, session }
+  }
+  return { hooks, gifts, attach }
+}

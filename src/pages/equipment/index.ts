@@ -390,6 +390,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
         ringStop()
         tab.isWaitControl = false
         tab.controlShow = false
+        tab.waitControlInfo = null
         say('refusecontrol', 'warning')
         break
       case 53:
@@ -399,6 +400,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
         ringStop()
         tab.isWaitControl = false
         tab.controlShow = false
+        tab.waitControlInfo = null
         s.iscontrol = false
         sessionLayout = false
         storage.set('qmv_iscontrol', false)
@@ -577,6 +579,8 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     closeControl: () => hooks.closeControl?.(),
     calltoFriend: () => hooks.calltoFriend?.(),
     openGifts: () => hooks.openGifts?.(),
+    /** The page's ring-back player, for the call and session features. */
+    ringBack: { play: ring, stop: ringStop },
     /** For tests: whether the search timer runs. */
     get searching() { return searchTimer !== null },
   }

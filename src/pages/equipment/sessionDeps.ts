@@ -73,7 +73,8 @@ export function useSessionWiring(): SessionWiring {
     setEnableSpeakerphone: (on) => { void live().then((s) => s.rtc.setEnableSpeakerphone(on)) },
     leave: async () => (await live()).rtc.leave(),
   }
-  const sounds = quietSound
+  // A user with no ringtone chosen hears nothing.
+  const sounds: SoundFactory = (o) => (o.src ? p.audio.createSound({ src: o.src, loop: o.loop, category: o.category }) : quietSound(o))
   return {
     d,
     request,
