@@ -18,7 +18,7 @@ async function phone(browser, srv, userId) {
   await page.goto(srv.url)
   await page.waitForFunction(() => !!window.__tandriSim?.app, null, { timeout: 30_000 })
   while (!srv.socket.binds.slice(n).some((b) => b.userId === userId)) await new Promise((r) => setTimeout(r, 50))
-  await page.evaluate(() => window.__tandriSim.permissions.set('android.permission.RECORD_AUDIO', 'granted'))
+  await page.evaluate(() => { for (const n of ['RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION']) window.__tandriSim.permissions.set(`android.permission.${n}`, 'granted') })
   return { ctx, page }
 }
 

@@ -27,7 +27,9 @@ async function phoneOf(userId: number, opts: { device?: boolean; select?: string
     : await h.phone({ storage, before: withLayout })
   await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
   // The microphone was granted earlier: no explanation in the way.
-  await sim(page, (s) => s.permissions.set('android.permission.RECORD_AUDIO', 'granted'))
+  await sim(page, (s) => {
+    for (const name of ['RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION']) s.permissions.set(`android.permission.${name}`, 'granted')
+  })
   return page
 }
 

@@ -7,6 +7,7 @@ import { DeviceEngine } from '@/features/device'
 import type { BleTool } from '@/common/bletool'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import { useDeviceSession, type DeviceSession } from '@/pages/equipment/deviceSession'
+import { askStoragePermission } from '@/pages/equipment/index'
 import type { DeviceLayout } from '@/types/device'
 import type { Id } from '@/types/user'
 import type { Gifts } from '@/features/gifts/gifts'
@@ -164,7 +165,7 @@ export function useOperatePage() {
     connect: (id) => { void d.services().then((s) => s.blotool.createByDeviceId(id)) },
     toast: w.toast,
     askPermission: w.askMicrophone,
-    askStoragePermission: () => {},
+    askStoragePermission: () => { void askStoragePermission(p, d.catalogue()) },
     wrap: w.wrap,
   })
   recipient = page.recipient

@@ -25,7 +25,9 @@ async function phone(select: string): Promise<Page> {
     },
   })
   await page.waitForFunction(() => (window as any).__tandriSim?.nav.stack()[0]?.route === 'pages/center/index')
-  await sim(page, (s) => s.permissions.set('android.permission.RECORD_AUDIO', 'granted'))
+  await sim(page, (s) => {
+    for (const name of ['RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION']) s.permissions.set(`android.permission.${name}`, 'granted')
+  })
   return page
 }
 

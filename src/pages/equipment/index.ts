@@ -100,6 +100,18 @@ export function textOf(cat: CatalogueMessage, key: string): string {
   return typeof v === 'string' ? v : ''
 }
 
+/** Android: the storage-write permission, explained first when it is not granted (both device pages). */
+export async function askStoragePermission(p: Pick<PagePlatform, 'system' | 'permissions' | 'ui'>, cat: CatalogueMessage): Promise<void> {
+  if (p.system.platform !== 'android') return
+  try {
+    if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
+    await p.ui.alert(cat.permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
+    await p.permissions.requestAndroidPermission(WRITE_STORAGE)
+  } catch (e) {
+    console.log('[equipment] storage permission', (e as Error)?.message)
+  }
+}
+
 export function createDeviceTab(deps: DeviceTabDeps) {
   const { p, wrap, url } = deps
   const { storage, ui, clock } = p
@@ -320,16 +332,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     for (const _ of r.deniedAlways) { p.permissions.openAppSettings(); tab.popupState = false; storage.set('accPer', false) }
   }
 
-  async function storagePermission(): Promise<void> {
-    if (p.system.platform !== 'android') return
-    try {
-      if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
-      await ui.alert(deps.catalogue().permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
-      await p.permissions.requestAndroidPermission(WRITE_STORAGE)
-    } catch (e) {
-      console.log('[equipment] storage permission', (e as Error)?.message)
-    }
-  }
+  const storagePermission = (): Promise<void> => askStoragePermission(p, deps.catalogue())
 
   // ---- closing the main device
 
