@@ -85,7 +85,7 @@ describe('a session from a chat, driven from the partner-control page', () => {
     await expect.poll(async () => (await writes(mira)).length).toBe(6)
     await tap(jonas, 'mode-1')
     await sim(mira, (s) => s.ble.clearLog())
-    const pad = jonas.locator('[data-test="drawpad"]')
+    const pad = jonas.locator('[data-test="draw-pad"]')
     const box = (await pad.boundingBox())!
     await jonas.mouse.move(box.x + 20, box.y + 20)
     await jonas.mouse.down()

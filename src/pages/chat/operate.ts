@@ -13,13 +13,6 @@ import type { Id } from '@/types/user'
 import type { Gifts } from '@/features/gifts/gifts'
 import type { Reply, SessionStorage } from '@/features/control/session'
 
-export const MODE_BAR = [
-  { type: 0, key: 'classic' },
-  { type: 1, key: 'slide' },
-  { type: 2, key: 'shake' },
-  { type: 4, key: 'voice' },
-  { type: 5, key: 'selfmake' },
-] as const
 
 export interface OperateDeps {
   storage: SessionStorage

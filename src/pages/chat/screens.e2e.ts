@@ -2,10 +2,7 @@
 // seven languages, and Chinese and English are kept as pictures to look at.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { layoutRoute, oneMotorLayout } from '@/testing/layoutRoute'
 import { clippedTexts, shot, sim, signedIn, startHarness, type Harness } from '@/testing/harness'
-
-const withLayout = layoutRoute(oneMotorLayout(['Wave', 'Pulse', 'Tide', 'Storm', 'Breeze']))
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -17,7 +14,6 @@ const json = (v: unknown) => JSON.stringify(v)
 /** A signed-in phone in a language, with a running session and a ringing call staged in storage. */
 async function phone(select: string): Promise<Page> {
   const page = await h.phone({
-    before: withLayout,
     storage: {
       ...signedIn(h, 10001),
       select: json(select),

@@ -35,9 +35,7 @@ export const ADD_PAGE = '/pages/equipment/add'
 export const FRIEND_PAGE = '/pages/equipment/friend'
 export const CALL_PAGE = '/pages/chat/voice'
 /** The modes of the mode bar, in order. */
-export const MODE_BAR = [
-  { mode: 0, key: 'classic' }, { mode: 1, key: 'slide' }, { mode: 2, key: 'shake' }, { mode: 4, key: 'voice' }, { mode: 5, key: 'selfmake' },
-] as const
+export { MODE_BAR } from '@/features/device'
 
 type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
