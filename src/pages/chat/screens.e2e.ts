@@ -88,6 +88,22 @@ async function walk(page: Page, lang: string, check: (name: string) => Promise<v
     await tap(page, 'session-gift')
     await check('gift-sheet')
   }
+  await back(page)
+
+  // The device tab in a session: its call popup and gift sheet are the same parts.
+  await page.evaluate((k) => {
+    const s = (window as any).__tandriSim
+    for (const [name, value] of Object.entries(k)) s.storage.set(name, value)
+    s.nav.switchTab('/pages/equipment/index')
+  }, RUNNING)
+  await page.locator('[data-test="session-bar"]').waitFor()
+  await page.waitForTimeout(400)
+  await check('tab-session')
+  await tap(page, 'session-call')
+  await page.locator('[data-test="call-popup"]').waitFor()
+  await page.waitForTimeout(350)
+  await check('tab-call-popup')
+  await tap(page, 'call-popup-cancel')
 }
 
 const LANGS = ['zh-CN', 'en', 'ja', 'fr', 'nl', 'de', 'pl']
