@@ -17,6 +17,7 @@ import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createFriendStore, type FriendStore } from './friends'
 import { createChatStore, createReadMarks, type ChatStore, type ReadMarks, type StoredChat } from './chats'
+import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
@@ -117,6 +118,8 @@ export interface Services {
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
+  /** Friends' control sessions, call rooms and gift orders. */
+  social: Social
 }
 
 interface Context {
@@ -227,11 +230,14 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   let pusher: (userId: number, frame: unknown) => boolean = () => false
   const faults = createFaultStore()
   const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
+  const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+  const devices = createDeviceStore()
   const services: Services = {
     store: users,
+    social: createSocial(users, { push, matching, layoutName: (id) => devices.models.find((m) => String(m.device_id) === id)?.name ?? '' }),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
-    devices: createDeviceStore(),
+    devices,
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
@@ -240,7 +246,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     readMarks: createReadMarks(),
     matching,
     friends: createFriendStore(now, matching),
-    push: (userId, frame) => pusher(userId, frame),
+    push,
     now,
   }
   const { store, codes, uploads, wallets, release, friends, chats } = services
@@ -386,6 +392,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       refuseNext: faults.refuseNext,
       hold: faults.hold,
       get uploads() { return uploads.size },
+      /** Control sessions, call rooms, gift orders and refused relays. */
+      social: services.social,
       /** Device models (codes, pictures, layouts), bindings and patterns. */
       devices: services.devices,
       log,

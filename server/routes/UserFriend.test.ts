@@ -74,19 +74,20 @@ describe('friend list', () => {
     const people = [
       { nickName: 'bea' }, { nickName: '小明' }, { nickName: 'Zed' }, { nickName: 'Ünal' }, { nickName: 'Carl' },
     ].map((more) => t.state.addUser(more))
-    for (const u of people) t.state.befriend(MIRA, u.id)
-    // Mira calls Carl "Alf"; Carl's side keeps no remark.
-    t.state.befriend(MIRA, people[4].id, { a: 'Alf' })
-    const reply = await t.call('api/v1/UserFriend/getUserFriendList', { name: null }, t.state.issueToken(MIRA))
+    const owner = t.state.addUser({ nickName: 'Olga' }).id
+    for (const u of people) t.state.befriend(owner, u.id)
+    // Olga calls Carl "Alf"; Carl's side keeps no remark.
+    t.state.befriend(owner, people[4].id, { a: 'Alf' })
+    const reply = await t.call('api/v1/UserFriend/getUserFriendList', { name: null }, t.state.issueToken(owner))
     expect(reply.data.map((f: any) => [f.nickName, f.remarks, f.letter])).toEqual([
       ['Carl', 'Alf', 'A'], ['bea', '', 'B'], ['Ünal', '', 'U'], ['Zed', '', 'Z'], ['小明', '', '#'],
     ])
     expect(Object.keys(reply.data[0]).sort()).toEqual(['avatarUrl', 'letter', 'nickName', 'remarks', 'user_id'])
     const carl = await t.call('api/v1/UserFriend/getUserFriendList', { name: '' }, t.state.issueToken(people[4].id))
-    expect(carl.data.map((f: any) => [f.nickName, f.remarks, f.letter])).toEqual([['Mira', '', 'M']])
+    expect(carl.data.map((f: any) => [f.nickName, f.remarks, f.letter])).toEqual([['Olga', '', 'O']])
     // The search finds a friend by remark or nickname.
     for (const [name, found] of [['alf', ['Carl']], ['CARL', ['Carl']], ['明', ['小明']], ['q', []]] as const) {
-      const r = await t.call('api/v1/UserFriend/getUserFriendList', { name }, t.state.issueToken(MIRA))
+      const r = await t.call('api/v1/UserFriend/getUserFriendList', { name }, t.state.issueToken(owner))
       expect(r.data.map((f: any) => f.nickName), name).toEqual(found)
     }
   })
@@ -113,5 +114,17 @@ describe('people search', () => {
     expect(await search('finder', 2)).toEqual(many.slice(20))
     const row = (await t.call('api/v1/UserFriend/getSearchFriendList', { page: 1, name: 'Jonas' }, token)).data[0]
     expect(Object.keys(row).sort()).toEqual(['avatarUrl', 'nickName', 'time', 'user_id'])
+  })
+})
+
+describe('the demo users', () => {
+  it('start as friends both ways, and a delete ends it like any friendship', async () => {
+    const mira = t.state.issueToken(MIRA)
+    const list = async (token: string) => (await t.call('api/v1/UserFriend/getUserFriendList', { name: null }, token)).data.map((f: any) => f.user_id)
+    expect(await list(mira)).toContain(JONAS)
+    expect(await list(t.state.issueToken(JONAS))).toContain(MIRA)
+    expect((await t.call('api/v1/UserFriendApply/deleteFriend', { user_id: JONAS }, mira)).code).toBe(1)
+    expect(await list(mira)).not.toContain(JONAS)
+    expect(t.state.areFriends(JONAS, MIRA)).toBe(false)
   })
 })

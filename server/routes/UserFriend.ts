@@ -1,5 +1,6 @@
 // Per-friend settings (what a friend may do and see, the remark name), the
-// friend list, pending applications, and the people search.
+// friend list (also the friend picker's), pending applications, and the
+// people search.
 import { envelope } from '../reply'
 import type { Controller } from '../api'
 import { isSet, num } from '../matching'

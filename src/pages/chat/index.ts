@@ -316,7 +316,7 @@ export function useChatTab(root: Ref<HTMLElement | null>) {
     ...d,
     events: d.p.events,
     watchSocket(handle) {
-      reader ??= createPageReader(() => d.liveLink(), handle)
+      reader ??= createPageReader(() => d.services().then((s) => s.link), handle)
       void reader.ensure()
     },
     scan: () => scanQr(d.p),
