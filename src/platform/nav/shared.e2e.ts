@@ -49,9 +49,9 @@ describe('taps and Back', () => {
     const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=en-US' })
     await onMeTab(page)
     // A custom-bar page whose view does not exist yet.
-    await sim(page, (s) => s.nav.navigateTo('/pages/chat/addfriend'))
+    await sim(page, (s) => s.nav.navigateTo('/pages/notice/publish'))
     await page.locator('[data-test=placeholder]').waitFor()
-    await page.locator('.kit-page[data-route="pages/chat/addfriend"] [data-test=nav-back]').click()
+    await page.locator('.kit-page[data-route="pages/notice/publish"] [data-test=nav-back]').click()
     await expect.poll(() => routes(page)).toEqual(['pages/center/index'])
   })
 })
