@@ -10,10 +10,12 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
@@ -104,10 +106,14 @@ export interface Services {
   devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
+  /** Tones, covers, status icons and QR card pictures. */
+  media: MediaStore
   matching: MatchStore
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
+  /** Friends' control sessions, call rooms and gift orders. */
+  social: Social
 }
 
 interface Context {
@@ -215,16 +221,21 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const users = createUserStore()
   let pusher: (userId: number, frame: unknown) => boolean = () => false
   const faults = createFaultStore()
+  const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
+  const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+  const devices = createDeviceStore()
   const services: Services = {
     store: users,
+    social: createSocial(users, { push, matching, layoutName: (id) => devices.models.find((m) => String(m.device_id) === id)?.name ?? '' }),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
-    devices: createDeviceStore(),
+    devices,
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
-    matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
-    push: (userId, frame) => pusher(userId, frame),
+    media: createMediaStore(),
+    matching,
+    push,
     now,
   }
   const { store, codes, uploads, wallets, release } = services
@@ -354,6 +365,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       refuseNext: faults.refuseNext,
       hold: faults.hold,
       get uploads() { return uploads.size },
+      /** Control sessions, call rooms, gift orders and refused relays. */
+      social: services.social,
       /** Device models (codes, pictures, layouts), bindings and patterns. */
       devices: services.devices,
       log,
@@ -364,6 +377,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
+      if (path.startsWith('/qrcode/')) {
+        await services.media.serveQrcode(req, res, path.slice('/qrcode/'.length), originOf(req, 'https', 'http'), (id) => store.users.has(id))
+        return true
+      }
       if (path.startsWith('/avatars/')) {
         servePicture(req, res, path.slice('/avatars/'.length), (id) => store.users.get(id)?.nickName ?? null)
         return true
