@@ -53,7 +53,8 @@ export function useAddFriendPage() {
   const page = createAddFriendPage({
     ...d,
     scan: () => scanQr(d.p),
-    goBack: () => { d.p.nav.navigateBack() },
+    // The close mark stands where a back arrow would.
+    goBack: () => { d.p.nav.tapBack() },
   }, reactive(blankListState<PersonRow>()))
   definePage({ onLoad: () => page.onLoad() })
   return { ...page, avatar: avatarFor(d.url.url_fixed) }
