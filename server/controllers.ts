@@ -19,7 +19,10 @@ import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
 import { Device } from './routes/Device'
 import { UserRate } from './routes/UserRate'
+import { LiveRoom } from './routes/LiveRoom'
+import { UserGiftOrder } from './routes/UserGiftOrder'
+import { Chat } from './routes/Chat'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  Constellation, Music, UserStateIcon]
+  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat]
