@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createChatStore, type ChatStore, type GiftOrders } from './chats'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 
@@ -97,6 +98,26 @@ export interface Services {
   codes: CodeStore
   uploads: UploadStore
   release: { version: VersionInfo }
+  chats: ChatStore
+  /** Reports of users (addUserReport). */
+  reports: Array<{ from: number; user_id: number }>
+  /** The paid gift orders sendChat delivers, when gifts are served. */
+  giftOrders?: GiftOrders
+  /** Sends a server message to a user's socket; false when the user has none open. */
+  push(userId: number, frame: unknown): boolean
+}
+
+/** What a test makes an operation do instead of its own work. */
+export interface Fault {
+  /** Answers this many ms late. */
+  delay?: number
+  /** Answers with this code (and msg) without running the operation. */
+  code?: number
+  msg?: string
+  /** Closes the connection without an answer. */
+  drop?: boolean
+  /** How many requests it holds for; every one until cleared when absent. */
+  times?: number
 }
 
 interface Context {
@@ -171,6 +192,19 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     uploads: createUploadStore(),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    chats: createChatStore(now),
+    reports: [],
+    push: (userId, frame) => pusher(userId, frame),
+  }
+  let pusher: (userId: number, frame: unknown) => boolean = () => false
+  const faults = new Map<string, Fault>()
+
+  /** The fault for a route, counted down; null when none. */
+  function faultFor(name: string): Fault | null {
+    const f = faults.get(name)
+    if (!f) return null
+    if (f.times !== undefined && --f.times <= 0) faults.delete(name)
+    return f
   }
   const { store, codes, uploads, release } = services
   const log: LogEntry[] = []
@@ -266,8 +300,16 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
       get uploads() { return uploads.size },
+      /** Stored chat messages: seed, page, clear. */
+      chats: services.chats,
+      reports: services.reports,
+      /** Makes an operation (by endpoint key) late, refused or unanswered. */
+      fault(key: EndpointKey, fault: Fault) { faults.set(routeName(endpointPaths[key]), { ...fault }) },
+      clearFaults() { faults.clear() },
       log,
     },
+    /** Where server messages for users go (the socket, once it is up). */
+    setPusher(fn: (userId: number, frame: unknown) => boolean) { pusher = fn },
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
@@ -283,7 +325,14 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       } else {
         try {
           const raw = await readBody(req, bodyLimits.get(name) ?? BODY_LIMIT)
+          const fault = faultFor(name)
+          if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+          if (fault?.drop) {
+            req.socket.destroy()
+            return true
+          }
           if (raw === null) refuse(res, 'too large')
+          else if (fault?.code !== undefined) sendJson(res, envelope(fault.code, fault.msg ?? '', fault.msg ?? ''))
           else await route(req, res, raw)
         } finally {
           record(name, res)

@@ -7,5 +7,7 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { Chat } from './routes/Chat'
+import { UserReport } from './routes/UserReport'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg, Chat, UserReport]

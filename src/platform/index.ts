@@ -22,6 +22,10 @@ import { createAccelerometer } from './accelerometer'
 import type { Accelerometer } from './accelerometer/types'
 import { createSound } from './sound'
 import type { SoundMeter } from './sound/types'
+import { createRecorder, type AudioRecorder } from './recorder'
+import { createMaps, type MapOpener } from './maps'
+import { createClipboard, type Clipboard } from './clipboard'
+import { createPreview, type PicturePreview } from './preview'
 
 export interface Platform {
   kind: PlatformKind
@@ -45,6 +49,10 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  recorder: AudioRecorder
+  maps: MapOpener
+  clipboard: Clipboard
+  preview: PicturePreview
 }
 
 export interface AppConfig {
@@ -78,6 +86,10 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     oneclick: over.oneclick ?? createOneClick(kind),
     accelerometer: over.accelerometer ?? createAccelerometer(kind),
     sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),
+    recorder: over.recorder ?? createRecorder(kind, clock),
+    maps: over.maps ?? createMaps(kind),
+    clipboard: over.clipboard ?? createClipboard(kind),
+    preview: over.preview ?? createPreview(kind),
   }
 }
 
