@@ -16,7 +16,7 @@ import { createSocketService, type SocketService } from './socket'
 import { createCallEngine, type CallEngine } from './rtc'
 import { createPermissions, type Permissions } from './permissions'
 import { createCentral, type BleCentral } from './ble'
-import { createLocation, type Location } from './location'
+import { createLocation, createLocationPicker, type Location, type LocationPicker } from './location'
 import { createOneClick, type OneClick } from './oneclick'
 import { createAccelerometer } from './accelerometer'
 import type { Accelerometer } from './accelerometer/types'
@@ -45,6 +45,7 @@ export interface Platform {
   permissions: Permissions
   ble: BleCentral
   location: Location
+  locationPicker: LocationPicker
   oneclick: OneClick
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
@@ -83,6 +84,7 @@ export function createPlatform(kind: PlatformKind, config: AppConfig, over: Part
     permissions: over.permissions ?? createPermissions(kind, ui, system.screen),
     ble: over.ble ?? createCentral(kind, clock),
     location: over.location ?? createLocation(kind),
+    locationPicker: over.locationPicker ?? createLocationPicker(kind),
     oneclick: over.oneclick ?? createOneClick(kind),
     accelerometer: over.accelerometer ?? createAccelerometer(kind),
     sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),

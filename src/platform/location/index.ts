@@ -1,6 +1,11 @@
 import type { PlatformKind } from '@/settings'
 import { createBrowserLocation } from './browser'
 import { createSimLocation } from './sim'
+import { createSimPicker } from './pickerSim'
+import { createBrowserPicker } from './pickerBrowser'
+import type { LocationPicker } from './picker'
+
+export type { ChosenPlace, LocationPicker } from './picker'
 
 /** A position with its address, when the phone could resolve one. */
 export interface Position {
@@ -17,4 +22,8 @@ export interface Location {
 
 export function createLocation(kind: PlatformKind): Location {
   return kind === 'sim' ? createSimLocation() : createBrowserLocation()
+}
+
+export function createLocationPicker(kind: PlatformKind): LocationPicker {
+  return kind === 'sim' ? createSimPicker() : createBrowserPicker()
 }

@@ -1,0 +1,268 @@
+// The friend chat: history paged from the newest end, the partner's messages
+// as they arrive, the composer (text, emoji, picture, voice note, place), the
+// report, and the device sheet. Gifts, the control invitation and the call
+// are the shared session modules, hosted here.
+import { reactive } from 'vue'
+import type { Platform } from '@/platform'
+import type { ApiResult } from '@/common/request'
+import type { UploadedFile } from '@/common/upload'
+import type { ImageSource } from '@/platform/media'
+import type { SocketMessage } from '@/common/ws'
+import type { CatalogueMessage } from '@/i18n'
+import type { ChatMessage } from '@/types/chat'
+import { isRecord } from '@/utils/isRecord'
+import { fromPush, isOwn, placeOf, senderOf } from '@/features/chat/message'
+import { mediaUrl } from '@/features/chat/mediaUrl'
+import { createHistoryPager } from '@/features/chat/pager'
+import { createPageReader, type MessageSource } from '@/features/chat/reader'
+import { createSendPipeline, profileComplete, type PickedPlace } from '@/features/chat/send'
+import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
+
+export const PROFILE_PAGE = '/pages/center/info/moreinfo'
+export const PERSON_PAGE = '/pages/personal/index'
+export const ADD_DEVICE_PAGE = '/pages/equipment/add'
+
+export type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
+
+/** The part of the view the model scrolls. */
+export interface ChatViewport {
+  /** Puts the marker 30 px below the viewport's top. */
+  scrollToMarker(id: string): void
+  scrollToBottom(): void
+}
+
+/** A piece of the chat that the shared session modules supply (gifts, control, call). */
+export interface ChatPart {
+  onMessage?(msg: SocketMessage): void
+  onShow?(): void
+  onHide?(): void
+  dispose?(): void
+}
+
+export interface ToChatDeps {
+  p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock' | 'recorder' | 'maps' | 'clipboard' | 'preview' | 'http'>
+  request: Request
+  url: { url_fixed: string; getChatList: string; sendChat: string; addUserReport: string; getHasSetUserSetting: string; upload: string }
+  userInfo(): unknown
+  /** The socket link's send. */
+  send(message: unknown): void
+  /** The socket link, once it is up. */
+  link(): MessageSource | Promise<MessageSource | undefined> | undefined
+  catalogue(): CatalogueMessage
+  /** Resolves once the list has been drawn again. */
+  afterRender(): Promise<void>
+  uploadPictures(count: number, sources: ImageSource[]): Promise<UploadedFile[] | null>
+  /** The location picker; null when the user left it. */
+  chooseLocation(): Promise<PickedPlace | null>
+  player: NotePlayer
+  navigationTo(url: string): void
+}
+
+export function createToChat(deps: ToChatDeps) {
+  const { p, url } = deps
+  const talkList = reactive<ChatMessage[]>([])
+  const state = reactive({
+    uid: '',
+    /** The partner summary of the last history page. */
+    chattoinfo: {} as Record<string, unknown>,
+    inputContent: null as string | null,
+    isRecordVoice: false,
+    isShowEmo: false,
+    isShowAdd: false,
+    infoShow: false,
+    reportShow: false,
+    /** The stored language ("zh-CN" when none), read at every show. */
+    lang: 'zh-CN',
+  })
+  let viewport: ChatViewport | null = null
+  const parts: ChatPart[] = []
+  let closed = false
+
+  const scrollToBottom = () => { if (!closed) viewport?.scrollToBottom() }
+  const append = (e: ChatMessage) => { if (!closed) talkList.push(e) }
+  const warn = (reply: ApiResult) => p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+
+  const pager = createHistoryPager(talkList, {
+    fetch: (page, pageSize) => deps.request(url.getChatList, { page, pageSize, user_id: state.uid }),
+    clock: p.clock,
+    afterRender: deps.afterRender,
+    scrollToMarker: (id) => viewport?.scrollToMarker(id),
+    onDetail(detail) {
+      state.chattoinfo = detail
+      p.nav.setTitle(typeof detail.name === 'string' ? detail.name : String(detail.name ?? ''))
+    },
+  })
+
+  const pipeline = createSendPipeline({
+    request: deps.request,
+    sendChatPath: url.sendChat,
+    get partnerId() { return state.uid },
+    sender: () => senderOf(deps.userInfo()),
+    now: () => p.clock.now(),
+    append,
+    afterRender: deps.afterRender,
+    scrollToBottom,
+    warn,
+    uploadPictures: deps.uploadPictures,
+    async uploadVoice(blob, name) {
+      try {
+        const reply = await p.http.uploadFile(url.url_fixed + url.upload, 'iFile', { name, type: blob.type, blob }, 60_000)
+        const body = reply.data
+        const first = isRecord(body) && Array.isArray(body.data) ? body.data[0] : null
+        return isRecord(first) && typeof first.file_path === 'string' && first.file_path ? first.file_path : null
+      } catch {
+        return null
+      }
+    },
+  })
+
+  const recording = createVoiceRecording(p.recorder, p.clock, (file, second) => { void pipeline.voice(file.blob, file.name, second) })
+  const notes = createNotePlayer(deps.player, (u) => mediaUrl(u, url.url_fixed))
+
+  function onMessage(msg: SocketMessage): void {
+    if (Number(msg.websocket_type) === 1) {
+      const entry = fromPush(msg, state.uid, p.clock.now())
+      if (entry) {
+        append(entry)
+        void deps.afterRender().then(scrollToBottom)
+      }
+    }
+    for (const part of parts) part.onMessage?.(msg)
+  }
+
+  const reader = createPageReader(deps.link, onMessage)
+
+  /** getIfChangeInfo: opens the profile prompt when the profile is not complete. */
+  async function checkProfile(): Promise<void> {
+    if (!(await profileComplete(deps.request, url.getHasSetUserSetting)) && !closed) state.infoShow = true
+  }
+
+  function readLanguage(): void {
+    const select = p.storage.get('select')
+    state.lang = typeof select === 'string' && select !== '' ? select : 'zh-CN'
+  }
+
+  return {
+    state,
+    talkList,
+    ajax: pager.ajax,
+    notes: notes.state,
+    recording: recording.state,
+
+    /** Gifts, control and call plug in here. */
+    addPart(part: ChatPart): void { parts.push(part) },
+
+    setViewport(v: ChatViewport | null): void { viewport = v },
+
+    onLoad(query: Record<string, string>): void {
+      state.uid = String(query.id ?? '')
+      const me = senderOf(deps.userInfo())
+      // A bind without a user would leave the link bound to nobody.
+      if (me.user_id !== '') deps.send({ user_id: me.user_id, type: 1, token: String(p.storage.get('qmv_token') ?? '') })
+      void reader.ensure()
+    },
+
+    /** The list has been drawn for the first time. */
+    onFirstRender(): void { void pager.load() },
+
+    onShow(): void {
+      readLanguage()
+      void reader.ensure()
+      for (const part of parts) part.onShow?.()
+    },
+
+    onHide(): void {
+      // A recording does not go on behind another page.
+      recording.cancel()
+      for (const part of parts) part.onHide?.()
+    },
+
+    onUnload(): void {
+      closed = true
+      recording.dispose()
+      notes.stop()
+      pager.close()
+      reader.dispose()
+      for (const part of parts) part.dispose?.()
+    },
+
+    onScroll: pager.onScroll,
+    /** The load tip: the same as reaching the top. */
+    tapTip: () => { void pager.load() },
+
+    isOwn: (e: ChatMessage) => isOwn(e, state.uid),
+
+    // Composer.
+    onInput(text: string): void { state.inputContent = text },
+    async sendText(): Promise<void> {
+      void checkProfile()
+      const text = state.inputContent
+      if (text === null || text === '') {
+        p.ui.showToast({ title: deps.catalogue().chat.inputuse, icon: 'none' })
+        return
+      }
+      state.isShowEmo = false
+      const sent = pipeline.text(text)
+      await deps.afterRender()
+      state.inputContent = null
+      scrollToBottom()
+      await sent
+    },
+    toggleVoiceMode(): void {
+      state.isRecordVoice = !state.isRecordVoice
+      if (!state.isRecordVoice) recording.cancel()
+    },
+    tapRecord(): void {
+      if (recording.state.isrecordStart) { recording.stop(); return }
+      void checkProfile()
+      recording.start()
+    },
+    toggleEmoji(): void { state.isShowEmo = !state.isShowEmo; state.isShowAdd = false },
+    toggleMore(): void { state.isShowAdd = !state.isShowAdd; state.isShowEmo = false },
+    closePanels(): void { state.isShowEmo = false; state.isShowAdd = false },
+    addEmoji(alt: string): void { state.inputContent = (state.inputContent ?? '') + alt },
+    sendPicture: (source: ImageSource) => pipeline.picture(source),
+    async sendLocation(): Promise<void> {
+      const place = await deps.chooseLocation()
+      if (place && !closed) await pipeline.location(place)
+    },
+    pipeline,
+
+    // Bubbles.
+    async copyText(e: ChatMessage): Promise<void> {
+      if (e.send_type !== 0) return
+      if (await p.clipboard.setText(e.msg)) p.ui.showToast({ title: deps.catalogue().toast.copy, icon: 'none' })
+    },
+    previewPicture(src: string): void { p.preview.show({ urls: [src], current: src }) },
+    tapVoice(e: ChatMessage): void { notes.tap(e.msg) },
+    isPlaying: (e: ChatMessage) => notes.isPlaying(e.msg),
+    openPlace(e: ChatMessage): void {
+      const place = placeOf(e.location)
+      if (place) p.maps.openLocation({ latitude: place.lat, longitude: place.lon })
+    },
+    tapAvatar(e: ChatMessage): void {
+      if (isOwn(e, state.uid)) return
+      deps.navigationTo(`${PERSON_PAGE}?id=${encodeURIComponent(String(e.u_id))}`)
+    },
+
+    // Report.
+    openReport(): void { state.reportShow = true; state.isShowAdd = false },
+    closeReport(): void { state.reportShow = false },
+    async confirmReport(): Promise<void> {
+      state.reportShow = false
+      const reply = await deps.request(url.addUserReport, { user_id: state.uid })
+      if (reply && reply.code === 1) p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+      else warn(reply)
+    },
+
+    // Profile prompt.
+    closeInfo(): void { state.infoShow = false },
+    fillInfo(): void { state.infoShow = false; deps.navigationTo(PROFILE_PAGE) },
+
+    /** For tests and the session parts: the entries' append. */
+    append,
+    scrollToBottom,
+  }
+}
+
+export type ToChat = ReturnType<typeof createToChat>
