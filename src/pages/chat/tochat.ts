@@ -77,6 +77,8 @@ export function createToChat(deps: ToChatDeps) {
   let viewport: ChatViewport | null = null
   const parts: ChatPart[] = []
   let closed = false
+  /** The list was drawn before the query came: the first page waits for it. */
+  let firstPagePending = false
 
   const scrollToBottom = () => { if (!closed) viewport?.scrollToBottom() }
   const append = (e: ChatMessage) => { if (!closed) talkList.push(e) }
@@ -160,10 +162,14 @@ export function createToChat(deps: ToChatDeps) {
       // A bind without a user would leave the link bound to nobody.
       if (me.user_id !== '') deps.send({ user_id: me.user_id, type: 1, token: String(p.storage.get('qmv_token') ?? '') })
       void reader.ensure()
+      if (firstPagePending) { firstPagePending = false; void pager.load() }
     },
 
     /** The list has been drawn for the first time. */
-    onFirstRender(): void { void pager.load() },
+    onFirstRender(): void {
+      if (state.uid) void pager.load()
+      else firstPagePending = true
+    },
 
     onShow(): void {
       readLanguage()

@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+
+let h: Harness
+beforeAll(async () => { h = await startHarness() })
+afterAll(async () => { await h?.close() })
+beforeEach(() => { h.api.state.chats.clear(); h.api.state.clearFaults() })
+
+const MIRA = 10001
+const JONAS = 10002
+const SERVICE = 10000
+
+/** A phone signed in as the user, its record loaded and its socket bound, showing the chat with the partner. */
+async function chatPhone(userId: number, partner: number, lang = 'en'): Promise<Page> {
+  const n = h.socket.binds.length
+  const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify(lang) } })
+  await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+  await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('vue_lifeData') ?? '{}')?.vue_userInfo?.user_id, null, { timeout: 10_000 })
+  await openChat(page, partner)
+  return page
+}
+
+async function openChat(page: Page, partner: number): Promise<void> {
+  await sim(page, new Function('s', `s.nav.navigateTo('/pages/chat/tochat?id=${partner}')`) as never)
+  await page.locator('[data-route="pages/chat/tochat"] [data-test=chat-composer]').waitFor()
+  // The history's first page has come (the tip says so).
+  await expect.poll(() => page.locator('[data-test=chat-tip]').textContent()).not.toBe('Loading')
+}
+
+const entries = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [data-test^=chat-entry-]')
+const texts = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [data-test=chat-text]').allTextContents()
+const toasts = (page: Page): Promise<string[]> => sim(page, (s) => s.toasts.texts())
+const sentChats = () => h.api.state.log.filter((l: any) => l.path === 'api/v1/Chat/send')
+
+/** The profile check runs beside a send; the seeded users' profiles are not complete, so its prompt comes. */
+async function closePrompt(page: Page): Promise<void> {
+  const prompt = page.locator('[data-route="pages/chat/tochat"] [data-test=infomodal-cancel]')
+  await prompt.waitFor({ timeout: 3000 }).then(() => prompt.click(), () => {})
+}
+
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  await page.fill('[data-test=chat-input]', text)
+  await page.click('[data-test=chat-send]')
+}
+
+describe('two phones chatting', () => {
+  it('a text goes from A to B while the server is slow: A lists it before the reply, B gets it once, markup as typed', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    const b = await chatPhone(JONAS, MIRA)
+    h.api.state.fault('sendChat', { delay: 1500, times: 1 })
+    const before = sentChats().length
+    await typeAndSend(a, '<b>x</b> [smile]')
+    await expect.poll(() => texts(a)).toEqual(['<b>x</b> '])
+    expect(sentChats().length).toBe(before)
+    expect(await a.locator('[data-test=chat-text] img.emoji').getAttribute('src')).toBe('/static/img/emoji/smile.svg')
+    expect(await a.locator('[data-test=chat-text] b').count()).toBe(0)
+    await expect.poll(() => texts(b), { timeout: 5000 }).toEqual(['<b>x</b> '])
+    await b.waitForTimeout(300)
+    expect(await entries(b).count()).toBe(1)
+    expect(await entries(b).first().getAttribute('data-side')).toBe('partner')
+    expect(await entries(a).first().getAttribute('data-side')).toBe('own')
+    expect(await a.locator('[data-test=chat-input]').inputValue()).toBe('')
+    expect(h.api.state.chats.between(MIRA, JONAS).map((c: any) => c.msg)).toEqual(['<b>x</b> [smile]'])
+    await closePrompt(a)
+    await shot(a, 'chat-text-sender')
+    await shot(b, 'chat-text-receiver')
+  })
+
+  it('a refused send shows the reply in a toast, the entry stays and nothing is sent again', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    h.api.state.fault('sendChat', { code: 0, msg: 'You cannot message this user' })
+    await typeAndSend(a, 'hello')
+    await expect.poll(() => toasts(a)).toContain('You cannot message this user')
+    await a.waitForTimeout(500)
+    expect(await texts(a)).toEqual(['hello'])
+    expect(sentChats().filter((l: any) => !l.ok)).toHaveLength(1)
+    expect(h.api.state.chats.between(MIRA, JONAS)).toEqual([])
+  })
+
+  it('a message from a third person adds nothing to the open chat, but the badge moves', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    const badge = await sim(a, (s) => s.push.badges().app)
+    const reply = await callAs(SERVICE, 'api/v1/Chat/send', { send_type: 0, user_id: String(MIRA), msg: 'from service' })
+    expect(reply.code).toBe(1)
+    await expect.poll(() => sim(a, (s) => s.push.badges().app)).not.toBe(badge)
+    await a.waitForTimeout(300)
+    expect(await entries(a).count()).toBe(0)
+    expect((await sim(a, (s) => s.tabBar.items()))[2].redDot).toBe(true)
+  })
+
+  it('after leaving and coming back, one message shows once', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    await sim(a, (s) => s.nav.navigateTo('/pages/center/setting/index'))
+    await sim(a, (s) => s.nav.back())
+    await sim(a, (s) => s.nav.back())
+    await openChat(a, JONAS)
+    await callAs(JONAS, 'api/v1/Chat/send', { send_type: 0, user_id: String(MIRA), msg: 'once' })
+    await expect.poll(() => texts(a)).toEqual(['once'])
+    await a.waitForTimeout(400)
+    expect(await entries(a).count()).toBe(1)
+  })
+})
+
+describe('history', () => {
+  it('25 stored messages come 10, 10 and 5 as the list is scrolled to its top', async () => {
+    // Rows tall enough that a page does not fit on the screen.
+    h.api.state.chats.seed(MIRA, JONAS, 25, (i: number) => `message ${i}\n${'a few more words '.repeat(6)}`)
+    const a = await chatPhone(MIRA, JONAS)
+    await expect.poll(() => entries(a).count()).toBe(10)
+    expect((await texts(a)).at(-1)).toMatch(/^message 25\n/)
+    const body = a.locator('[data-route="pages/chat/tochat"] .kit-page__body')
+    // The first page shows its end.
+    expect(await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
+    await a.waitForTimeout(400)
+    await body.evaluate((el) => { el.scrollTop = 0 })
+    await expect.poll(() => entries(a).count()).toBe(20)
+    // The entry that was first before stands just below the top.
+    const top = () => a.locator('#msg-16').evaluate((el) => el.getBoundingClientRect().top - el.closest('.kit-page__body')!.getBoundingClientRect().top)
+    await expect.poll(async () => Math.abs((await top()) - 30)).toBeLessThan(3)
+    await a.waitForTimeout(400)
+    await body.evaluate((el) => { el.scrollTop = 0 })
+    await expect.poll(() => entries(a).count()).toBe(25)
+    expect((await texts(a))[0]).toMatch(/^message 1\n/)
+    await a.waitForTimeout(400)
+    await body.evaluate((el) => { el.scrollTop = 0 })
+    await a.waitForTimeout(400)
+    expect(h.api.state.log.filter((l: any) => l.path === 'api/v1/Chat/getChatList')).toHaveLength(3)
+    expect(await a.locator('[data-route="pages/chat/tochat"] [data-test=nav-title]').textContent()).toBe('Jonas')
+  })
+
+  it('a history page that gives no reply shows the retry tip; a tap on it loads the page', async () => {
+    h.api.state.chats.seed(MIRA, JONAS, 3)
+    h.api.state.fault('getChatList', { drop: true })
+    const page = await h.phone({ storage: signedIn(h, MIRA) })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await sim(page, (s) => s.nav.navigateTo('/pages/chat/tochat?id=10002'))
+    await expect.poll(() => page.locator('[data-test=chat-tip]').textContent()).toBe('↻')
+    expect(await entries(page).count()).toBe(0)
+    h.api.state.clearFaults()
+    await page.click('[data-test=chat-tip]')
+    await expect.poll(() => entries(page).count()).toBe(3)
+  })
+})
+
+describe('pictures, voice notes and places', () => {
+  it('a picture from the album and a voice note reach the partner; the note plays there', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    const b = await chatPhone(JONAS, MIRA)
+    await a.click('[data-test=chat-more]')
+    await a.click('[data-test=chat-album]')
+    await expect.poll(() => entries(b).count(), { timeout: 5000 }).toBe(1)
+    expect(await sim(a, (s) => s.picker.asked())).toEqual([{ count: 1, sourceType: ['album'] }])
+    const src = await b.locator('[data-test=chat-picture]').getAttribute('src')
+    expect(src).toMatch(/\/uploads\/[0-9a-f]{32}$/)
+
+    await a.click('[data-test=chat-mode]')
+    await a.click('[data-test=chat-record]')
+    await closePrompt(a)
+    await expect.poll(() => a.locator('[data-test=chat-record]').textContent()).toBe('End and send')
+    expect(await sim(a, (s) => s.recorder.asked())).toEqual([{ duration: 600000 }])
+    await a.waitForTimeout(2200)
+    await a.click('[data-test=chat-record]')
+    await expect.poll(() => entries(b).count(), { timeout: 5000 }).toBe(2)
+    expect(await b.locator('[data-test=chat-voice-length]').textContent()).toBe('2′′')
+    expect(await a.locator('[data-test=chat-voice-length]').textContent()).toBe('2′′')
+    const stored = h.api.state.chats.between(MIRA, JONAS)
+    expect(stored.map((c: any) => [c.send_type, c.second])).toEqual([[1, undefined], [4, 2]])
+    await shot(b, 'chat-picture-voice-receiver')
+  })
+
+  it('switching to text mode stops a recording and sends nothing', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    await a.click('[data-test=chat-mode]')
+    await a.click('[data-test=chat-record]')
+    await closePrompt(a)
+    await expect.poll(() => sim(a, (s) => s.recorder.recording())).toBe(true)
+    await a.click('[data-test=chat-mode]')
+    await expect.poll(() => sim(a, (s) => s.recorder.recording())).toBe(false)
+    await a.waitForTimeout(500)
+    expect(await entries(a).count()).toBe(0)
+    expect(h.api.state.chats.between(MIRA, JONAS)).toEqual([])
+  })
+
+  it('a chosen place is sent with its two coordinates and opens the map on both phones', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    const b = await chatPhone(JONAS, MIRA)
+    await sim(a, (s) => s.locationPicker.setNext({ name: 'West Lake', address: 'Hangzhou', latitude: 30.25, longitude: 120.15 }))
+    await a.click('[data-test=chat-more]')
+    await a.click('[data-test=chat-location]')
+    await expect.poll(() => b.locator('[data-test=chat-place]').textContent(), { timeout: 5000 }).toBe('Hangzhou West Lake')
+    await b.click('[data-test=chat-place]')
+    await a.click('[data-test=chat-place]')
+    expect(await sim(b, (s) => s.maps.opened())).toEqual([{ lat: 30.25, lon: 120.15 }])
+    expect(await sim(a, (s) => s.maps.opened())).toEqual([{ lat: 30.25, lon: 120.15 }])
+    expect(h.api.state.chats.between(MIRA, JONAS)[0].location).toEqual({ lat: 30.25, lon: 120.15 })
+  })
+})
+
+/** A request signed as a user, in-process (a third phone's send). */
+async function callAs(userId: number, path: string, params: Record<string, unknown>) {
+  const { signRequest } = await import('../../../server/sign')
+  const { loadSettings } = await import('../../../server/settings')
+  const token = h.api.state.issueToken(userId)
+  const { body, headers } = signRequest({ language: 'en', ...params, token }, Math.floor(Date.now() / 1000), loadSettings())
+  const res = await fetch(`${h.url}index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  return await res.json() as { code: number; data: any }
+}
