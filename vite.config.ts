@@ -4,8 +4,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { transformWithOxc, type Plugin } from 'vite'
 import { previewSettingsCheck } from './config/previewSettings.ts'
+import defaults from './config/defaults.json' with { type: 'json' }
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/** The twin every kit service takes in this build: a constant, so the other twin drops out. */
+export const PLATFORM = process.env.TANDRI_PLATFORM || defaults.TANDRI_PLATFORM
+if (PLATFORM !== 'browser' && PLATFORM !== 'sim') throw new Error(`TANDRI_PLATFORM must be "browser" or "sim", not "${PLATFORM}"`)
 
 /** The catalogue files shipped next to the app, as JSON. */
 export const LOCALE_FILES = ['de', 'en-US', 'fr', 'ja', 'nl', 'pl', 'zh-CN']
@@ -41,6 +46,7 @@ export default defineConfig({
     },
   },
   define: {
+    'import.meta.env.TANDRI_PLATFORM': JSON.stringify(PLATFORM),
     __VUE_OPTIONS_API__: 'false',
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',

@@ -9,45 +9,75 @@ import { controlToWrite, drawingBacklog, patternDrift } from './device.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
+// The browser build goes to its own folder; dist/ keeps the sim build the rest measures.
+const BROWSER_DIST = join(ROOT, 'dist-browser')
+run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', BROWSER_DIST],
+  { env: { ...process.env, TANDRI_PLATFORM: 'browser', TANDRI_ALLOW_PREVIEW_SETTINGS: '1' } })
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { env: { ...process.env, TANDRI_PLATFORM: 'sim' } })
 
 const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
 
 console.log(`machine: ${cpus().length} cores, ${cpus()[0]?.model ?? 'cpu'}, Node ${process.version}`)
 
-const assets = join(ROOT, 'dist', 'assets')
-const js = readdirSync(assets).filter((f) => f.endsWith('.js'))
-const gz = (f) => gzipSync(readFileSync(join(assets, f))).length / 1000
-const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8')
-const entry = js.filter((f) => html.includes(`assets/${f}`))
-const sum = (fs) => fs.reduce((a, f) => a + gz(f), 0)
-console.log(`entry_js_gzip: ${sum(entry).toFixed(1)} kB`)
-console.log(`all_js_gzip: ${sum(js).toFixed(1)} kB`)
-console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(join(assets, f)).size, 0) / 1000).toFixed(0)} kB raw)`)
+const gz = (dir, f) => gzipSync(readFileSync(join(dir, 'assets', f))).length / 1000
+const sum = (dir, fs) => fs.reduce((a, f) => a + gz(dir, f), 0)
+function buildFigures(dir) {
+  const js = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'))
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  return { dir, js, entry: js.filter((f) => html.includes(`assets/${f}`)) }
+}
+const builds = { browser: buildFigures(BROWSER_DIST), sim: buildFigures(join(ROOT, 'dist')) }
+for (const [kind, b] of Object.entries(builds)) console.log(`entry_js_gzip_${kind}: ${sum(b.dir, b.entry).toFixed(1)} kB`)
+{
+  const { dir, js } = builds.sim
+  console.log(`all_js_gzip: ${sum(dir, js).toFixed(1)} kB`)
+  console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(join(dir, 'assets', f)).size, 0) / 1000).toFixed(0)} kB raw)`)
+}
+// Each build carries one twin: these texts exist only in the other one.
+const OTHER_TWIN = { browser: ['__tandriSim', 'SIM-VYN'], sim: ['requestDevice', 'navigator.bluetooth'] }
+for (const [kind, b] of Object.entries(builds)) {
+  const found = b.js.flatMap((f) => OTHER_TWIN[kind].filter((m) => readFileSync(join(b.dir, 'assets', f), 'utf8').includes(m)).map((m) => `${m} in ${f}`))
+  console.log(`other_twin_in_${kind}_build: ${found.length} markers${found.length ? ` (${found.join(', ')})` : ''}`)
+  if (found.length) process.exitCode = 1
+}
 
 // Signing cost: the app's own module, loaded through Vite so aliases resolve.
 {
   const { createServer } = await import('vite')
   const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent' })
   try {
-    const { sign, createSigner } = await vite.ssrLoadModule('/src/common/sign.ts')
+    const { sign, createSigner, signedText } = await vite.ssrLoadModule('/src/common/sign.ts')
     const signer = createSigner('tandri_preview_seed_', 'md5')
-    const params = { page: 1, pageSize: 20, name: 'Mira', ids: [3, 5], language: 'cn' }
-    const N = 2000
-    for (let i = 0; i < N; i++) sign(params, Date.now(), signer) // warm-up
-    const rounds = []
-    for (let r = 0; r < 7; r++) {
-      const t0 = process.hrtime.bigint()
-      for (let i = 0; i < N; i++) sign(params, Date.now(), signer)
-      rounds.push(Number(process.hrtime.bigint() - t0) / N / 1000)
+    const params = { page: 1, pageSize: 20, name: 'Mira', ids: [3, 5], language: 'cn', user_id: 42, type: 2 }
+    // The same computation on node:crypto: AES-ECB with the seed's digest as key, MD5 hex.
+    const { createCipheriv, createHash } = await import('node:crypto')
+    const md5 = (t) => createHash('md5').update(t, 'utf8').digest('hex')
+    const key = Buffer.from(md5('tandri_preview_seed_'), 'utf8')
+    const enc = (t) => { const c = createCipheriv(`aes-${key.length * 8}-ecb`, key, null); return Buffer.concat([c.update(t, 'utf8'), c.final()]).toString('base64') }
+    const nodeSign = (p, ms) => {
+      const timestamp = String(Math.round(ms / 1000))
+      const postData = md5(enc(signedText(p)))
+      const authtoken = md5(enc(`apptype=android&postData=${postData}&timestamp=${timestamp}`))
+      return { timestamp, postData, authtoken }
     }
-    console.log(`sign_request_5_params: ${median(rounds).toFixed(1)} µs (median of ${rounds.length} rounds of ${N})`)
+    const now = Date.now()
+    if (JSON.stringify(nodeSign(params, now)) !== JSON.stringify(sign(params, now, signer))) throw new Error('the two signers disagree')
+    const N = 2000
+    const time = (fn) => { const t0 = process.hrtime.bigint(); for (let i = 0; i < N; i++) fn(params, Date.now(), signer); return Number(process.hrtime.bigint() - t0) / N / 1000 }
+    for (let i = 0; i < 3; i++) { time(sign); time(nodeSign) } // warm-up
+    const ours = []
+    const theirs = []
+    // Side by side: rounds alternate, so both see the same machine state.
+    for (let r = 0; r < 9; r++) { ours.push(time(sign)); theirs.push(time(nodeSign)) }
+    console.log(`sign_request_7_params: ${median(ours).toFixed(1)} µs (median of ${ours.length} rounds of ${N})`)
+    console.log(`sign_request_7_params_node_crypto: ${median(theirs).toFixed(1)} µs (same rounds, node:crypto)`)
+    console.log(`sign_vs_node_crypto: ${(median(ours) / median(theirs)).toFixed(2)} ×`)
 
     // Socket frame to dispatch done: 1000 control commands through the link
     // to a device that records the write, on a simulated phone's storage.
     const { SocketLink } = await vite.ssrLoadModule('/src/common/ws.ts')
     const { createSimStorage } = await vite.ssrLoadModule('/src/platform/storage/sim.ts')
-    const { MemoryBackend } = await vite.ssrLoadModule('/src/platform/storage/core.ts')
+    const { MemoryBackend } = await vite.ssrLoadModule('/src/platform/storage/shared.ts')
     const storage = createSimStorage(new MemoryBackend())
     storage.set('hecontrol', true)
     let written = 0

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RawStorage } from '@/platform/storage'
 import { simPlatform } from '@/testing/platform'
 import { AppObject, navigationTo, RUNTIME_FLAGS } from '@/appObject'
 import type { Platform } from '@/platform'
@@ -29,7 +30,7 @@ const stack = (p: Platform) => p.nav.getCurrentPages().map(({ route, query }) =>
 describe('creation', () => {
   it('resets every run-time flag whatever it held', () => {
     const { p, app } = makeApp()
-    for (const [k] of RUNTIME_FLAGS) p.storage.set(k, 'stale')
+    for (const [k] of RUNTIME_FLAGS) (p.storage as RawStorage).set(k, 'stale')
     app.onCreate()
     expect(Object.fromEntries(RUNTIME_FLAGS.map(([k]) => [k, p.storage.get(k)]))).toEqual({
       qmv_ischat: false, qmv_call: null, qmv_iscontrol: false, qmv_control: null,

@@ -2,6 +2,8 @@
 // handler, shared services (globalData) and the page-wide helpers.
 import type { Platform } from '@/platform'
 import type { PushMessage } from '@/platform/push'
+import type { RawStorage } from '@/platform/storage'
+import type { StorageKey } from '@/storageKeys'
 import type { I18nFacility } from '@/i18n'
 import { TAB_PAGES } from '@/pages'
 import type { SocketLink } from '@/common/ws'
@@ -10,6 +12,7 @@ import type { LiveServices } from '@/launch'
 import { rtcConfig } from '@/utils/rtcConfig'
 import { randomFn, type UtilsObject } from '@/utils/until'
 import type { BleTool } from '@/common/bletool'
+import { isChinese } from '@/common/language'
 
 export const UPDATE_CHECK_DELAY_MS = 1500
 export const PUSH_PROMPT_DELAY_MS = 1500
@@ -29,6 +32,7 @@ export interface GlobalData {
   /** The call engine wrapper. */
   RTC?: Rtc
   /** The Bluetooth device link. */
+  /** "blotool" is the member's own spelling, which pages use. */
   blotool?: BleTool
   /** The utility object. */
   Utils?: UtilsObject
@@ -57,7 +61,7 @@ export interface LaunchServices {
   load(): Promise<LiveServices>
 }
 
-export const RUNTIME_FLAGS: ReadonlyArray<[string, unknown]> = [
+export const RUNTIME_FLAGS: ReadonlyArray<[StorageKey, unknown]> = [
   ['qmv_ischat', false],
   ['qmv_call', null],
   ['qmv_iscontrol', false],
@@ -97,7 +101,8 @@ export class AppObject {
   /** Runs once, when the app object is built. */
   onCreate(): void {
     const { storage } = this.p
-    for (const [key, value] of RUNTIME_FLAGS) storage.set(key, structuredClone(value))
+    // Each value is its key's; the table's tuples cannot say so to the type checker.
+    for (const [key, value] of RUNTIME_FLAGS) (storage as RawStorage).set(key, structuredClone(value))
     try {
       if (!storage.keys().includes('accPer')) storage.set('accPer', false)
     } catch {
@@ -172,14 +177,13 @@ export class AppObject {
    */
   private launchFailed(err: unknown): void {
     console.log('[app] launch services did not load', (err as Error)?.name)
-    const select = this.p.storage.get('select')
-    const texts = select === 'zh-CN' || select === '' || select === null ? LOAD_FAILED.zh : LOAD_FAILED.en
+    const texts = isChinese(this.p.storage.get('select')) ? LOAD_FAILED.zh : LOAD_FAILED.en
     void this.p.ui.showModal({ ...texts, showCancel: false }).then(() => this.p.system.restart())
   }
 
   /** Every return to the foreground, including the first start. */
   onShow(): void {
-    const select = this.p.storage.get<string>('select')
+    const select = this.p.storage.get('select')
     this.services.setLocale(select ? String(select) : 'en')
   }
 

@@ -10,6 +10,7 @@ import { createUtils, type UtilsObject } from '@/utils/until'
 import { createToPopup } from '@/utils/ToPopup'
 import { createRtc, type Rtc } from '@/utils/rtc'
 import { registerSim } from '@/platform/simHandle'
+import { SIM_BUILD } from '@/platform/twin'
 
 export interface LiveServices {
   link: SocketLink
@@ -36,6 +37,6 @@ export function createLiveServices(p: Platform, catalogue: () => Record<string, 
   const utils = createUtils({ ...p, link: blotool })
   const ToPopup = createToPopup({ ...p, utils, catalogue })
   // Browser tests drive the app's own links on the simulated phone.
-  if (p.kind === 'sim') registerSim('app', { blotool, socket: link, rtc })
+  if (SIM_BUILD) registerSim('app', { blotool, socket: link, rtc })
   return { link, rtc, blotool, utils, ToPopup, downApk: (code, cat) => { void downApk(code, cat) } }
 }

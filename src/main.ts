@@ -2,14 +2,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { createPlatform, installPlatform } from '@/platform'
-import { settings } from '@/settings'
 import { routes, tabBarConfig } from '@/pages'
 import { ensureLocale, i18nFacility } from '@/i18n'
 import { createBoot, startKey } from '@/boot'
 import { registerGlobalComponents } from '@/components'
 import './styles.css'
 
-const p = installPlatform(createPlatform(settings.platform, { routes, tabBar: tabBarConfig }))
+const p = installPlatform(createPlatform({ routes, tabBar: tabBarConfig }))
 const pinia = createPinia()
 const vueApp = createApp(App)
 vueApp.use(pinia)

@@ -1,14 +1,60 @@
 // What a page's view wires its model from, and the page kinds that pages of
 // several areas share (tab pages, rule texts), wired the same way for each.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
+import { platform, type Platform } from '@/platform'
+import type { TypedEvents } from '@/platform/events'
+import type { RequestFn } from '@/common/request'
+import type { urlTable } from '@/common/url'
+import type { UserInfo } from '@/store'
 import type { Navigator, PageEntry } from '@/platform/nav'
 import type { ScopedEvents } from '@/platform/events'
 import { definePage, usePageEntry, usePageEvents } from '@/platform/nav/page'
 import { useHelpers } from '@/helpers'
-import { currentMessage } from '@/i18n'
+import { currentMessage, ensureLocale, type CatalogueMessage } from '@/i18n'
 import { appScanControls, blankFlags, createTabFrame, type TabFrame, type TabFrameOptions, type TabPageName } from '@/features/tabs/frame'
 import { createRulePage, type RulePageConfig } from '@/features/rules/ruleText'
+
+/** The platform as a page sees it: its app-event listeners go when the page unloads. */
+export type PagePlatform = Omit<Platform, 'events'> & { events: TypedEvents }
+
+/** Everything a page model may take from the app, one typed set for every page. */
+export interface PageDeps {
+  p: PagePlatform
+  /** One server operation through a fresh request client. */
+  request: RequestFn
+  url: typeof urlTable
+  catalogue(): CatalogueMessage
+  /** Makes a catalogue current; resolves once it is. */
+  setLocale(code: string): Promise<void>
+  /** The store setter (dotted names). */
+  setStore(name: string, value: unknown): void
+  /** The stored user record (empty after sign-out). */
+  userInfo(): UserInfo
+  navigationTo(url: string): boolean
+  pushId(): void
+  /** The socket link's send (waits for the link when it is not up yet). */
+  send(message: unknown): void
+  /** The socket link's sign-out, when the link is up. */
+  signOutLink(): void
+}
+
+/** For a page's `use<Page>()`: call from its view's `<script setup>`. */
+export function usePageDeps(): PageDeps {
+  const h = useHelpers()
+  return {
+    p: { ...platform(), events: usePageEvents() },
+    request: (path, params = {}, quiet) => new h.$api().request(path, params, quiet),
+    url: h.$url,
+    catalogue: currentMessage,
+    setLocale: ensureLocale,
+    setStore: h.setStore,
+    userInfo: () => h.store.vue_userInfo,
+    navigationTo: (url) => h.navigationTo(url),
+    pushId: h.pushId,
+    send: (message) => { h.app.globalData.send?.(message) },
+    signOutLink: () => { h.app.globalData.link?.signOut() },
+  }
+}
 
 /**
  * A page titled from the catalogue may lie below the language page when the
@@ -38,12 +84,12 @@ export function useTabFrame(options: TabPageName | TabFrameOptions): TabFrame {
 
 /** Wires a rule page's view: call from its `<script setup>`; the state holds the text. */
 export function useRulePage(config: RulePageConfig) {
-  const h = useHelpers()
+  const d = usePageDeps()
   const page = createRulePage({
-    p: platform(),
-    request: (path, params, quiet) => new h.$api().request(path, params, quiet),
-    path: h.$url.getUserRule,
-    catalogue: currentMessage,
+    p: d.p,
+    request: d.request,
+    path: d.url.getUserRule,
+    catalogue: d.catalogue,
     ...config,
   }, reactive({ content: '', failed: false }))
   definePage({ onLoad: () => { void page.onLoad() }, onShow: () => page.onShow(), onUnload: () => page.onUnload() })

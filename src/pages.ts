@@ -1,122 +1,123 @@
-// The app's static configuration: every page in registration order with its
-// window style, static title and flags, and the tab bar.
+// The app's static configuration: one row per page in registration order
+// (the first is the entry page) with its title, bar style and flags, and the
+// tab bar. The tab pages, the bar styles and the route table derive from it.
 import type { RouteInfo, RouteTable } from '@/platform/nav'
 import type { TabBarConfig } from '@/platform/tabbar'
 
-export const ENTRY_PAGE = 'pages/login/index'
-
-export const TAB_PAGES = [
-  'pages/equipment/index',
-  'pages/friend/index',
-  'pages/chat/index',
-  'pages/notice/index',
-  'pages/center/index',
-] as const
-
-const PAGE_ORDER = [
-  'pages/login/index', 'pages/login/password', 'pages/login/phone', 'pages/login/phonecheck',
-  'pages/equipment/s-scancode/s-scancode', 'pages/login/email', 'pages/login/emailcheck',
-  'pages/login/deal/privacy', 'pages/login/deal/userAgree',
-  'pages/equipment/index', 'pages/friend/index', 'pages/chat/index', 'pages/notice/index', 'pages/center/index',
-  'pages/center/info/index', 'pages/center/numinfo/praise', 'pages/center/numinfo/iliked',
-  'pages/center/numinfo/visitor', 'pages/center/numinfo/likeme', 'pages/center/numinfo/message',
-  'pages/center/money/index', 'pages/center/money/charge', 'pages/center/money/crashout',
-  'pages/center/info/state', 'pages/center/right/index', 'pages/center/friend/index',
-  'pages/center/setting/index', 'pages/center/setting/password', 'pages/center/setting/about/index',
-  'pages/center/setting/pay/index', 'pages/center/right/blacknote', 'pages/center/setting/about/platfrom',
-  'pages/center/setting/about/contact', 'pages/center/info/phone/index', 'pages/center/info/email/index',
-  'pages/center/info/email/change', 'pages/center/right/friend/cannotsee', 'pages/center/right/friend/donotsee',
-  'pages/center/info/phone/change', 'pages/center/info/changename', 'pages/center/info/ewm',
-  'pages/center/info/moreinfo', 'pages/center/right/justchat', 'pages/center/right/friend/index',
-  'pages/center/info/more/sex', 'pages/center/info/more/address', 'pages/center/info/more/star',
-  'pages/center/info/more/birthday', 'pages/center/info/ring/index', 'pages/center/info/ring/select',
-  'pages/equipment/add', 'pages/equipment/friend', 'pages/notice/publish', 'pages/chat/map',
-  'pages/notice/publishDetail', 'pages/personal/index', 'pages/personal/changename',
-  'pages/personal/rightsetting', 'pages/personal/friendcircle', 'pages/chat/tochat', 'pages/chat/match',
-  'pages/chat/matchchat', 'pages/chat/voice', 'pages/chat/addfriend', 'pages/equipment/control',
-  'pages/chat/operate', 'pages/login/lang', 'pages/login/forget', 'pages/center/feeback',
-] as const
-
-export type PagePath = (typeof PAGE_ORDER)[number]
-
-const CUSTOM_BAR = new Set<string>([
-  ENTRY_PAGE, ...TAB_PAGES,
-  'pages/center/money/index', 'pages/center/info/changename', 'pages/notice/publish',
-  'pages/notice/publishDetail', 'pages/personal/changename', 'pages/chat/matchchat', 'pages/chat/voice',
-  'pages/chat/addfriend', 'pages/equipment/control', 'pages/chat/operate',
-  'pages/equipment/s-scancode/s-scancode',
-])
-
-/** Default bar with a white background and no static title. */
-const WHITE_BAR = new Set<string>(['pages/personal/friendcircle', 'pages/chat/tochat'])
-
-const TITLES: Record<string, string> = {
-  'pages/login/deal/privacy': '隐私协议',
-  'pages/login/deal/userAgree': '用户协议',
-  'pages/center/info/index': '个人信息',
-  'pages/center/numinfo/praise': '获赞',
-  'pages/center/numinfo/iliked': '我喜欢过的人',
-  'pages/center/numinfo/visitor': '我的访客',
-  'pages/center/numinfo/likeme': '喜欢我的人',
-  'pages/center/numinfo/message': '留言',
-  'pages/center/money/charge': '充值',
-  'pages/center/money/crashout': '申请提现',
-  'pages/center/info/state': '我的状态',
-  'pages/center/right/index': '好友权限与通知',
-  'pages/center/friend/index': '我的发布',
-  'pages/center/setting/index': '设置',
-  'pages/center/setting/password': '设置密码',
-  'pages/center/setting/about/index': '关于我们',
-  'pages/center/setting/pay/index': '支付密码',
-  'pages/center/right/blacknote': '黑名单',
-  'pages/center/setting/about/platfrom': '平台介绍',
-  'pages/center/setting/about/contact': '联系我们',
-  'pages/center/info/phone/index': '手机号',
-  'pages/center/info/email/index': '邮箱',
-  'pages/center/info/email/change': '更换邮箱',
-  'pages/center/right/friend/cannotsee': '不看TA的朋友圈',
-  'pages/center/right/friend/donotsee': '不让TA看我的朋友圈',
-  'pages/center/info/phone/change': '更换手机号',
-  'pages/center/info/moreinfo': '更多信息',
-  'pages/center/right/justchat': '仅聊天',
-  'pages/center/right/friend/index': '朋友圈权限',
-  'pages/center/info/more/sex': '设置性别',
-  'pages/center/info/more/address': '设置地区',
-  'pages/center/info/more/star': '设置星座',
-  'pages/center/info/more/birthday': '设置生日',
-  'pages/center/info/ring/index': '来电铃声',
-  'pages/center/info/ring/select': '选择铃声',
-  'pages/equipment/add': '添加设备',
-  'pages/equipment/friend': '选择好友',
-  'pages/chat/map': '位置',
-  'pages/personal/rightsetting': '好友权限',
-  'pages/chat/match': '全部配对',
-  // Resolved by the kit through the current catalogue.
-  'pages/login/lang': '%message.tabBar.me%',
-  'pages/login/forget': '忘记',
-  'pages/center/feeback': '反馈',
-  'pages/equipment/s-scancode/s-scancode': '自定义扫码',
+export interface PageRow {
+  path: string
+  /** Static title; empty when the page sets its own. */
+  title?: string
+  /** custom: the page draws its bar; white: the kit's bar on white; default otherwise. */
+  bar?: 'custom' | 'white'
+  /** A tab of the tab bar (in the bar's order). */
+  tab?: true
+  /** The kit's page flags beyond the bar. */
+  flags?: Pick<RouteInfo, 'pullDownRefresh' | 'disableScroll' | 'bounce' | 'isNVue'>
+  /** No view yet: the route opens the placeholder page. */
+  placeholder?: true
 }
 
-function routeOf(path: string): RouteInfo {
-  const isTab = (TAB_PAGES as readonly string[]).includes(path)
+export const PAGES = [
+  { path: 'pages/login/index', bar: 'custom' },
+  { path: 'pages/login/password' },
+  { path: 'pages/login/phone' },
+  { path: 'pages/login/phonecheck' },
+  { path: 'pages/equipment/s-scancode/s-scancode', title: '自定义扫码', bar: 'custom', flags: { isNVue: true }, placeholder: true },
+  { path: 'pages/login/email' },
+  { path: 'pages/login/emailcheck' },
+  { path: 'pages/login/deal/privacy', title: '隐私协议' },
+  { path: 'pages/login/deal/userAgree', title: '用户协议' },
+  { path: 'pages/equipment/index', bar: 'custom', tab: true, placeholder: true },
+  { path: 'pages/friend/index', bar: 'custom', tab: true, flags: { pullDownRefresh: false, disableScroll: true, bounce: false }, placeholder: true },
+  { path: 'pages/chat/index', bar: 'custom', tab: true, placeholder: true },
+  { path: 'pages/notice/index', bar: 'custom', tab: true, flags: { pullDownRefresh: true }, placeholder: true },
+  { path: 'pages/center/index', bar: 'custom', tab: true },
+  { path: 'pages/center/info/index', title: '个人信息', placeholder: true },
+  { path: 'pages/center/numinfo/praise', title: '获赞', placeholder: true },
+  { path: 'pages/center/numinfo/iliked', title: '我喜欢过的人', placeholder: true },
+  { path: 'pages/center/numinfo/visitor', title: '我的访客', placeholder: true },
+  { path: 'pages/center/numinfo/likeme', title: '喜欢我的人', placeholder: true },
+  { path: 'pages/center/numinfo/message', title: '留言', placeholder: true },
+  { path: 'pages/center/money/index', bar: 'custom', placeholder: true },
+  { path: 'pages/center/money/charge', title: '充值', placeholder: true },
+  // "crashout" (cash-out) is the route's own spelling.
+  { path: 'pages/center/money/crashout', title: '申请提现', placeholder: true },
+  { path: 'pages/center/info/state', title: '我的状态', placeholder: true },
+  { path: 'pages/center/right/index', title: '好友权限与通知', placeholder: true },
+  { path: 'pages/center/friend/index', title: '我的发布', placeholder: true },
+  { path: 'pages/center/setting/index', title: '设置' },
+  { path: 'pages/center/setting/password', title: '设置密码', placeholder: true },
+  { path: 'pages/center/setting/about/index', title: '关于我们' },
+  { path: 'pages/center/setting/pay/index', title: '支付密码', placeholder: true },
+  { path: 'pages/center/right/blacknote', title: '黑名单', placeholder: true },
+  // "platfrom" and "feeback" (below) are the routes' own spellings.
+  { path: 'pages/center/setting/about/platfrom', title: '平台介绍' },
+  { path: 'pages/center/setting/about/contact', title: '联系我们' },
+  { path: 'pages/center/info/phone/index', title: '手机号', placeholder: true },
+  { path: 'pages/center/info/email/index', title: '邮箱', placeholder: true },
+  { path: 'pages/center/info/email/change', title: '更换邮箱', placeholder: true },
+  { path: 'pages/center/right/friend/cannotsee', title: '不看TA的朋友圈', placeholder: true },
+  { path: 'pages/center/right/friend/donotsee', title: '不让TA看我的朋友圈', placeholder: true },
+  { path: 'pages/center/info/phone/change', title: '更换手机号', placeholder: true },
+  { path: 'pages/center/info/changename', bar: 'custom', placeholder: true },
+  { path: 'pages/center/info/ewm', placeholder: true },
+  { path: 'pages/center/info/moreinfo', title: '更多信息', placeholder: true },
+  { path: 'pages/center/right/justchat', title: '仅聊天', placeholder: true },
+  { path: 'pages/center/right/friend/index', title: '朋友圈权限', placeholder: true },
+  { path: 'pages/center/info/more/sex', title: '设置性别', placeholder: true },
+  { path: 'pages/center/info/more/address', title: '设置地区', placeholder: true },
+  { path: 'pages/center/info/more/star', title: '设置星座', placeholder: true },
+  { path: 'pages/center/info/more/birthday', title: '设置生日', placeholder: true },
+  { path: 'pages/center/info/ring/index', title: '来电铃声', placeholder: true },
+  { path: 'pages/center/info/ring/select', title: '选择铃声', placeholder: true },
+  { path: 'pages/equipment/add', title: '添加设备', placeholder: true },
+  { path: 'pages/equipment/friend', title: '选择好友', placeholder: true },
+  { path: 'pages/notice/publish', bar: 'custom', placeholder: true },
+  { path: 'pages/chat/map', title: '位置', placeholder: true },
+  { path: 'pages/notice/publishDetail', bar: 'custom', placeholder: true },
+  { path: 'pages/personal/index', placeholder: true },
+  { path: 'pages/personal/changename', bar: 'custom', placeholder: true },
+  { path: 'pages/personal/rightsetting', title: '好友权限', placeholder: true },
+  { path: 'pages/personal/friendcircle', bar: 'white', placeholder: true },
+  { path: 'pages/chat/tochat', bar: 'white' },
+  { path: 'pages/chat/match', title: '全部配对', placeholder: true },
+  { path: 'pages/chat/matchchat', bar: 'custom', placeholder: true },
+  { path: 'pages/chat/voice', bar: 'custom', placeholder: true },
+  { path: 'pages/chat/addfriend', bar: 'custom', placeholder: true },
+  { path: 'pages/equipment/control', bar: 'custom', placeholder: true },
+  { path: 'pages/chat/operate', bar: 'custom', placeholder: true },
+  // The title is resolved by the kit through the current catalogue.
+  { path: 'pages/login/lang', title: '%message.tabBar.me%' },
+  { path: 'pages/login/forget', title: '忘记', flags: { pullDownRefresh: false } },
+  { path: 'pages/center/feeback', title: '反馈', flags: { pullDownRefresh: false }, placeholder: true },
+] as const satisfies readonly PageRow[]
+
+export type PagePath = (typeof PAGES)[number]['path']
+
+export const ENTRY_PAGE = PAGES[0].path
+
+type TabRow = Extract<(typeof PAGES)[number], { tab: true }>
+export const TAB_PAGES = PAGES.filter((r): r is TabRow => 'tab' in r).map((r) => r.path)
+
+/** Routes that open the placeholder until their page is built. */
+export const PLACEHOLDER_PAGES: ReadonlySet<string> = new Set(PAGES.filter((r) => 'placeholder' in r).map((r) => r.path))
+
+function routeOf(row: PageRow): RouteInfo {
   const info: RouteInfo = {
-    path,
-    style: CUSTOM_BAR.has(path) ? 'custom' : 'default',
-    title: TITLES[path] ?? '',
-    isTabBar: isTab,
-    isQuit: isTab || path === ENTRY_PAGE,
+    path: row.path,
+    style: row.bar === 'custom' ? 'custom' : 'default',
+    title: row.title ?? '',
+    isTabBar: row.tab === true,
+    isQuit: row.tab === true || row.path === ENTRY_PAGE,
+    ...row.flags,
   }
-  if (WHITE_BAR.has(path)) info.navBackground = '#fff'
-  if (path === 'pages/friend/index') Object.assign(info, { pullDownRefresh: false, disableScroll: true, bounce: false })
-  if (path === 'pages/notice/index') info.pullDownRefresh = true
-  if (path === 'pages/login/forget' || path === 'pages/center/feeback') info.pullDownRefresh = false
-  if (path === 'pages/equipment/s-scancode/s-scancode') info.isNVue = true
+  if (row.bar === 'white') info.navBackground = '#fff'
   return info
 }
 
 /** Registration order; a path registered twice counts once (a Map keeps the first). */
-export const routes: RouteTable = new Map(PAGE_ORDER.map((p) => [p, routeOf(p)]))
+export const routes: RouteTable = new Map((PAGES as readonly PageRow[]).map((r) => [r.path, routeOf(r)]))
 
 export const tabBarConfig: TabBarConfig = {
   color: '#DBDBDB',

@@ -10,12 +10,6 @@ function read(name: keyof typeof defaults): string {
   return fromEnv !== undefined && fromEnv !== '' ? fromEnv : defaults[name]
 }
 
-function platformKind(): PlatformKind {
-  const v = read('TANDRI_PLATFORM')
-  if (v !== 'browser' && v !== 'sim') throw new Error(`TANDRI_PLATFORM must be "browser" or "sim", not "${v}"`)
-  return v
-}
-
 function soundOffset(): number {
   const v = Number(read('TANDRI_SOUND_OFFSET_DB'))
   if (!Number.isFinite(v)) throw new Error('TANDRI_SOUND_OFFSET_DB must be a number of decibels')
@@ -30,7 +24,6 @@ export const settings = {
   /** Base of the agreement server used by the static agreement pages. */
   agreementUrl: read('TANDRI_AGREEMENT_URL'),
   rtcAppId: read('TANDRI_RTC_APPID'),
-  platform: platformKind(),
   /** Operating system the simulated platform reports ("android" or "ios"). */
   simOs: read('TANDRI_SIM_OS') === 'ios' ? 'ios' : 'android',
   /** The Vyn device's GATT service, which a browser must name to reach it. */

@@ -16,7 +16,7 @@ beforeEach(() => {
   central = new SimCentral(p.clock)
   link = new BleTool({ central, storage: p.storage, events: p.events, ui: p.ui, clock: p.clock })
   events = []
-  for (const e of ['connectDone', 'connectFail', 'connectOut', 'connectStop']) p.events.on(e, () => events.push(e))
+  for (const e of ['connectDone', 'connectFail', 'connectOut', 'connectStop'] as const) p.events.on(e, () => events.push(e))
   p.events.on('electNumPost', (m: any) => events.push(`electNumPost:${m.msg}`))
 })
 afterEach(() => { vi.useRealTimers() })

@@ -5,6 +5,7 @@ import type { Clock, TimerId } from '@/platform/clock'
 import type { KvStorage } from '@/platform/storage'
 import type { Ui } from '@/platform/ui'
 import { CONNECT_OK, type BleCentral, type BleDevice } from '@/platform/ble'
+import { bilingualToast } from './language'
 
 export const NAME_MARKER = 'VYN'
 export const WRITE_MARK = '0000AE01'
@@ -55,9 +56,7 @@ export class BleTool {
   constructor(private readonly deps: BleToolDeps) {}
 
   private toast(cn: string, en: string): void {
-    const select = this.deps.storage.get('select')
-    const zh = select === '' || select === null || select === 'zh-CN'
-    this.deps.ui.showToast({ title: zh ? cn : en, icon: 'none', duration: TOAST_MS })
+    bilingualToast(this.deps.ui, this.deps.storage.get('select'), cn, en, TOAST_MS)
   }
 
   init(): void {

@@ -1,5 +1,7 @@
-// The language choice: which catalogue a stored code selects, and the
-// request language, the same choice in the server's naming.
+// The language choice: which catalogue a stored code selects, the request
+// language (the same choice in the server's naming), and the one rule every
+// reader of the stored choice follows: nothing stored means Chinese.
+import type { Ui } from '@/platform/ui'
 
 /** Nine codes, seven catalogues: regional twins share one object. */
 export const CATALOGUE_FILES = {
@@ -20,10 +22,28 @@ export function catalogueCode(code: unknown): CatalogueCode {
   return BY_LANGUAGE[c.split(/[-_]/)[0].toLowerCase()] ?? 'en'
 }
 
+/** The stored language (`select`), or "zh-CN" when none is stored. */
+export function storedLanguage(select: unknown): string {
+  return select === '' || select === null || select === undefined ? 'zh-CN' : String(select)
+}
+
+/** Whether the stored language shows the Chinese catalogue; nothing stored counts as Chinese. */
+export function isChinese(select: unknown): boolean {
+  return catalogueCode(storedLanguage(select)) === 'zh-CN'
+}
+
+/**
+ * The links' own toasts speak two languages: Chinese for a Chinese choice,
+ * English for any other, shown longer unless a duration is given.
+ */
+export function bilingualToast(ui: Pick<Ui, 'showToast'>, select: unknown, cn: string, en: string, durationMs?: number): void {
+  const zh = isChinese(select)
+  ui.showToast({ title: zh ? cn : en, icon: 'none', duration: durationMs ?? (zh ? 2000 : 4000) })
+}
+
 /** The server's name of the chosen locale; nothing stored counts as "zh-CN". */
 export function requestLanguage(select: unknown): string {
-  const none = select === '' || select === null || select === undefined
-  switch (none ? 'zh-CN' : catalogueCode(String(select))) {
+  switch (catalogueCode(storedLanguage(select))) {
     case 'zh-CN': return 'cn'
     case 'ja': return 'japanese'
     case 'nl': return 'dutch'

@@ -18,6 +18,9 @@ export interface ApiReply<T = any> {
 /** The envelope; false for no reply or a failure; "" for an empty 200 body. */
 export type ApiResult<T = any> = ApiReply<T> | false | ''
 
+/** One server operation as a page model takes it (`quiet`: no waiting box). */
+export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: unknown) => Promise<ApiResult>
+
 /** A warning toast with the reply's message (no text for no reply). */
 export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
   // After no reply the client has said why in words; an empty toast would only hide it.

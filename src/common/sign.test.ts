@@ -45,6 +45,11 @@ describe('request signing', () => {
     expect(sign(reused, SECOND, signer)).toEqual(sign(fresh, SECOND, signer))
   })
 
+  it('one signer enciphers text after text, at and around the block size, as node:crypto does', () => {
+    const texts = [0, 1, 15, 16, 17, 31, 32, 33, 100].map((n) => 'é'.repeat(Math.floor(n / 2)) + 'x'.repeat(n % 2))
+    expect(texts.map((t) => signer.encipher(t))).toEqual(texts.map(enc))
+  })
+
   it('rejects a digest it does not know', () => {
     expect(() => createSigner(SEED, 'sha0')).toThrow(/unknown signing digest/)
   })

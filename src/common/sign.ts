@@ -1,11 +1,15 @@
 // Request signing shared with the server: AES-ECB/PKCS#7 with a key derived
 // from the seed setting, Base64 output, and a digest chosen by setting.
-import { ecb } from '@noble/ciphers/aes.js'
+import { ecb, unsafe } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { settings } from '@/settings'
 
 export type Digest = (text: string) => string
+
+// One encoder for every text: making one per call cost more than the cipher.
+const encoder = new TextEncoder()
+const utf8ToBytes = (text: string): Uint8Array => encoder.encode(text)
 
 const DIGESTS: Record<string, Digest> = {
   md5: (text) => bytesToHex(md5(utf8ToBytes(text))),
@@ -17,10 +21,25 @@ export function digestFor(name: string): Digest {
   return d
 }
 
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+
+/** Standard Base64 with padding; by table, as btoa wants a byte string first. */
 function base64(bytes: Uint8Array): string {
-  let bin = ''
-  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i])
-  return btoa(bin)
+  let out = ''
+  let i = 0
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2]
+    out += B64[n >> 18] + B64[(n >> 12) & 63] + B64[(n >> 6) & 63] + B64[n & 63]
+  }
+  const left = bytes.length - i
+  if (left === 1) {
+    const n = bytes[i] << 16
+    out += `${B64[n >> 18]}${B64[(n >> 12) & 63]}==`
+  } else if (left === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8)
+    out += `${B64[n >> 18]}${B64[(n >> 12) & 63]}${B64[(n >> 6) & 63]}=`
+  }
+  return out
 }
 
 export interface Signer {
@@ -29,15 +48,39 @@ export interface Signer {
   digest: Digest
 }
 
+/** Words of a byte buffer read in the cipher's own order only on little-endian hosts (every phone). */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1
+
+/**
+ * AES-ECB with PKCS#7 on a key expanded once: the library's `ecb()` expands
+ * the key on every call and refuses to reuse an instance.
+ */
+function ecbEncipher(key: Uint8Array): (plain: Uint8Array) => Uint8Array {
+  if (!LITTLE_ENDIAN) return (plain) => ecb(key).encrypt(plain)
+  const xk = unsafe.expandKeyLE(key)
+  return (plain) => {
+    const pad = 16 - (plain.length % 16)
+    const out = new Uint8Array(plain.length + pad)
+    out.set(plain)
+    out.fill(pad, plain.length)
+    const w = new Uint32Array(out.buffer)
+    for (let i = 0; i < w.length; i += 4) {
+      const b = unsafe.encrypt(xk, w[i], w[i + 1], w[i + 2], w[i + 3])
+      w[i] = b.s0; w[i + 1] = b.s1; w[i + 2] = b.s2; w[i + 3] = b.s3
+    }
+    return out
+  }
+}
+
 export function createSigner(seed: string, digestName: string): Signer {
   const digest = digestFor(digestName)
   // The key is the digest's text taken as bytes; it must be a valid AES key.
   const key = utf8ToBytes(digest(seed))
   if (![16, 24, 32].includes(key.length)) throw new Error(`signing key of ${key.length} bytes is not an AES key`)
+  const encrypt = ecbEncipher(key)
   return {
     digest,
-    // A fresh cipher each time: the library refuses to reuse one instance.
-    encipher: (text) => base64(ecb(key).encrypt(utf8ToBytes(text))),
+    encipher: (text) => base64(encrypt(utf8ToBytes(text))),
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RawStorage } from '@/platform/storage'
 import { simPlatform } from '@/testing/platform'
 import { SocketLink, commandFor, type DeviceWriter } from '@/common/ws'
 import { SocketState, type SocketService, type SocketTask } from '@/platform/socket'
@@ -448,12 +449,13 @@ describe('bad frames', () => {
     const t = await connected()
     p.storage.set('qmv_iscontrol', true)
     p.storage.set('qmv_control', { user_op_device_id: 1 })
-    const before = Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))
+    const raw = p.storage as RawStorage
+    const before = Object.fromEntries(raw.keys().map((k) => [k, raw.get(k)]))
     const seen = vi.fn()
     link.addListener(seen)
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     t.frame(frame)
-    expect(Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))).toEqual(before)
+    expect(Object.fromEntries(raw.keys().map((k) => [k, raw.get(k)]))).toEqual(before)
     expect([seen.mock.calls.length, device.writes, p.nav.getCurrentPages().length]).toEqual([0, [], 1])
     const printed = log.mock.calls.map((c) => c.join(' '))
     expect(printed).toHaveLength(1)

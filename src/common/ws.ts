@@ -4,6 +4,7 @@
 import type { Platform } from '@/platform'
 import { SocketState, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
+import { bilingualToast } from './language'
 
 export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
@@ -245,9 +246,7 @@ export class SocketLink {
   }
 
   private toast(cn: string, en: string): void {
-    const select = this.deps.p.storage.get('select')
-    const zh = select === 'zh-CN' || select === '' || select === null
-    this.deps.p.ui.showToast({ title: zh ? cn : en, icon: 'none', duration: zh ? 2000 : 4000 })
+    bilingualToast(this.deps.p.ui, this.deps.p.storage.get('select'), cn, en)
   }
 
   /**

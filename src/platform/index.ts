@@ -1,9 +1,10 @@
 // The kit layer: one interface per phone service, each with a browser and a
 // simulated implementation. App code reaches them only through platform().
 import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from './twin'
 import { systemClock, type Clock } from './clock'
 import { createStorage, type KvStorage } from './storage'
-import { createEvents, type AppEvents } from './events'
+import { createEvents, type AppEvents, type RawEvents } from './events'
 import { createSystem, type SystemInfo } from './system'
 import { createNav, type Navigator, type RouteTable } from './nav'
 import { createTabBar, type TabBar, type TabBarConfig } from './tabbar'
@@ -16,12 +17,11 @@ import { createSocketService, type SocketService } from './socket'
 import { createCallEngine, type CallEngine } from './rtc'
 import { createPermissions, type Permissions } from './permissions'
 import { createCentral, type BleCentral } from './ble'
-import { createLocation, createLocationPicker, type Location, type LocationPicker } from './location'
+import { createLocation, type Location } from './location'
+import { createLocationPicker, type LocationPicker } from './locationPicker'
 import { createOneClick, type OneClick } from './oneclick'
-import { createAccelerometer } from './accelerometer'
-import type { Accelerometer } from './accelerometer/types'
-import { createSound } from './sound'
-import type { SoundMeter } from './sound/types'
+import { createAccelerometer, type Accelerometer } from './accelerometer'
+import { createSound, type SoundMeter } from './sound'
 import { createRecorder, type AudioRecorder } from './recorder'
 import { createMaps, type MapOpener } from './maps'
 import { createClipboard, type Clipboard } from './clipboard'
@@ -61,37 +61,39 @@ export interface AppConfig {
   tabBar: TabBarConfig
 }
 
-export function createPlatform(kind: PlatformKind, config: AppConfig, over: Partial<Platform> = {}): Platform {
+/** The build's platform: each service is the twin TANDRI_PLATFORM chose at build time. */
+export function createPlatform(config: AppConfig, over: Partial<Platform> = {}): Platform {
+  const kind: PlatformKind = SIM_BUILD ? 'sim' : 'browser'
   const clock = over.clock ?? systemClock
-  const system = over.system ?? createSystem(kind)
-  const ui = over.ui ?? createUi(kind, clock)
-  const events = over.events ?? createEvents(kind)
+  const system = over.system ?? createSystem()
+  const ui = over.ui ?? createUi(clock)
+  const events = over.events ?? createEvents()
   return {
     kind,
     clock,
     system,
-    storage: over.storage ?? createStorage(kind),
+    storage: over.storage ?? createStorage(),
     events,
-    nav: over.nav ?? createNav(kind, config.routes, system, clock),
-    tabBar: over.tabBar ?? createTabBar(kind, config.tabBar),
+    nav: over.nav ?? createNav(config.routes, system, clock),
+    tabBar: over.tabBar ?? createTabBar(config.tabBar),
     ui,
-    push: over.push ?? createPush(kind),
-    http: over.http ?? createHttp(kind),
-    media: over.media ?? createMedia(kind),
-    packages: over.packages ?? createPackages(kind, clock),
-    socket: over.socket ?? createSocketService(kind),
-    callEngine: over.callEngine ?? createCallEngine(kind),
-    permissions: over.permissions ?? createPermissions(kind, ui, system.screen),
-    ble: over.ble ?? createCentral(kind, clock),
-    location: over.location ?? createLocation(kind),
-    locationPicker: over.locationPicker ?? createLocationPicker(kind),
-    oneclick: over.oneclick ?? createOneClick(kind),
-    accelerometer: over.accelerometer ?? createAccelerometer(kind),
-    sound: over.sound ?? createSound(kind, (name, ...args) => events.emit(name, ...args), clock),
-    recorder: over.recorder ?? createRecorder(kind, clock),
-    maps: over.maps ?? createMaps(kind),
-    clipboard: over.clipboard ?? createClipboard(kind),
-    preview: over.preview ?? createPreview(kind),
+    push: over.push ?? createPush(),
+    http: over.http ?? createHttp(),
+    media: over.media ?? createMedia(),
+    packages: over.packages ?? createPackages(clock),
+    socket: over.socket ?? createSocketService(),
+    callEngine: over.callEngine ?? createCallEngine(),
+    permissions: over.permissions ?? createPermissions(ui, system.screen),
+    ble: over.ble ?? createCentral(clock),
+    location: over.location ?? createLocation(),
+    locationPicker: over.locationPicker ?? createLocationPicker(),
+    oneclick: over.oneclick ?? createOneClick(),
+    accelerometer: over.accelerometer ?? createAccelerometer(),
+    sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
+    recorder: over.recorder ?? createRecorder(clock),
+    maps: over.maps ?? createMaps(),
+    clipboard: over.clipboard ?? createClipboard(),
+    preview: over.preview ?? createPreview(),
   }
 }
 

@@ -6,7 +6,7 @@ import { sanitizeHtml } from '@/utils/sanitize'
 
 export async function loadAgreement(type: 1 | 2, container: HTMLElement): Promise<void> {
   try {
-    const reply = await createHttp(settings.platform).postForm(`${settings.agreementUrl}api/getUserRule`, { type })
+    const reply = await createHttp().postForm(`${settings.agreementUrl}api/getUserRule`, { type })
     const content = (reply.data as { data?: { content?: unknown } } | null)?.data?.content
     if (typeof content === 'string') container.innerHTML = sanitizeHtml(content)
   } catch (err) {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { RawStorage } from '@/platform/storage'
 import { createPinia, setActivePinia } from 'pinia'
 import { simPlatform } from '@/testing/platform'
 import { useStore, LIFE_DATA_KEY } from '@/store'
@@ -40,7 +41,7 @@ describe('app store loading', () => {
   })
 
   it.each([['a list', [1, 2]], ['text', 'junk'], ['a number', 7]])('treats an unreadable record (%s) as empty', (_n, v) => {
-    p.storage.set(LIFE_DATA_KEY, v)
+    (p.storage as RawStorage).set(LIFE_DATA_KEY, v)
     expect(freshStore().vue_token).toBeNull()
   })
 })

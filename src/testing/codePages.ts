@@ -40,7 +40,7 @@ beforeEach(() => {
 afterEach(() => { vi.useRealTimers() })
 
 /** Each call as [path, parameters in the order sent, quiet]. */
-export const sent = (path?: string): Array<[string, Array<[string, unknown]>, boolean | undefined]> => request.mock.calls
+export const sent = (path?: string): Array<[string, Array<[string, unknown]>, unknown]> => request.mock.calls
   .filter(([p0]) => !path || p0 === path)
   .map(([p0, params, quiet]) => [p0, Object.entries(params ?? {}), quiet])
 export const routes = () => p.nav.getCurrentPages().map((e) => e.route)

@@ -1,6 +1,6 @@
 import { createPlatform, installPlatform, type Platform } from '@/platform'
 import { createSimStorage } from '@/platform/storage/sim'
-import { MemoryBackend } from '@/platform/storage/core'
+import { MemoryBackend } from '@/platform/storage/shared'
 import { createSimSystem } from '@/platform/system/sim'
 import { routes, tabBarConfig } from '@/pages'
 import type { OsName } from '@/platform/system'
@@ -8,7 +8,7 @@ import type { OsName } from '@/platform/system'
 /** A simulated phone with empty in-memory storage, installed as the current platform. */
 export function simPlatform(opts: { os?: OsName; language?: string } = {}): Platform {
   const system = createSimSystem({ os: opts.os ?? 'android', language: opts.language ?? 'en-US', persistFlags: false })
-  return installPlatform(createPlatform('sim', { routes, tabBar: tabBarConfig }, {
+  return installPlatform(createPlatform({ routes, tabBar: tabBarConfig }, {
     storage: createSimStorage(new MemoryBackend()),
     system,
   }))

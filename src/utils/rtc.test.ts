@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from '@/testing/platform'
 import { createRtc, type Rtc } from '@/utils/rtc'
-import { QuietEngine } from '@/platform/rtc/core'
+import { QuietEngine } from '@/platform/rtc/shared'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
 

@@ -6,6 +6,7 @@ import type { Clock } from '@/platform/clock'
 import type { KvStorage } from '@/platform/storage'
 import type { Ui } from '@/platform/ui'
 import type { CallEngine, EngineEvent, EngineResult, VideoView } from '@/platform/rtc'
+import { bilingualToast } from '@/common/language'
 
 export interface RemoteView { peerid: string | number; remote: VideoView[] }
 
@@ -47,9 +48,7 @@ export function createRtc(deps: RtcDeps) {
           if (state.location) void rtc.localVideo()
           break
         case 'onUserJoined': {
-          const select = storage.get('select')
-          const zh = select === 'zh-CN' || select === '' || select === null
-          ui.showToast({ title: zh ? '用户加入' : 'Join', icon: 'none', duration: zh ? 2000 : 4000 })
+          bilingualToast(ui, storage.get('select'), '用户加入', 'Join')
           break
         }
         case 'onUserOffline': {

@@ -1,6 +1,6 @@
 // The utility object every page reaches as $Utils: the microphone prompt, a
 // permission request that answers in words, random texts and the app-wide
-// background device scan.
+// background device scan. ("until" is the module's own spelling of utils.)
 import type { Platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import type { BleTool } from '@/common/bletool'

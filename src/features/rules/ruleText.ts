@@ -3,14 +3,14 @@
 // reaches a page is always sanitised; a reply without text shows nothing,
 // and no reply at all shows why, with a retry.
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
 import { sanitizeHtml } from '@/utils/sanitize'
 
 /** 1 user agreement, 2 privacy policy, 3 contact, 4 platform introduction, 5 cash-out rules. */
 export const RULE_TYPES = { userAgree: 1, privacy: 2, contact: 3, platform: 4, cashOut: 5 } as const
 
-export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: unknown) => Promise<ApiResult>
+export type { RequestFn } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 
 export interface RuleTextDeps {
   request: RequestFn

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RawStorage } from '@/platform/storage'
 import { simPlatform } from '@/testing/platform'
 import { BleTool } from '@/common/bletool'
 import { SimCentral } from '@/platform/ble/sim'
@@ -62,7 +63,7 @@ describe('floating-button flags', () => {
     // The matching tab never shows the control button.
     ['matching', { isCall: true, isChat: true, hecontrol: false, iscontrol: false }],
   ] as const)('the %s page reads %j', (page, flags) => {
-    for (const [k, v] of Object.entries(store)) p.storage.set(k, v)
+    for (const [k, v] of Object.entries(store)) (p.storage as RawStorage).set(k, v)
     const f = frame(page)
     f.show()
     expect({ ...f.flags }).toEqual(flags)

@@ -3,6 +3,7 @@
 // control buttons from the run-time flags, the events that change those
 // flags, and the location prompt that starts the background device scan.
 // Each page runs the steps in its own order; the options say what differs.
+import type { StorageKey } from '@/storageKeys'
 import type { Platform } from '@/platform'
 import type { ScopedEvents } from '@/platform/events'
 import type { CatalogueMessage } from '@/i18n'
@@ -70,7 +71,7 @@ export function blankFlags(): TabFlags {
 export function createTabFrame(options: TabPageName | TabFrameOptions, deps: TabFrameDeps, flags: TabFlags = blankFlags()): TabFrame {
   const opts = typeof options === 'string' ? TAB_FRAME_PAGES[options] : options
   const { storage, tabBar, events } = deps
-  const stored = (key: string) => Boolean(storage.get(key))
+  const stored = (key: StorageKey) => Boolean(storage.get(key))
   let listening = false
 
   function listenAndReadFlags(): void {

@@ -8,10 +8,13 @@ import type { CatalogueMessage } from '@/i18n'
 import type { TabFrame } from '@/features/tabs/frame'
 import type { urlTable } from '@/common/url'
 import { bindMessage } from '@/common/ws'
+import { isChinese, storedLanguage } from '@/common/language'
 import {
   acceptedRecord, hasNew, idKey, isHeld, isOn, loadUserRecord, readRecord, shown, statusOf,
   type CounterKey,
 } from '@/features/user/record'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps, useTabFrame } from '@/pageDeps'
 
 export const CHAT_TAB = '/pages/chat/index'
 export const FRIEND_CHAT = '/pages/chat/tochat'
@@ -86,7 +89,7 @@ export function createMeTab(deps: MeTabDeps) {
     const record = await loadUserRecord({ request: deps.request, path: url.getUserInfo, setStore: deps.setStore })
     if (!record) return
     if (idKey(record.user_id) !== null) {
-      p.storage.set('qmv_uid', record.user_id)
+      p.storage.set('qmv_uid', record.user_id ?? '')
       deps.send(bindMessage(p.storage))
     } else {
       console.log('[me] user record without user_id: socket not bound')
@@ -99,8 +102,7 @@ export function createMeTab(deps: MeTabDeps) {
   function onShow(): void {
     void loadChatCount()
     frame.setTabTexts()
-    const select = p.storage.get('select')
-    state.lang = typeof select === 'string' && select !== '' ? select : 'zh-CN'
+    state.lang = storedLanguage(p.storage.get('select'))
     void loadProfile()
     frame.listenAndReadFlags()
     frame.prompt()
@@ -140,7 +142,7 @@ export function createMeTab(deps: MeTabDeps) {
         ? { avatar: shown(r.avatarUrl), name: shown(r.nickName), id: shown(r.user_id), status: statusOf(r) }
         : null,
       counters: held ? COUNTERS.map((c) => ({ ...c, value: shown(r[c.key]), dot: hasNew(r, c.key) })) : null,
-      wallet: state.lang === 'zh-CN' ? { money: shown(r.money) } : null,
+      wallet: isChinese(state.lang) ? { money: shown(r.money) } : null,
     }
   }
 
@@ -148,3 +150,12 @@ export function createMeTab(deps: MeTabDeps) {
 }
 
 export type MeTab = ReturnType<typeof createMeTab>
+
+/** Wires the page for its view, from the app's page deps. */
+export function useMeTab() {
+  const d = usePageDeps()
+  const frame = useTabFrame('me')
+  const page = createMeTab({ ...d, open: (url) => { d.navigationTo(url) }, frame })
+  definePage({ onShow: () => page.onShow(), onHide: () => page.onHide() })
+  return { ...page, frame }
+}

@@ -106,7 +106,8 @@ describe('two phones chatting', () => {
 describe('history', () => {
   it('25 stored messages come 10, 10 and 5 as the list is scrolled to its top', async () => {
     // Rows tall enough that a page does not fit on the screen.
-    h.api.state.chats.seed(MIRA, JONAS, 25, (i: number) => `message ${i}\n${'a few more words '.repeat(6)}`)
+    const asked = h.api.state.log.length
+    const seeded = h.api.state.chats.seed(MIRA, JONAS, 25, (i: number) => `message ${i}\n${'a few more words '.repeat(6)}`)
     const a = await chatPhone(MIRA, JONAS)
     await expect.poll(() => entries(a).count()).toBe(10)
     expect((await texts(a)).at(-1)).toMatch(/^message 25\n/)
@@ -117,7 +118,7 @@ describe('history', () => {
     await body.evaluate((el) => { el.scrollTop = 0 })
     await expect.poll(() => entries(a).count()).toBe(20)
     // The entry that was first before stands just below the top.
-    const top = () => a.locator('#msg-16').evaluate((el) => el.getBoundingClientRect().top - el.closest('.kit-page__body')!.getBoundingClientRect().top)
+    const top = () => a.locator(`#msg-${seeded[15].chat_id}`).evaluate((el) => el.getBoundingClientRect().top - el.closest('.kit-page__body')!.getBoundingClientRect().top)
     await expect.poll(async () => Math.abs((await top()) - 30)).toBeLessThan(3)
     await a.waitForTimeout(400)
     await body.evaluate((el) => { el.scrollTop = 0 })
@@ -126,7 +127,7 @@ describe('history', () => {
     await a.waitForTimeout(400)
     await body.evaluate((el) => { el.scrollTop = 0 })
     await a.waitForTimeout(400)
-    expect(h.api.state.log.filter((l: any) => l.path === 'api/v1/Chat/getChatList')).toHaveLength(3)
+    expect(h.api.state.log.slice(asked).filter((l: any) => l.path === 'api/v1/Chat/getChatList')).toHaveLength(3)
     expect(await a.locator('[data-route="pages/chat/tochat"] [data-test=nav-title]').textContent()).toBe('Jonas')
   })
 

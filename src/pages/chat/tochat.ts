@@ -2,8 +2,12 @@
 // as they arrive, the composer (text, emoji, picture, voice note, place), the
 // report, and the device sheet. Gifts, the control invitation and the call
 // are the shared session modules, hosted here.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { Platform } from '@/platform'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
+import { useHelpers } from '@/helpers'
+import { upload } from '@/common/upload'
 import type { ApiResult } from '@/common/request'
 import type { UploadedFile } from '@/common/upload'
 import type { ImageSource } from '@/platform/media'
@@ -17,6 +21,7 @@ import { createHistoryPager } from '@/features/chat/pager'
 import { createPageReader, type MessageSource } from '@/features/chat/reader'
 import { createSendPipeline, profileComplete, type PickedPlace } from '@/features/chat/send'
 import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
+import { notePlayer } from './players'
 
 export const PROFILE_PAGE = '/pages/center/info/moreinfo'
 export const PERSON_PAGE = '/pages/personal/index'
@@ -272,3 +277,30 @@ export function createToChat(deps: ToChatDeps) {
 }
 
 export type ToChat = ReturnType<typeof createToChat>
+
+/** Wires the page for its view, from the app's page deps. */
+export function useToChat() {
+  const d = usePageDeps()
+  const { app } = useHelpers()
+  const page = createToChat({
+    p: d.p,
+    request: d.request,
+    url: d.url,
+    userInfo: d.userInfo,
+    send: d.send,
+    link: () => app.globalData.link ?? app.liveServices().then((s) => s.link, () => undefined),
+    catalogue: d.catalogue,
+    afterRender: () => nextTick(),
+    uploadPictures: (count, sources) => upload(count, sources),
+    chooseLocation: () => d.p.locationPicker.chooseLocation(),
+    player: notePlayer(),
+    navigationTo: (u) => { d.navigationTo(u) },
+  })
+  definePage({
+    onLoad: (q) => page.onLoad(q),
+    onShow: () => page.onShow(),
+    onHide: () => page.onHide(),
+    onUnload: () => page.onUnload(),
+  })
+  return page
+}

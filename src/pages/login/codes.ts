@@ -8,7 +8,8 @@ import { warnReply, type ApiResult } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
 
 /** `request` of the request client, injected so tests can answer for the server. */
-export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
+export type { RequestFn } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 
 /** `type` sent with `sendSms` and `sendemail`. */
 export const CODE_PURPOSE = { signIn: 2, changeBound: 3, forgotPassword: 4 } as const

@@ -4,6 +4,8 @@ import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { endpointPaths } from '@/common/url'
 import { CODE_PURPOSE, createCodeRequest, routeWithQuery, type RequestFn } from './codes'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export const EMAIL_CHECK_PAGE = '/pages/login/emailcheck'
 
@@ -31,4 +33,11 @@ export function createEmailPage(deps: EmailPageDeps) {
   }
 
   return { state, canSend, onShow, onUnload: codeRequest.onUnload, getCode }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useEmailPage() {
+  const page = createEmailPage(usePageDeps())
+  definePage({ onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return page
 }

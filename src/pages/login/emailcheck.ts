@@ -6,6 +6,8 @@ import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { createLogin, type LoginRequestDeps } from './signin'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, type RequestFn } from './codes'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 /** A position in GCJ-02 coordinates with its reverse-geocoded address, as the phone gives it. */
 export interface GeoPosition {
@@ -68,4 +70,12 @@ export function createEmailCheckPage(deps: EmailCheckDeps) {
   }
 
   return { state, countdown: countdown.state, onLoad, onShow, onUnload, onCode, resendSms, postLogin, postCountry }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useEmailCheckPage() {
+  const d = usePageDeps()
+  const page = createEmailCheckPage({ ...d, locate: () => d.p.location.getLocation({ type: 'gcj02', geocode: true }) })
+  definePage({ onLoad: (q) => page.onLoad(q), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return page
 }

@@ -8,6 +8,9 @@ import { warnReply, type ApiResult } from '@/common/request'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
+import { storedLanguage } from '@/common/language'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export const BACK_DELAY_MS = 800
 
@@ -46,7 +49,7 @@ export function createForgetPage(deps: ForgetDeps) {
 
   function onShow(): void {
     p.nav.setTitle(title())
-    state.lang = String(p.storage.get('select') || 'zh-CN')
+    state.lang = storedLanguage(p.storage.get('select'))
     countdown.showIdleLabel()
   }
 
@@ -106,4 +109,12 @@ export function createForgetPage(deps: ForgetDeps) {
     state, regions, countdown: countdown.state, phoneForm,
     title, onLoad, onShow, onUnload, resendSms, resendeSms, postChange, postChangeemail,
   }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useForgetPage() {
+  const page = createForgetPage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -6,6 +6,9 @@ import type { CatalogueMessage } from '@/i18n'
 import type { ApiResult } from '@/common/request'
 import { ERR_SHEET_CLOSED, oneClickErrCode, type OneClickGrant } from '@/platform/oneclick'
 import { completeSignIn, ME_TAB, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
+import { storedLanguage } from '@/common/language'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export const ROUTES = {
   lang: '/pages/login/lang',
@@ -84,7 +87,7 @@ export function createSignInPage(deps: SignInPageDeps) {
   }
 
   function onShow(): void {
-    state.lang = text(p.storage.get('select')) || 'zh-CN'
+    state.lang = storedLanguage(p.storage.get('select'))
   }
 
   function toggleAgree(): void {
@@ -187,4 +190,11 @@ export function createSignInPage(deps: SignInPageDeps) {
   }
 
   return { state, ways, onLoad, onShow, toggleAgree, navigationToLogin, tapWay, open, quickLogin }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useSignInPage() {
+  const page = createSignInPage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  return page
 }

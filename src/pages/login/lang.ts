@@ -2,8 +2,12 @@
 // `index`, made current at once and announced with `updateLanguage`.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
+import type { TypedEvents } from '@/platform/events'
 import type { CatalogueMessage } from '@/i18n'
 import { setTabTexts } from '@/features/tabs/texts'
+import { storedLanguage } from '@/common/language'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export const LANGUAGES = [
   { img: 'cn.png', label: '简体中文', code: 'zh-CN' },
@@ -15,7 +19,8 @@ export const LANGUAGES = [
   { img: 'pl.png', label: 'Polski', code: 'pl' },
 ] as const
 
-export interface LangDeps extends Pick<Platform, 'storage' | 'nav' | 'events' | 'tabBar'> {
+export interface LangDeps extends Pick<Platform, 'storage' | 'nav' | 'tabBar'> {
+  events: Pick<TypedEvents, 'emit'>
   /** Makes a catalogue current; resolves once it is. */
   setLocale(code: string): Promise<void>
   catalogue(): CatalogueMessage
@@ -29,7 +34,7 @@ export function createLangPage(deps: LangDeps) {
     nav.setTitle(deps.catalogue().tabBar.language)
     const stored = storage.get('index')
     const index = typeof stored === 'number' ? stored : 0
-    const select = storage.get('select') || 'zh-CN'
+    const select = storedLanguage(storage.get('select'))
     // Row 0 never shows ticked: an index of 0 changes nothing.
     if (index !== 0 && state.rows[index]) {
       state.rows[index].checked = true
@@ -59,4 +64,12 @@ export function createLangPage(deps: LangDeps) {
   }
 
   return { state, onShow, choose }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useLangPage() {
+  const d = usePageDeps()
+  const page = createLangPage({ ...d.p, setLocale: d.setLocale, catalogue: d.catalogue })
+  definePage({ onShow: () => page.onShow() })
+  return page
 }

@@ -2,6 +2,8 @@
 // a password, sent as sign-in type 1.
 import { computed, reactive } from 'vue'
 import { createLogin, type LoginRequestDeps } from './signin'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 /** This page offers no region choice. */
 export const PASSWORD_REGION = '+86'
@@ -34,4 +36,11 @@ export function createPasswordPage(deps: PasswordPageDeps) {
   }
 
   return { state, active, onShow, inputAccount, inputPassword, postLogin }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function usePasswordPage() {
+  const page = createPasswordPage(usePageDeps())
+  definePage({ onShow: () => page.onShow() })
+  return page
 }

@@ -4,6 +4,8 @@ import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { endpointPaths } from '@/common/url'
 import { CODE_PURPOSE, createCodeRequest, createRegions, routeWithQuery, type RequestFn } from './codes'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export const PHONE_CHECK_PAGE = '/pages/login/phonecheck'
 
@@ -35,4 +37,11 @@ export function createPhonePage(deps: PhonePageDeps) {
   }
 
   return { state, regions, canSend, onLoad, onShow, onUnload: codeRequest.onUnload, getCode }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function usePhonePage() {
+  const page = createPhonePage(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return page
 }

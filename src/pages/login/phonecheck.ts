@@ -5,6 +5,8 @@ import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import { createLogin, type LoginRequestDeps } from './signin'
 import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCountdown, regionDigits, type RequestFn } from './codes'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
 
 export interface PhoneCheckDeps extends LoginRequestDeps {
   request: RequestFn
@@ -44,4 +46,11 @@ export function createPhoneCheckPage(deps: PhoneCheckDeps) {
   }
 
   return { state, countdown: countdown.state, onLoad, onShow, onUnload, onCode, resendSms, postLogin }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function usePhoneCheckPage() {
+  const page = createPhoneCheckPage(usePageDeps())
+  definePage({ onLoad: (q) => page.onLoad(q), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return page
 }

@@ -1,8 +1,10 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Accelerometer } from './types'
-import { createBrowserAccelerometer } from './browser'
 import { createSimAccelerometer } from './sim'
+import { createBrowserAccelerometer } from './browser'
 
-export function createAccelerometer(kind: PlatformKind): Accelerometer {
-  return kind === 'sim' ? createSimAccelerometer() : createBrowserAccelerometer()
+export * from './types'
+
+export function createAccelerometer(): Accelerometer {
+  return SIM_BUILD ? createSimAccelerometer() : createBrowserAccelerometer()
 }

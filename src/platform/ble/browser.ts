@@ -2,7 +2,7 @@ import { settings } from '@/settings'
 import {
   CONNECT_OK,
   type BleCentral, type BleCharacteristic, type BleDevice, type BleService, type BleValueReport,
-} from './index'
+} from './types'
 
 // The few Web Bluetooth shapes used here; the DOM library has none.
 interface WebBtProperties {

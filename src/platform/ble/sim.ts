@@ -1,5 +1,5 @@
 import type { Clock } from '../clock'
-import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport, type WriteMeta } from './index'
+import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport, type WriteMeta } from './types'
 import { registerSim } from '../simHandle'
 
 export const VYN_SERVICE = '0000AE00-0000-1000-8000-00805F9B34FB'

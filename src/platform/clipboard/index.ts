@@ -1,10 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserClipboard } from './browser'
-import { createSimClipboard } from './sim'
+import { SIM_BUILD } from '../twin'
 import type { Clipboard } from './types'
+import { createSimClipboard } from './sim'
+import { createBrowserClipboard } from './browser'
 
-export type { Clipboard } from './types'
+export * from './types'
 
-export function createClipboard(kind: PlatformKind): Clipboard {
-  return kind === 'sim' ? createSimClipboard() : createBrowserClipboard()
+export function createClipboard(): Clipboard {
+  return SIM_BUILD ? createSimClipboard() : createBrowserClipboard()
 }

@@ -1,4 +1,4 @@
-import { EventBus } from './browser'
+import { EventBus } from './shared'
 import { registerSim } from '../simHandle'
 
 /** The bus with a record of every event emitted, for browser tests. */

@@ -1,5 +1,5 @@
-import type { Http } from './index'
-import { createBrowserHttp } from './browser'
+import type { Http } from './types'
+import { createFetchHttp } from './shared'
 import { registerSim } from '../simHandle'
 
 /**
@@ -7,7 +7,7 @@ import { registerSim } from '../simHandle'
  * records the URLs asked (never bodies or headers) and can be told to fail.
  */
 export function createSimHttp(): Http {
-  const inner = createBrowserHttp()
+  const inner = createFetchHttp()
   const asked: Array<{ url: string; at: number }> = []
   let offline = false
   registerSim('http', {

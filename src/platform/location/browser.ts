@@ -1,4 +1,4 @@
-import type { Location } from './index'
+import type { Location } from './types'
 
 /** The browser gives coordinates but no address; callers that need a country get none. */
 export function createBrowserLocation(): Location {

@@ -1,4 +1,4 @@
-import type { Location, Position } from './index'
+import type { Location, Position } from './types'
 import { registerSim } from '../simHandle'
 
 /** A fixed position a test can change, or take away. */

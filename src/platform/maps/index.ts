@@ -1,10 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserMaps } from './browser'
-import { createSimMaps } from './sim'
+import { SIM_BUILD } from '../twin'
 import type { MapOpener } from './types'
+import { createSimMaps } from './sim'
+import { createBrowserMaps } from './browser'
 
-export type { MapOpener } from './types'
+export * from './types'
 
-export function createMaps(kind: PlatformKind): MapOpener {
-  return kind === 'sim' ? createSimMaps() : createBrowserMaps()
+export function createMaps(): MapOpener {
+  return SIM_BUILD ? createSimMaps() : createBrowserMaps()
 }

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../http'
-import type { Media } from './index'
+import type { Media } from './types'
 
 /** A file input stands in for the picker; "camera" alone asks for the camera. */
 export function createBrowserMedia(): Media {

@@ -1,16 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import type { PickedFile } from '../http'
-import { createBrowserMedia } from './browser'
+import { SIM_BUILD } from '../twin'
+import type { Media } from './types'
 import { createSimMedia } from './sim'
+import { createBrowserMedia } from './browser'
 
-export type ImageSource = 'album' | 'camera'
+export * from './types'
 
-/** The phone's image picker. */
-export interface Media {
-  /** Resolves with the chosen pictures; rejects when the user cancels or the picker fails. */
-  chooseImage(opt: { count: number; sourceType: ImageSource[] }): Promise<PickedFile[]>
-}
-
-export function createMedia(kind: PlatformKind): Media {
-  return kind === 'sim' ? createSimMedia() : createBrowserMedia()
+export function createMedia(): Media {
+  return SIM_BUILD ? createSimMedia() : createBrowserMedia()
 }

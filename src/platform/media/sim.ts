@@ -1,5 +1,5 @@
 import type { PickedFile } from '../http'
-import type { ImageSource, Media } from './index'
+import type { ImageSource, Media } from './types'
 import { registerSim } from '../simHandle'
 
 // A 1x1 purple PNG, for pictures a test did not supply.

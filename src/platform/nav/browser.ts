@@ -1,4 +1,4 @@
-import type { NavStack } from './core'
+import type { NavStack } from './shared'
 
 /**
  * The phone's back key in a browser is the history's back: one guard entry

@@ -1,19 +1,16 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { SystemInfo } from '../system'
 import type { Clock } from '../clock'
-import { NavStack, type RouteTable } from './core'
-import { attachBrowserBackKey } from './browser'
+import { NavStack } from './shared'
+import type { Navigator, RouteTable } from './types'
 import { attachSimNav } from './sim'
+import { attachBrowserBackKey } from './browser'
 
-export type { RouteInfo, RouteTable, PageEntry, PageHooks, Query } from './core'
-export { NavStack, parseUrl, OPEN_BURST_MS } from './core'
+export * from './types'
 
-/** The kit's navigation stack: push, redirect, switch tab, back, relaunch. */
-export type Navigator = NavStack
-
-export function createNav(kind: PlatformKind, routes: RouteTable, system: SystemInfo, clock: Clock): Navigator {
+export function createNav(routes: RouteTable, system: SystemInfo, clock: Clock): Navigator {
   const nav = new NavStack(routes, () => system.exit(), clock)
-  if (kind === 'sim') attachSimNav(nav)
+  if (SIM_BUILD) attachSimNav(nav)
   // The preview runs in a browser too: its Back must never leave the app.
   attachBrowserBackKey(nav)
   return nav

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { PageEntry, PageHooks } from './core'
+import type { PageEntry, PageHooks } from './shared'
 import type { ScopedEvents } from '../events'
 
 export interface PageContext {

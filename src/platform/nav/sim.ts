@@ -1,4 +1,4 @@
-import type { NavStack } from './core'
+import type { NavStack } from './shared'
 import { registerSim } from '../simHandle'
 
 export function attachSimNav(nav: NavStack): void {

@@ -1,4 +1,4 @@
-import { ERR_NOT_AVAILABLE, type OneClick } from './index'
+import { ERR_NOT_AVAILABLE, type OneClick } from './types'
 
 /** A browser has no carrier sheet: every attempt fails as "not available". */
 export function createBrowserOneClick(): OneClick {

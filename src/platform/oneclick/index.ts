@@ -1,54 +1,11 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserOneClick } from './browser'
+import { SIM_BUILD } from '../twin'
+import type { OneClick } from './types'
 import { createSimOneClick } from './sim'
+import { createBrowserOneClick } from './browser'
 
-/** The user closed the carrier sheet. */
-export const ERR_SHEET_CLOSED = 30003
-/**
- * The phone cannot prepare a one-click sign-in (no carrier data connection,
- * no SIM, or no carrier sheet at all, as in a plain browser).
- */
-export const ERR_NOT_AVAILABLE = 30005
+export * from './types'
+export { oneClickErrCode } from './shared'
 
-export interface OneClickSheetOptions {
-  /** Title of the sheet's sign-in button. */
-  title: string
-  /** The sheet's own privacy-terms box always starts unticked. */
-  privacyChecked: false
-}
-
-/** What the carrier sheet hands over once the user confirmed the number. */
-export interface OneClickGrant {
-  accessToken: string
-  openId: string
-}
-
-/** How the sheet fails. */
-export interface OneClickError {
-  errCode: number
-}
-
-export interface OneClickLoginData {
-  access_token: string
-  openid: string
-}
-
-/** The phone-number verification service: the carrier's sheet and its cloud function. */
-export interface OneClick {
-  /** Opens the carrier sheet (not full screen); rejects with a `OneClickError`. */
-  openSheet(opts: OneClickSheetOptions): Promise<OneClickGrant>
-  closeSheet(): void
-  /** The cloud function that turns a grant into the verified number; rejects on failure. */
-  callFunction(name: 'login', data: OneClickLoginData): Promise<{ phoneNumber: string }>
-}
-
-/** The numeric `errCode` of a sheet failure, or null when it carries none. */
-export function oneClickErrCode(err: unknown): number | null {
-  if (typeof err !== 'object' || err === null) return null
-  const code = (err as { errCode?: unknown }).errCode
-  return typeof code === 'number' && Number.isFinite(code) ? code : null
-}
-
-export function createOneClick(kind: PlatformKind): OneClick {
-  return kind === 'sim' ? createSimOneClick() : createBrowserOneClick()
+export function createOneClick(): OneClick {
+  return SIM_BUILD ? createSimOneClick() : createBrowserOneClick()
 }

@@ -1,4 +1,4 @@
-import type { OneClick, OneClickLoginData, OneClickSheetOptions } from './index'
+import type { OneClick, OneClickLoginData, OneClickSheetOptions } from './types'
 import { registerSim } from '../simHandle'
 
 /**

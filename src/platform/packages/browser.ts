@@ -1,4 +1,4 @@
-import type { DownloadState, DownloadTask, Packages } from './index'
+import type { DownloadState, DownloadTask, Packages } from './types'
 
 /** A browser can fetch a package but has no installer to hand it to. */
 export function createBrowserPackages(): Packages {

@@ -1,5 +1,5 @@
 import type { Clock } from '../clock'
-import type { DownloadState, DownloadTask, Packages } from './index'
+import type { DownloadState, DownloadTask, Packages } from './types'
 import { registerSim } from '../simHandle'
 
 export interface SimDownloadPlan {

@@ -1,6 +1,6 @@
 import type { Ui } from '../ui'
-import type { Permissions } from './index'
-import { askForNotices, requestEach } from './core'
+import type { Permissions } from './types'
+import { askForNotices, requestEach } from './shared'
 
 type Kind = 'camera' | 'microphone' | 'geolocation' | null
 

@@ -1,31 +1,12 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Ui } from '../ui'
 import type { PhoneScreen } from '../system'
-import { createBrowserPermissions } from './browser'
+import type { Permissions } from './types'
 import { createSimPermissions } from './sim'
+import { createBrowserPermissions } from './browser'
 
-/** Texts of the push-permission reminder (the catalogue's `notification` group). */
-export interface NoticeTexts { title?: string; content?: string; toSet?: string; cancel?: string }
+export * from './types'
 
-export interface PermissionAnswers { granted: string[]; deniedPresent: string[]; deniedAlways: string[] }
-
-/** The phone's permission facility. Answers: 1 granted, 0 refused this time, other values refused for good. */
-export interface Permissions {
-  /**
-   * The push-permission reminder: decides itself whether notifications are
-   * allowed, and when not offers to open the phone's settings.
-   */
-  canPush(catalogue: { notification?: NoticeTexts } | null | undefined): Promise<void>
-  /** iOS: judge (and if need be ask for) a permission by name: "camera", "record", "location". */
-  judgeIosPermission(name: string): Promise<number>
-  /** Android: request one permission by its full name. */
-  requestAndroidPermission(name: string): Promise<number>
-  /** Android: -1 when the permission is not granted. */
-  checkAndroidPermission(name: string): Promise<number>
-  requestAndroidPermissions(names: string[]): Promise<PermissionAnswers>
-  openAppSettings(): void
-}
-
-export function createPermissions(kind: PlatformKind, ui: Ui, screen: PhoneScreen): Permissions {
-  return kind === 'sim' ? createSimPermissions(ui, screen) : createBrowserPermissions(ui)
+export function createPermissions(ui: Ui, screen: PhoneScreen): Permissions {
+  return SIM_BUILD ? createSimPermissions(ui, screen) : createBrowserPermissions(ui)
 }

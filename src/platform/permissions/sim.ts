@@ -1,7 +1,7 @@
 import type { Ui } from '../ui'
 import type { PhoneScreen } from '../system'
-import type { Permissions } from './index'
-import { askForNotices, requestEach } from './core'
+import type { Permissions } from './types'
+import { askForNotices, requestEach } from './shared'
 import { registerSim } from '../simHandle'
 
 /** unasked: the phone would ask; the others are the user's standing answer. */

@@ -1,10 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserPreview } from './browser'
-import { createSimPreview } from './sim'
+import { SIM_BUILD } from '../twin'
 import type { PicturePreview } from './types'
+import { createSimPreview } from './sim'
+import { createBrowserPreview } from './browser'
 
-export type { PicturePreview } from './types'
+export * from './types'
 
-export function createPreview(kind: PlatformKind): PicturePreview {
-  return kind === 'sim' ? createSimPreview() : createBrowserPreview()
+export function createPreview(): PicturePreview {
+  return SIM_BUILD ? createSimPreview() : createBrowserPreview()
 }

@@ -1,5 +1,5 @@
-import type { PushService } from './index'
-import { PushListeners } from './core'
+import type { PushService } from './types'
+import { PushListeners } from './shared'
 
 /**
  * A browser has no push service of this app's kind: there is no client id,

@@ -1,5 +1,5 @@
-import type { LocalNotice, PushKind, PushMessage, PushService } from './index'
-import { PushListeners } from './core'
+import type { LocalNotice, PushKind, PushMessage, PushService } from './types'
+import { PushListeners } from './shared'
 import { registerSim } from '../simHandle'
 
 export interface SimPush extends PushService {

@@ -1,11 +1,11 @@
-import type { PlatformKind } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Clock } from '../clock'
-import { createBrowserRecorder } from './browser'
-import { createSimRecorder } from './sim'
 import type { AudioRecorder } from './types'
+import { createSimRecorder } from './sim'
+import { createBrowserRecorder } from './browser'
 
-export type { AudioRecorder, RecordedFile, RecorderStartOptions } from './types'
+export * from './types'
 
-export function createRecorder(kind: PlatformKind, clock: Clock): AudioRecorder {
-  return kind === 'sim' ? createSimRecorder(clock) : createBrowserRecorder(clock)
+export function createRecorder(clock: Clock): AudioRecorder {
+  return SIM_BUILD ? createSimRecorder(clock) : createBrowserRecorder(clock)
 }

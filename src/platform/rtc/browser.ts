@@ -1,5 +1,5 @@
-import { QuietEngine } from './core'
-import type { CallEngine } from './index'
+import { QuietEngine } from './shared'
+import type { CallEngine } from './types'
 
 /** A browser has no call plugin; calls connect without sound. */
 export function createBrowserEngine(): CallEngine {

@@ -1,5 +1,5 @@
-import { QuietEngine } from './core'
-import type { EngineEvent } from './index'
+import { QuietEngine } from './shared'
+import type { EngineEvent } from './types'
 import { registerSim } from '../simHandle'
 
 export function createSimEngine(): QuietEngine {

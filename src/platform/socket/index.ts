@@ -1,35 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserSocket } from './browser'
+import { SIM_BUILD } from '../twin'
+import type { SocketService } from './types'
 import { createSimSocket } from './sim'
+import { createBrowserSocket } from './browser'
 
-export const SocketState = { Connecting: 0, Open: 1, Closing: 2, Closed: 3 } as const
-export type SocketState = (typeof SocketState)[keyof typeof SocketState]
+export * from './types'
 
-/** One connection, as the kit hands it out. */
-export interface SocketTask {
-  readonly readyState: SocketState
-  /** Rejects when the kit reports the send as failed. */
-  send(data: string): Promise<void>
-  close(code?: number): void
-  onOpen(fn: () => void): void
-  onMessage(fn: (data: string) => void): void
-  onClose(fn: () => void): void
-  onError(fn: () => void): void
-}
-
-/** The kit's socket and network services. */
-export interface SocketService {
-  /**
-   * `created` runs when the kit reports that the connection was created;
-   * `refused` when it could not even be created (a bad address): that task
-   * never opens and reports nothing else.
-   */
-  connect(url: string, created?: () => void, refused?: () => void): SocketTask
-  /** Errors of any socket, app-wide. */
-  onSocketError(fn: () => void): void
-  onNetworkStatusChange(fn: (status: { isConnected: boolean }) => void): void
-}
-
-export function createSocketService(kind: PlatformKind): SocketService {
-  return kind === 'sim' ? createSimSocket() : createBrowserSocket()
+export function createSocketService(): SocketService {
+  return SIM_BUILD ? createSimSocket() : createBrowserSocket()
 }

@@ -1,5 +1,5 @@
-import { SocketCore } from './browser'
-import type { SocketService } from './index'
+import { SocketCore } from './shared'
+import type { SocketService } from './types'
 import { registerSim } from '../simHandle'
 
 /**

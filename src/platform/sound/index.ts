@@ -1,10 +1,12 @@
-import type { PlatformKind } from '@/settings'
-import { settings } from '@/settings'
+import { SIM_BUILD } from '../twin'
 import type { Clock } from '../clock'
+import { settings } from '@/settings'
 import type { SoundMeter } from './types'
-import { createBrowserSound } from './browser'
 import { createSimSound } from './sim'
+import { createBrowserSound } from './browser'
 
-export function createSound(kind: PlatformKind, emit: (name: string, ...args: unknown[]) => void, clock: Clock): SoundMeter {
-  return kind === 'sim' ? createSimSound(emit, clock) : createBrowserSound(emit, clock, settings.soundOffsetDb)
+export * from './types'
+
+export function createSound(emit: (name: string, ...args: unknown[]) => void, clock: Clock): SoundMeter {
+  return SIM_BUILD ? createSimSound(emit, clock) : createBrowserSound(emit, clock, settings.soundOffsetDb)
 }

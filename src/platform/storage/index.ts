@@ -1,19 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { createBrowserStorage } from './browser'
+import { SIM_BUILD } from '../twin'
+import type { KvStorage } from './types'
 import { createSimStorage } from './sim'
+import { createBrowserStorage } from './browser'
 
-/**
- * Synchronous key-value storage. Each key is kept under its own name as the
- * JSON text of its value; a key never written reads as empty text.
- */
-export interface KvStorage {
-  get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
-  remove(key: string): void
-  keys(): string[]
-  clear(): void
-}
+export * from './types'
 
-export function createStorage(kind: PlatformKind): KvStorage {
-  return kind === 'sim' ? createSimStorage() : createBrowserStorage()
+export function createStorage(): KvStorage {
+  return SIM_BUILD ? createSimStorage() : createBrowserStorage()
 }

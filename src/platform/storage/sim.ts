@@ -1,5 +1,5 @@
-import type { KvStorage } from './index'
-import { JsonStorage, MemoryBackend, type StorageBackend } from './core'
+import type { KvStorage } from './types'
+import { JsonStorage, MemoryBackend, type StorageBackend } from './shared'
 import { registerSim } from '../simHandle'
 
 /**

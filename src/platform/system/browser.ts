@@ -1,6 +1,6 @@
-import type { OsName, SystemInfo } from './index'
+import type { OsName, SystemInfo } from './types'
 import { appInfo } from '@/settings'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './core'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
 
 function detectOs(): OsName {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''

@@ -1,7 +1,7 @@
-import type { OsName, SystemInfo } from './index'
+import type { OsName, SystemInfo } from './types'
 import { appInfo, settings } from '@/settings'
 import { registerSim } from '../simHandle'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './core'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
 
 export interface SimSystemOptions {
   os?: OsName

@@ -1,40 +1,10 @@
-import type { PlatformKind } from '@/settings'
-import { TabBarCore } from './browser'
+import { SIM_BUILD } from '../twin'
+import type { TabBar, TabBarConfig } from './types'
 import { createSimTabBar } from './sim'
+import { createBrowserTabBar } from './browser'
 
-export interface TabItemConfig {
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-  text: string
-}
+export * from './types'
 
-export interface TabBarConfig {
-  color: string
-  selectedColor: string
-  backgroundColor: string
-  borderStyle: 'black' | 'white'
-  height: number
-  list: TabItemConfig[]
-}
-
-export interface TabItemState extends TabItemConfig {
-  visible: boolean
-  redDot: boolean
-  badge: string
-}
-
-/** The kit's tab bar: labels, hidden tabs, red dots and badges. */
-export interface TabBar {
-  readonly config: TabBarConfig
-  readonly items: readonly TabItemState[]
-  setTabBarItem(opt: { index: number; text?: string; visible?: boolean }): void
-  showTabBarRedDot(index: number): void
-  hideTabBarRedDot(index: number): void
-  setTabBarBadge(index: number, text: string): void
-  removeTabBarBadge(index: number): void
-}
-
-export function createTabBar(kind: PlatformKind, config: TabBarConfig): TabBar {
-  return kind === 'sim' ? createSimTabBar(config) : new TabBarCore(config)
+export function createTabBar(config: TabBarConfig): TabBar {
+  return SIM_BUILD ? createSimTabBar(config) : createBrowserTabBar(config)
 }

@@ -1,5 +1,5 @@
-import type { TabBarConfig } from './index'
-import { TabBarCore } from './browser'
+import type { TabBarConfig } from './types'
+import { TabBarCore } from './shared'
 import { registerSim } from '../simHandle'
 
 export function createSimTabBar(config: TabBarConfig): TabBarCore {

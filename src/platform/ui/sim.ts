@@ -1,6 +1,6 @@
 import type { Clock } from '../clock'
-import type { ActionSheetItem, ModalOptions, ModalResult, ToastOptions, WaitingHandle } from './index'
-import { UiCore } from './browser'
+import type { ActionSheetItem, ModalOptions, ModalResult, ToastOptions, WaitingHandle } from './types'
+import { UiCore } from './shared'
 import { registerSim } from '../simHandle'
 
 interface ToastRecord { title: string; icon: string; duration: number; at: number }

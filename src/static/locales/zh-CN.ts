@@ -128,6 +128,7 @@ const catalogue: MessageCatalogue = {
       know: '知道了',
     },
     my: {
+      // "feeback" is the key's own spelling.
       feeback: '意见反馈',
       logout: '注销账号',
       logoutnote: '注销账号后，你将无法再使用此账号登录。确定要注销吗？',

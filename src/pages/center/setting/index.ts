@@ -2,9 +2,11 @@
 // cancellation. Both ways out end in the same sign-out on this phone.
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
-import { warnReply, type ApiResult } from '@/common/request'
+import { warnReply } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
 import { acceptedRecord, readRecord } from '@/features/user/record'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 export const SIGN_IN_PAGE = '/pages/login/index'
 
@@ -31,7 +33,8 @@ export const ROW_TARGETS: Partial<Record<RowId, string>> = {
 
 export type Dialog = 'exit' | 'logout'
 
-export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: unknown) => Promise<ApiResult>
+export type { RequestFn } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 
 export interface SettingsDeps {
   p: Pick<Platform, 'storage' | 'nav' | 'ui'>
@@ -127,4 +130,12 @@ export function createSettingsPage(deps: SettingsDeps) {
   }
 
   return { state, rows, groups, title, onShow, open, closeDialog, confirmDialog }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useSettingsPage() {
+  const page = createSettingsPage(usePageDeps())
+  definePage({ onShow: () => { void page.onShow() } })
+  useCatalogueTitle(page.title)
+  return page
 }

@@ -2,6 +2,8 @@
 import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
 import { appInfo } from '@/settings'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 
 /** The about page's version text, fixed; the update check works with the installed one. */
 export const ABOUT_VERSION = 'V1.0'
@@ -34,4 +36,12 @@ export function createAboutPage(deps: AboutDeps) {
   }
 
   return { name: appInfo.name, version, rows: ABOUT_ROWS, title, onShow, open }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useAboutPage() {
+  const page = createAboutPage(usePageDeps())
+  definePage({ onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
 }

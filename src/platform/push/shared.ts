@@ -1,4 +1,4 @@
-import type { PushKind, PushMessage } from './index'
+import type { PushKind, PushMessage } from './types'
 
 /** Listener lists shared by both implementations. */
 export class PushListeners {

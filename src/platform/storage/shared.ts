@@ -1,4 +1,4 @@
-import type { KvStorage } from './index'
+import type { KvStorage, RawStorage } from './types'
 
 /** The part of the Web Storage interface the store needs. */
 export interface StorageBackend {
@@ -12,7 +12,8 @@ export interface StorageBackend {
 /** Keys the kit keeps for itself; they never show in the app's listing. */
 export const KIT_PREFIX = '__kit.'
 
-export class JsonStorage implements KvStorage {
+// Also a KvStorage: its untyped get and set accept every typed call.
+export class JsonStorage implements RawStorage, KvStorage {
   constructor(private readonly backend: StorageBackend) {}
 
   get<T = unknown>(key: string): T | '' {

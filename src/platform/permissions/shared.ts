@@ -1,5 +1,5 @@
 import type { Ui } from '../ui'
-import type { NoticeTexts, PermissionAnswers } from './index'
+import type { NoticeTexts, PermissionAnswers } from './types'
 
 /** Asks with the catalogue's texts; true when the user chose to go to the settings. */
 export async function askForNotices(ui: Ui, t: NoticeTexts | undefined): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { JsonStorage, MemoryBackend, KIT_PREFIX } from '@/platform/storage/core'
+import { JsonStorage, MemoryBackend, KIT_PREFIX } from '@/platform/storage/shared'
 
 describe('synchronous storage', () => {
   const values: Array<[string, unknown]> = [

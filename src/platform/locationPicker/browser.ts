@@ -1,4 +1,4 @@
-import type { ChosenPlace, LocationPicker } from './picker'
+import type { ChosenPlace, LocationPicker } from './types'
 
 /**
  * The browser has no map picker: a sheet of our own takes the phone's

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { KIT_PREFIX } from '../storage/core'
-import type { PhoneScreen } from './index'
+import { KIT_PREFIX } from '../storage/shared'
+import type { PhoneScreen } from './types'
 
 export function phoneScreen(): PhoneScreen {
   return reactive({ closed: false, note: null })

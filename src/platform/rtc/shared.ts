@@ -1,4 +1,4 @@
-import type { CallEngine, EngineDone, EngineEvent } from './index'
+import type { CallEngine, EngineDone, EngineEvent } from './types'
 
 export interface EngineCall { op: string; args: Record<string, unknown> }
 

@@ -1,5 +1,5 @@
 import { registerSim } from '../simHandle'
-import type { ChosenPlace, LocationPicker } from './picker'
+import type { ChosenPlace, LocationPicker } from './types'
 
 /** The next pick is scripted by the test: a place, or "cancel"; a bare map point by default. */
 export function createSimPicker(): LocationPicker {

@@ -1,0 +1,32 @@
+// Every app-wide event by name, with the arguments its listeners get. The
+// names are the ones the pages have always used.
+import type { EngineEvent } from '@/platform/rtc'
+import type { SoundReading } from '@/platform/sound'
+
+export interface AppEventMap {
+  /** The language page changed the language. */
+  updateLanguage: []
+  /** A call invite came or went (`qmv_call`). */
+  updateCall: []
+  /** The partner ended control: the control button goes. */
+  changeHecontrol: []
+  /** A control request was answered. */
+  changeWait: []
+  callTrue: []
+  tofriendlist: []
+  connectDone: []
+  connectFail: []
+  connectStop: []
+  connectOut: []
+  /** The device's battery level. */
+  electNumPost: [{ msg: number }]
+  /** One reading of the sound-level meter. */
+  myEvent: [SoundReading]
+  UserOffline: [EngineEvent]
+  peeridJoinChannel: [EngineEvent['uid']]
+  VideoStateChanged: [EngineEvent]
+  /** A screen hands over its video views. */
+  CanvasView: [unknown]
+}
+
+export type AppEventName = keyof AppEventMap

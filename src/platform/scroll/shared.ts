@@ -1,0 +1,23 @@
+// Page scrolling for views that keep a place in a long list: the scrolling
+// element is the page's body, handed over by the view.
+
+import type { PageScroller } from './types'
+
+/** The scroller of the scrolling element that holds `inside` (the page's body). */
+export function pageScroller(inside: HTMLElement): PageScroller {
+  const body = (inside.closest('.kit-page__body') as HTMLElement | null) ?? inside
+  return {
+    top: () => body.scrollTop,
+    scrollTo: (top) => { body.scrollTop = Math.max(0, top) },
+    elementTop(id) {
+      const el = body.querySelector(`[id="${CSS.escape(id)}"]`)
+      if (!el) return null
+      return el.getBoundingClientRect().top - body.getBoundingClientRect().top
+    },
+    onScroll(fn) {
+      const h = () => fn(body.scrollTop)
+      body.addEventListener('scroll', h, { passive: true })
+      return () => body.removeEventListener('scroll', h)
+    },
+  }
+}
