@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -14,7 +14,7 @@ const SERVICE = 10000
 /** A phone signed in as the user, its record loaded and its socket bound, showing the chat with the partner. */
 async function chatPhone(userId: number, partner: number, lang = 'en'): Promise<Page> {
   const n = h.socket.binds.length
-  const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify(lang) } })
+  const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify(lang) }, query: `sim_lang=${lang}` })
   await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
   await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
   await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('vue_lifeData') ?? '{}')?.vue_userInfo?.user_id, null, { timeout: 10_000 })
@@ -208,3 +208,58 @@ async function callAs(userId: number, path: string, params: Record<string, unkno
   const res = await fetch(`${h.url}index.php/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
   return await res.json() as { code: number; data: any }
 }
+
+describe('how the screens look', () => {
+  function seedEveryKind() {
+    const c = h.api.state.chats
+    c.add({ from: JONAS, to: MIRA, send_type: 0, msg: 'Hi Mira [smile] how was the trip? [love]' })
+    c.add({ from: MIRA, to: JONAS, send_type: 0, msg: 'Great [laugh][thumb] <b>not bold</b>' })
+    c.add({ from: JONAS, to: MIRA, send_type: 1, msg: '/static/logo.png' })
+    c.add({ from: MIRA, to: JONAS, send_type: 2, msg: '', gift: { gift_path: '/static/img/emoji/gift.svg', gift_id: 1, gift_name: 'Gift' } })
+    c.add({ from: JONAS, to: MIRA, send_type: 3, msg: '' })
+    c.add({ from: JONAS, to: MIRA, send_type: 4, msg: '/uploads/none', second: 7 })
+    c.add({ from: MIRA, to: JONAS, send_type: 4, msg: '/uploads/none', second: 12 })
+    c.add({ from: JONAS, to: MIRA, send_type: 5, msg: '浙江省杭州市西湖区 West Lake', location: { lat: 30.25, lon: 120.15 } })
+  }
+
+  it.each(['zh-CN', 'en'])('every bubble kind and both panels (%s)', async (lang) => {
+    seedEveryKind()
+    const a = await chatPhone(MIRA, JONAS, lang)
+    await expect.poll(() => entries(a).count()).toBe(8)
+    await a.waitForTimeout(500)
+    await shot(a, `chat-bubbles-${lang}`)
+    await a.click('[data-test=chat-emoji]')
+    await a.waitForTimeout(200)
+    await shot(a, `chat-emoji-panel-${lang}`)
+    await a.click('[data-test=chat-more]')
+    await a.waitForTimeout(200)
+    await shot(a, `chat-more-panel-${lang}`)
+    await a.click('[data-test=chat-report]')
+    await shot(a, `chat-report-${lang}`)
+    await a.click('[data-test=chat-report-cancel]')
+    await a.click('[data-test=chat-mode]')
+    await shot(a, `chat-voice-mode-${lang}`)
+  })
+
+  it.each(['zh-CN', 'en', 'ja', 'fr', 'nl', 'de', 'pl'])('the chat\'s texts fit in %s', async (lang) => {
+    const a = await chatPhone(MIRA, JONAS, lang)
+    await a.click('[data-test=chat-mode]')
+    expect(await clippedTexts(a)).toEqual([])
+    await a.click('[data-test=chat-mode]')
+    await a.click('[data-test=chat-more]')
+    await a.click('[data-test=chat-report]')
+    expect(await clippedTexts(a)).toEqual([])
+  })
+
+  it.each(['zh-CN', 'en'])('the map page (%s)', async (lang) => {
+    const page = await h.phone({ storage: { ...signedIn(h, MIRA), select: JSON.stringify(lang) }, query: `sim_lang=${lang}` })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await sim(page, (s) => s.nav.navigateTo('/pages/chat/map?lat=30.25&lon=120.15'))
+    await page.locator('[data-test=map-marker]').waitFor()
+    expect(await page.locator('[data-test=map-coords]').textContent()).toBe('30.25, 120.15')
+    await page.waitForTimeout(400)
+    await shot(page, `chat-map-${lang}`)
+    await page.click('[data-test=map-navigate]')
+    expect(await sim(page, (s) => s.maps.opened())).toEqual([{ lat: 30.25, lon: 120.15 }])
+  })
+})

@@ -30,6 +30,7 @@ export function createBrowserSystem(): SystemInfo {
       screen.closed = true
     },
     restart() { window.location.reload() },
+    windowHeight: async () => (typeof window === 'undefined' ? 0 : window.innerHeight),
     onAppShow: (fn) => vis.onAppShow(fn),
     onAppHide: (fn) => vis.onAppHide(fn),
     kitFlag: (n) => flags.get(n),

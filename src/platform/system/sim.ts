@@ -31,6 +31,7 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     exit() { screen.closed = true },
     // Storage lives in the page's own storage, so it outlasts the reload like a phone's.
     restart() { window.location.reload() },
+    windowHeight: async () => (typeof window === 'undefined' ? 0 : window.innerHeight),
     onAppShow: (fn: () => void) => vis.onAppShow(fn),
     onAppHide: (fn: () => void) => vis.onAppHide(fn),
     kitFlag: (n: string) => flags.get(n),

@@ -21,6 +21,8 @@ export interface SystemInfo {
   /** Start the app afresh: the web view loads it again. */
   restart(): void
   readonly screen: PhoneScreen
+  /** The window's height in px, as the system information reports it. */
+  windowHeight(): Promise<number>
   /** The app comes to the foreground / goes to the background. */
   onAppShow(fn: () => void): void
   onAppHide(fn: () => void): void
