@@ -43,6 +43,29 @@ const MSG = {
   closed: ['账号已注销', 'Account closed'],
   expiredSignIn: ['登录已失效', 'Sign-in expired'],
   success: ['成功', 'Success'],
+  // Passwords and the wallet.
+  passwordSet: ['已设置登录密码，请修改密码', 'A password is set already; change it instead'],
+  noPasswordSet: ['尚未设置登录密码', 'No password is set yet'],
+  noOldPassword: ['请输入旧密码', 'Enter the old password'],
+  wrongOldPassword: ['旧密码错误', 'The old password is wrong'],
+  saved: ['设置成功', 'Saved'],
+  payPasswordDigits: ['支付密码须为6位数字', 'The payment password must be six digits'],
+  noPayPassword: ['请先设置支付密码', 'Set a payment password first'],
+  wrongPayPassword: ['支付密码错误', 'Wrong payment password'],
+  payLocked: ['支付密码错误次数过多，请15分钟后再试', 'Too many wrong payment passwords; try again in 15 minutes'],
+  badTarget: ['请选择提现方式', 'Choose where to cash out to'],
+  noAccountNo: ['请填写提现账号', 'Please fill in the withdrawal account'],
+  badAmount: ['请输入正确的金额', 'Enter a valid amount'],
+  overBalance: ['余额不足', 'The balance is too low'],
+  cashOutFiled: ['提现申请已提交', 'Cash-out requested'],
+  noTile: ['请选择充值金额', 'Choose an amount'],
+  orderMade: ['下单成功', 'Order placed'],
+  noOrder: ['订单不存在', 'No such order'],
+  orderClosed: ['订单已关闭', 'The order is closed'],
+  badPayType: ['不支持的支付方式', 'Unsupported payment method'],
+  paid: ['充值完成', 'Recharge complete'],
+  unpaid: ['订单未支付', 'The order is not paid yet'],
+  payFailed: ['支付失败', 'The payment failed'],
 } as const satisfies Record<string, readonly [string, string]>
 
 export type MessageKey = keyof typeof MSG
@@ -53,7 +76,7 @@ function reply(code: number, key: MessageKey, data?: unknown): Reply {
 }
 
 export const ok = (key: MessageKey, data?: unknown): Reply => reply(1, key, data)
-export const no = (key: MessageKey): Reply => reply(0, key)
+export const no = (key: MessageKey, data?: unknown): Reply => reply(0, key, data)
 export const expiredSignIn = (): Reply => reply(2, 'expiredSignIn')
 
 /** A parameter as trimmed text; anything but text or a number reads as empty. */

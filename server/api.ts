@@ -11,6 +11,7 @@ import { createUserStore, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createChatStore, type ChatStore, type GiftOrders } from './chats'
+import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 
@@ -97,6 +98,7 @@ export interface Services {
   store: UserStore
   codes: CodeStore
   uploads: UploadStore
+  wallets: Wallets
   release: { version: VersionInfo }
   chats: ChatStore
   /** Reports of users (addUserReport). */
@@ -137,12 +139,29 @@ export interface PlainContext extends Context {
 
 type Answer<T> = T | Promise<T>
 
+/** A page served outside the signing (a provider's payment page, its notice). */
+export interface PageContext extends Context {
+  method: string
+  query: URLSearchParams
+  /** The form fields of a POST body. */
+  form: URLSearchParams
+}
+
+export interface PageReply {
+  status?: number
+  /** Served as HTML with a policy that runs no script. */
+  html?: string
+  text?: string
+}
+
 export interface Registrar {
   /** A signed operation; auth: the body's token must name a user. */
   signed(key: EndpointKey, handler: (ctx: SignedContext<User>) => Answer<Reply>, opts: { auth: true }): void
   signed(key: EndpointKey, handler: (ctx: SignedContext<User | null>) => Answer<Reply>, opts?: { auth?: false }): void
   /** An operation outside the signing, given the raw body. */
   plain(key: EndpointKey, handler: (ctx: PlainContext) => Answer<Reply | Refusal>, opts?: { bodyLimit?: number }): void
+  /** A page under the base path, "index/<Controller>/<action>", for GET and form POSTs. */
+  page(path: string, handler: (ctx: PageContext) => Answer<PageReply>): void
 }
 
 /** One routes file: the operations of one URL controller. */
@@ -163,6 +182,18 @@ export function controllerOf(path: string): string {
 
 type Route = (req: IncomingMessage, res: ServerResponse, raw: Buffer) => Promise<void>
 
+const PAGE_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+}
+
+function sendPage(res: ServerResponse, reply: PageReply): void {
+  const html = reply.html !== undefined
+  res.writeHead(reply.status ?? 200, { 'Content-Type': html ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8', ...PAGE_HEADERS })
+  res.end(html ? reply.html : reply.text ?? '')
+}
+
 export interface ApiOptions {
   /** Clock in ms. */
   now?: () => number
@@ -181,6 +212,7 @@ export type Api = ReturnType<typeof createApi>
 export function createApi(settings: Settings, options: ApiOptions = {}) {
   const prefix = apiPrefix(settings.TANDRI_API_URL)
   const routes = new Map<string, Route>()
+  const pages = new Map<string, (ctx: PageContext) => Answer<PageReply>>()
   const bodyLimits = new Map<string, number>()
   const now = options.now ?? Date.now
   const windowSeconds = options.timestampWindow ?? 300
@@ -190,6 +222,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     store: createUserStore(),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
+    wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     chats: createChatStore(now),
@@ -206,7 +239,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     if (f.times !== undefined && --f.times <= 0) faults.delete(name)
     return f
   }
-  const { store, codes, uploads, release } = services
+  const { store, codes, uploads, wallets, release } = services
   const log: LogEntry[] = []
   const refusedWith = new WeakMap<ServerResponse, RefusalReason>()
 
@@ -266,6 +299,12 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
         const name = add(key, async (req, res, raw) => answer(res, await handler({ ...contextOf(req), raw })))
         if (opts.bodyLimit !== undefined) bodyLimits.set(name, opts.bodyLimit)
       },
+      page(path, handler) {
+        const [, owner = ''] = path.split('/')
+        if (owner.toLowerCase() !== controller.name.toLowerCase()) throw new Error(`${path} belongs in routes/${owner}.ts, not routes/${controller.name}.ts`)
+        if (pages.has(path)) throw new Error(`${path} registered twice`)
+        pages.set(path, handler)
+      },
     }
   }
 
@@ -298,6 +337,25 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
         if (!user) throw new Error(`no user ${userId}`)
         user.chat_unread = count
       },
+      /** Pays or fails an unpaid order, as its payment page would; false when it is not unpaid. */
+      settleOrder(orderNo: string, outcome: 'paid' | 'failed'): boolean {
+        const order = wallets.order(orderNo)
+        return !!order && wallets.settle(order, outcome, store.users.get(order.userId))
+      },
+      orders: (userId: number | string) => wallets.orders(Number(userId)),
+      /** Completes the user's pending cash-outs (or the one with that log id); how many changed. */
+      completeCashOut(userId: number | string, logId?: number): number {
+        const user = store.users.get(Number(userId))
+        if (!user) throw new Error(`no user ${userId}`)
+        return wallets.completeCashOuts(user, logId)
+      },
+      /** Sets the balance outright ("130.00"); no log entry. */
+      setBalance(userId: number | string, amount: string | number) {
+        const user = store.users.get(Number(userId))
+        const cents = centsOf(amount)
+        if (!user || cents === null) throw new Error(`cannot set ${userId} to ${amount}`)
+        user.cents = cents
+      },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
       get uploads() { return uploads.size },
       /** Stored chat messages: seed, page, clear. */
@@ -318,6 +376,13 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       if (req.method === 'OPTIONS') { res.writeHead(204, cors); res.end(); return true }
       // A base ending in "/" joined to a path with its own leading "/" gives "//": the same route.
       const name = routeName(path.slice(prefix.length))
+      const page = pages.get(name)
+      if (page && (req.method === 'GET' || req.method === 'POST')) {
+        const raw = req.method === 'POST' ? await readBody(req, 64 * 1024) : Buffer.alloc(0)
+        const query = new URL(req.url ?? '/', 'http://x').searchParams
+        sendPage(res, await page({ ...contextOf(req), method: req.method, query, form: new URLSearchParams(raw?.toString('utf8') ?? '') }))
+        return true
+      }
       const route = routes.get(name)
       if (!route || req.method !== 'POST') {
         refusedWith.set(res, 'no such operation')

@@ -9,5 +9,10 @@ import { User } from './routes/User'
 import { msg } from './routes/msg'
 import { Chat } from './routes/Chat'
 import { UserReport } from './routes/UserReport'
+import { RechargeTip } from './routes/RechargeTip'
+import { RechargeOrder } from './routes/RechargeOrder'
+import { payment } from './routes/payment'
+import { Withdrawal } from './routes/Withdrawal'
 
-export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg, Chat, UserReport]
+export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
+  RechargeTip, RechargeOrder, payment, Withdrawal, Chat, UserReport]

@@ -17,7 +17,8 @@ export interface User {
   phone: string | null
   phone_region: string
   email: string | null
-  money: number
+  /** Wallet balance in whole cents; moved only through the wallet. */
+  cents: number
   music: UserMusic
   state: UserState | []
   qrcode_url: string
@@ -63,7 +64,7 @@ function blankUser(id: number): User {
     id, nickName: `Tandri${id}`, avatarUrl: '', gender: 0, birthday: null, constellation_id: 0,
     country: '', province: '', region: '',
     phone: null, phone_region: '+86', email: null,
-    money: 0, music: { name: '', file_path: '', music_file_path: '' }, state: [], qrcode_url: '',
+    cents: 0, music: { name: '', file_path: '', music_file_path: '' }, state: [], qrcode_url: '',
     counters: zeroCounters(),
     unseen: zeroCounters(),
     notice_status: 1, video_notice_status: 1, switch_friend: 1, chat_unread: 0, app_push: '',
@@ -74,7 +75,7 @@ function blankUser(id: number): User {
 function demoUser(id: number, nickName: string, n: number, more: Partial<User>): User {
   return {
     ...blankUser(id), nickName, phone: `1380000000${n}`, email: `${nickName.toLowerCase()}@tandri.example`,
-    money: 100, passwordHash: hashPassword('tandri123'), ...more,
+    cents: 10000, passwordHash: hashPassword('tandri123'), ...more,
   }
 }
 

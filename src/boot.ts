@@ -32,8 +32,8 @@ export function createBoot(p: Platform, vueApp: App, pinia: Pinia): { start: () 
     app.onCreate()
     void app.onLaunch()
     app.onShow()
-    p.system.onAppShow(() => app?.onShow())
-    p.system.onAppHide(() => app?.onHide())
+    p.system.onAppShow(() => { app?.onShow(); p.nav.appShown() })
+    p.system.onAppHide(() => { app?.onHide(); p.nav.appHidden() })
     p.nav.reLaunch(`/${ENTRY_PAGE}`)
     return app
   }

@@ -35,6 +35,8 @@ export interface StorageKeys {
   NowVynDevice: BleDevice
   /** The store's persisted members. */
   vue_lifeData: Record<string, unknown>
+  /** The Alipay recharge order not yet confirmed; null once settled. */
+  payorder: string | null
 }
 
 export type StorageKey = keyof StorageKeys

@@ -1,7 +1,8 @@
 // The signed-in user's own record and settings.
 import { envelope } from '../reply'
-import { addressProblem, codeProblem, ok, ownerOf, PURPOSE, takenAddress, text, type AddressKind } from '../account'
-import { SERVICE_USER_ID, type User as StoredUser } from '../users'
+import { addressProblem, codeProblem, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, takenAddress, text, type AddressKind } from '../account'
+import { checkPassword, hashPassword, SERVICE_USER_ID, type User as StoredUser } from '../users'
+import { yuan } from '../wallet'
 import type { Controller } from '../api'
 import type { Params } from '../sign'
 import type { UserRecord } from '../../src/types/user'
@@ -40,7 +41,7 @@ export function userRecord(u: StoredUser, language: unknown): UserRecord {
     qrcode_url: u.qrcode_url,
     ...u.counters,
     be_data: { ...u.unseen },
-    money: u.money,
+    money: yuan(u.cents),
     notice_status: u.notice_status,
     video_notice_status: u.video_notice_status,
     switch_friend: u.switch_friend,
@@ -79,6 +80,43 @@ export const User: Controller = {
       const country = text(params.country).slice(0, 64)
       if (country) user.country = country
       return ok('success')
+    }, { auth: true })
+
+    r.signed('getUserWallet', ({ user }) => ok('success', { money: yuan(user.cents) }), { auth: true })
+
+    r.signed('getUserWalletLog', ({ params, user }) => {
+      const type = Number(params.type) === 2 ? 2 : 1
+      const page = Math.max(1, Math.trunc(Number(params.page)) || 1)
+      const size = Math.min(50, Math.max(1, Math.trunc(Number(params.pageSize)) || 10))
+      return ok('success', s.wallets.page(user, type, page, size, params.language))
+    }, { auth: true })
+
+    r.signed('setPassword', ({ params, user }) => {
+      if (user.passwordHash) return no('passwordSet')
+      const password = secret(params.password)
+      const bad = newPasswordProblem(password, password)
+      if (bad) return bad
+      user.passwordHash = hashPassword(password)
+      return ok('saved')
+    }, { auth: true })
+
+    r.signed('updatePassword', ({ params, user }) => {
+      if (!user.passwordHash) return no('noPasswordSet')
+      const old = secret(params.old_password)
+      if (!old) return no('noOldPassword')
+      if (!checkPassword(user, old)) return no('wrongOldPassword')
+      const password = secret(params.password)
+      const bad = newPasswordProblem(password, secret(params.con_password))
+      if (bad) return bad
+      user.passwordHash = hashPassword(password)
+      return ok('changed')
+    }, { auth: true })
+
+    r.signed('updatePayPassword', ({ params, user }) => {
+      const pay = secret(params.pay_password)
+      if (!/^\d{6}$/.test(pay)) return no('payPasswordDigits')
+      user.payPasswordHash = hashPassword(pay)
+      return ok('saved')
     }, { auth: true })
 
     r.signed('setAppPush', ({ params, user }) => {

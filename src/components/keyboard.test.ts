@@ -33,4 +33,10 @@ describe('keyboard', () => {
     expect(w.findAll('[data-test=keyboard-cell]')[0].text()).toBe('')
     expect(w.get('.kb__title').text()).toBe('Please enter the payment password')
   })
+
+  it('opens the payment-password page from its forgotten-password link', async () => {
+    const w = mount(keyboard, { props: { show_key: true } })
+    await w.get('[data-test=keyboard-forget]').trigger('click')
+    expect(p.nav.top?.route).toBe('pages/center/setting/pay/index')
+  })
 })

@@ -26,6 +26,8 @@ import { createRecorder, type AudioRecorder } from './recorder'
 import { createMaps, type MapOpener } from './maps'
 import { createClipboard, type Clipboard } from './clipboard'
 import { createPreview, type PicturePreview } from './preview'
+import { createPayment, type PaymentSheet } from './payment'
+import { createUrlOpener, type UrlOpener } from './openurl'
 
 export interface Platform {
   kind: PlatformKind
@@ -54,6 +56,9 @@ export interface Platform {
   maps: MapOpener
   clipboard: Clipboard
   preview: PicturePreview
+  payment: PaymentSheet
+  /** The phone's own browser. */
+  openUrl: UrlOpener
 }
 
 export interface AppConfig {
@@ -94,6 +99,8 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     maps: over.maps ?? createMaps(),
     clipboard: over.clipboard ?? createClipboard(),
     preview: over.preview ?? createPreview(),
+    payment: over.payment ?? createPayment(ui),
+    openUrl: over.openUrl ?? createUrlOpener(system),
   }
 }
 

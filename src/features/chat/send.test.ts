@@ -10,7 +10,7 @@ function rig(over: Partial<SendDeps> = {}, code = 1) {
   const warned: unknown[] = []
   const pictures: unknown[] = []
   const pipeline = createSendPipeline({
-    request: async (path, params, quiet) => { calls.push({ path, params, quiet, listed: list.length }); return { code, msg: 'no', data_msg: {}, data: {} } },
+    request: async (path, params, quiet) => { calls.push({ path, params, quiet, listed: list.length }); return { code, msg: 'no', data_msg: { msg_cn: '', msg_en: '' }, data: {} } },
     sendChatPath: 'send', partnerId: '10002',
     sender: () => ({ user_id: 10001, avatarUrl: 'http://h/me.png' }),
     now: () => NOW, append: (e) => list.push(e), afterRender: () => Promise.resolve(), scrollToBottom: () => {},

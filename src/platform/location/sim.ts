@@ -1,6 +1,15 @@
 import type { Location, Position } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    location: {
+      set(pos: Position | null): void
+      asked(): Array<{ type: string; geocode: boolean }>
+    }
+  }
+}
+
 /** A fixed position a test can change, or take away. */
 export function createSimLocation(): Location {
   let next: Position | null = { longitude: 113.75842, latitude: 23.02731, address: { country: '中国' } }

@@ -1,6 +1,12 @@
 import { registerSim } from '../simHandle'
 import type { ChosenPlace, LocationPicker } from './types'
 
+declare global {
+  interface TandriSim {
+    locationPicker: { setNext(v: ChosenPlace | 'cancel'): void; asked(): number }
+  }
+}
+
 /** The next pick is scripted by the test: a place, or "cancel"; a bare map point by default. */
 export function createSimPicker(): LocationPicker {
   let next: ChosenPlace | 'cancel' | null = null

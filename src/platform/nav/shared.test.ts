@@ -26,6 +26,13 @@ function harness() {
 }
 
 describe('navigation stack', () => {
+  it('the app going to the background and back hides and shows only the page in front', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/center/index'))
+    h.act(() => h.nav.navigateTo('/pages/center/money/charge'))
+    expect([h.act(() => h.nav.appHidden()), h.act(() => h.nav.appShown())]).toEqual([['center/money/charge hide'], ['center/money/charge show']])
+  })
+
   it('push hides the current page, then loads and shows the new one', () => {
     const h = harness()
     h.act(() => h.nav.reLaunch('/pages/login/index'))

@@ -185,6 +185,15 @@ export class NavStack {
     this.navigateBack()
   }
 
+  /** The app went to the background or came back: the page in front hides or shows again, as the kit does. */
+  appHidden(): void { this.callTop('onHide') }
+  appShown(): void { this.callTop('onShow') }
+
+  private callTop(hook: 'onShow' | 'onHide'): void {
+    const top = this.top
+    if (top?.loaded && top.visible) call(top, hook)
+  }
+
   setTitle(title: string, entry: PageEntry | undefined = this.top): void {
     if (entry) entry.title = title
   }

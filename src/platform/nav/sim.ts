@@ -1,5 +1,21 @@
 import type { NavStack } from './shared'
 import { registerSim } from '../simHandle'
+import type { Query } from './types'
+
+declare global {
+  interface TandriSim {
+    nav: {
+      /** Route and query of each page, top last. */
+      stack(): Array<{ route: string; query: Query }>
+      tabs(): string[]
+      backKey(): void
+      navigateTo(url: string): boolean
+      switchTab(url: string): boolean
+      reLaunch(url: string): boolean
+      back(): boolean
+    }
+  }
+}
 
 export function attachSimNav(nav: NavStack): void {
   registerSim('nav', {

@@ -3,6 +3,19 @@ import { registerSim } from '../simHandle'
 import { recorderEvents, silentWav } from './shared'
 import type { AudioRecorder } from './types'
 
+declare global {
+  interface TandriSim {
+    recorder: {
+      asked(): Array<{ duration: number }>
+      recording(): boolean
+      holdStart(on?: boolean): void
+      begin(): void
+      stop(): void
+      fail(message?: string): void
+    }
+  }
+}
+
 /**
  * The test drives it: a start is reported at once (or held until `begin()`),
  * `stop()` ends it as the limit would, `fail()` reports an error. The app's own

@@ -29,4 +29,6 @@ export interface SystemInfo {
   /** Kit flags that survive restarts but are not the app's own storage keys. */
   kitFlag(name: string): boolean
   setKitFlag(name: string, on: boolean): void
+  /** The simulated phone only: send the app to the background, as another app coming to the front does. */
+  background?(): void
 }

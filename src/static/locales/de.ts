@@ -216,6 +216,9 @@ const catalogue: MessageCatalogue = {
         'Wenn du Momente postest, können dich Leute, die dich mögen, belohnen – und du kannst die belohnen, die du magst. Jeder Moment kann Belohnungen erhalten.',
       ],
       my: 'Standort wird ermittelt, bitte warten …',
+      // Wallet: the state of a cash-out request.
+      pending: 'Ausstehend',
+      completed: 'Abgeschlossen',
     },
     circle: {
       nearby: 'In der Nähe',

@@ -206,7 +206,7 @@ export default {
       publish: 'publish',
       saystate: 'say something',
       rechargea: 'Recharge amount',
-      yuan: 'yuan',
+      yuan: ' yuan',
       fcoin: 'F-Coin',
       toset: 'set the avatar and name',
       note: [
@@ -214,6 +214,9 @@ export default {
         'After posting circles, those who like you will reward you, and you can also reward those you like. Each circle may receive reward support.',
       ],
       my: 'Getting location, please wait',
+      // Wallet: the state of a cash-out request.
+      pending: 'Pending',
+      completed: 'Completed',
     },
     circle: {
       nearby: 'Nearby',

@@ -216,6 +216,9 @@ const catalogue: MessageCatalogue = {
         'Quand vous publiez des moments, les personnes qui vous apprécient peuvent vous récompenser, et vous pouvez aussi récompenser celles que vous aimez. Chaque moment peut être récompensé.',
       ],
       my: 'Localisation en cours, veuillez patienter…',
+      // Wallet: the state of a cash-out request.
+      pending: 'En attente',
+      completed: 'Terminé',
     },
     circle: {
       nearby: 'À proximité',

@@ -216,6 +216,9 @@ const catalogue: MessageCatalogue = {
         'モーメントを投稿すると、あなたを好きな人からギフトが届きます。あなたも好きな人にギフトを贈れます。どの投稿にも応援のギフトが届く可能性があります。',
       ],
       my: '位置情報を取得中です。しばらくお待ちください',
+      // Wallet: the state of a cash-out request.
+      pending: '処理中',
+      completed: '完了',
     },
     circle: {
       nearby: '近く',

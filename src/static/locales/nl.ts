@@ -216,6 +216,9 @@ const catalogue: MessageCatalogue = {
         'Als je momenten plaatst, kunnen mensen die jou leuk vinden je belonen, en jij kunt mensen belonen die jij leuk vindt. Elk moment kan beloningen ontvangen.',
       ],
       my: 'Locatie ophalen, even geduld…',
+      // Wallet: the state of a cash-out request.
+      pending: 'In behandeling',
+      completed: 'Voltooid',
     },
     circle: {
       nearby: 'In de buurt',

@@ -216,6 +216,9 @@ const catalogue: MessageCatalogue = {
         'Gdy opublikujesz chwilę, osoby, którym się podobasz, mogą Cię nagrodzić, a Ty możesz nagradzać tych, których lubisz. Każda chwila może otrzymać nagrody.',
       ],
       my: 'Ustalanie lokalizacji, proszę czekać...',
+      // Wallet: the state of a cash-out request.
+      pending: 'Oczekuje',
+      completed: 'Zakończono',
     },
     circle: {
       nearby: 'W pobliżu',

@@ -217,6 +217,9 @@ const catalogue: MessageCatalogue = {
         '发布动态后，喜欢你的人会给你打赏，你也可以打赏你喜欢的人。每条动态都可能获得打赏支持。',
       ],
       my: '正在获取位置，请稍候',
+      // Wallet: the state of a cash-out request.
+      pending: '待处理',
+      completed: '已完成',
     },
     circle: {
       nearby: '附近',

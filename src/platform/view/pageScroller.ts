@@ -1,7 +1,18 @@
 // Page scrolling for views that keep a place in a long list: the scrolling
-// element is the page's body, handed over by the view.
+// element is the page's body, handed over by the view. Both builds scroll
+// the same way, so there are no twins.
 
-import type { PageScroller } from './types'
+/** Scrolling of one page's body. */
+export interface PageScroller {
+  /** The current offset from the top. */
+  top(): number
+  /** Jumps to an offset (no animation); the browser keeps it within the page. */
+  scrollTo(top: number): void
+  /** The top of an element of the page, relative to the viewport's top; null when it is not there. */
+  elementTop(id: string): number | null
+  /** Calls fn on every scroll; the returned function stops it. */
+  onScroll(fn: (top: number) => void): () => void
+}
 
 /** The scroller of the scrolling element that holds `inside` (the page's body). */
 export function pageScroller(inside: HTMLElement): PageScroller {
