@@ -1,6 +1,6 @@
-// Writes the chat's own pictures and sounds into public/static: the emoji
-// set (simple faces and signs), the placeholder picture, the map marker and
-// the ring-back tone. Run again after changing a drawing: node scripts/chat-assets.mjs
+// Writes the chat's own pictures into public/static: the emoji set (simple
+// faces and signs), the placeholder picture and the map marker. Run again
+// after changing a drawing: node scripts/chat-assets.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
@@ -85,20 +85,4 @@ mkdirSync(`${root}chat`, { recursive: true })
 writeFileSync(`${root}chat/placeholder.svg`, svg('<rect width="64" height="64" rx="8" fill="#ECECEF"/><path d="M14 46l12-14 9 10 6-7 9 11z" fill="#C9C9D1"/><circle cx="42" cy="22" r="5" fill="#C9C9D1"/>'))
 writeFileSync(`${root}chat/addlocate.svg`, svg('<path d="M32 2a20 20 0 0 1 20 20c0 15-20 40-20 40S12 37 12 22A20 20 0 0 1 32 2z" fill="#C475FF"/><circle cx="32" cy="22" r="8" fill="#fff"/>'))
 
-// Ring-back: 440 Hz with 480 Hz, 1 s on and 2 s off, 8 kHz 8-bit mono; the player loops it.
-const RATE = 8000
-const samples = new Uint8Array(RATE * 3)
-for (let i = 0; i < RATE; i++) {
-  const t = i / RATE
-  const fade = Math.min(1, i / 200, (RATE - i) / 200)
-  samples[i] = 128 + Math.round(fade * 45 * (Math.sin(2 * Math.PI * 440 * t) + Math.sin(2 * Math.PI * 480 * t)))
-}
-samples.fill(128, RATE)
-const wav = Buffer.alloc(44 + samples.length)
-wav.write('RIFF', 0); wav.writeUInt32LE(36 + samples.length, 4); wav.write('WAVE', 8)
-wav.write('fmt ', 12); wav.writeUInt32LE(16, 16); wav.writeUInt16LE(1, 20); wav.writeUInt16LE(1, 22)
-wav.writeUInt32LE(RATE, 24); wav.writeUInt32LE(RATE, 28); wav.writeUInt16LE(1, 32); wav.writeUInt16LE(8, 34)
-wav.write('data', 36); wav.writeUInt32LE(samples.length, 40)
-Buffer.from(samples).copy(wav, 44)
-writeFileSync(`${root}chat/ringback.wav`, wav)
-console.log(`${Object.keys(icons).length} emoji, placeholder, marker, ring-back written`)
+console.log(`${Object.keys(icons).length} emoji, placeholder and marker written`)

@@ -7,13 +7,17 @@ import { timingSafeEqual } from 'node:crypto'
 import { endpointPaths, type EndpointKey } from '../src/types/endpoints'
 import { apiPrefix, type Settings } from './settings'
 import { createSigner, type Params } from './sign'
-import { createUserStore, type User, type UserStore } from './users'
+import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createDeviceStore, type DeviceStore } from './devices'
 import { createChatStore, type ChatStore, type GiftOrders } from './chats'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createFaultStore } from './faults'
+import { createMatchStore, type MatchStore } from './matching'
+import { servePicture } from './people'
 
 export { envelope }
 
@@ -98,6 +102,7 @@ export interface Services {
   store: UserStore
   codes: CodeStore
   uploads: UploadStore
+  devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
   chats: ChatStore
@@ -105,21 +110,10 @@ export interface Services {
   reports: Array<{ from: number; user_id: number }>
   /** The paid gift orders sendChat delivers, when gifts are served. */
   giftOrders?: GiftOrders
-  /** Sends a server message to a user's socket; false when the user has none open. */
+  matching: MatchStore
+  /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
-}
-
-/** What a test makes an operation do instead of its own work. */
-export interface Fault {
-  /** Answers this many ms late. */
-  delay?: number
-  /** Answers with this code (and msg) without running the operation. */
-  code?: number
-  msg?: string
-  /** Closes the connection without an answer. */
-  drop?: boolean
-  /** How many requests it holds for; every one until cleared when absent. */
-  times?: number
+  now(): number
 }
 
 interface Context {
@@ -205,6 +199,12 @@ export interface ApiOptions {
   controllers?: readonly Controller[]
 }
 
+function dailyLikes(settings: Settings): number {
+  const n = Number(settings.TANDRI_DAILY_LIKES)
+  if (!Number.isInteger(n) || n < 0) throw new Error('TANDRI_DAILY_LIKES must be a whole number of likes')
+  return n
+}
+
 export interface LogEntry { path: string; ok: boolean; reason?: string }
 
 export type Api = ReturnType<typeof createApi>
@@ -218,26 +218,22 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const windowSeconds = options.timestampWindow ?? 300
   const logger = options.logger ?? ((line: string) => console.warn(line))
   const signer = createSigner(settings)
+  const users = createUserStore()
+  let pusher: (userId: number, frame: unknown) => boolean = () => false
+  const faults = createFaultStore()
   const services: Services = {
-    store: createUserStore(),
+    store: users,
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
+    devices: createDeviceStore(),
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
+    push: (userId, frame) => pusher(userId, frame),
+    now,
     chats: createChatStore(now),
     reports: [],
-    push: (userId, frame) => pusher(userId, frame),
-  }
-  let pusher: (userId: number, frame: unknown) => boolean = () => false
-  const faults = new Map<string, Fault>()
-
-  /** The fault for a route, counted down; null when none. */
-  function faultFor(name: string): Fault | null {
-    const f = faults.get(name)
-    if (!f) return null
-    if (f.times !== undefined && --f.times <= 0) faults.delete(name)
-    return f
   }
   const { store, codes, uploads, wallets, release } = services
   const log: LogEntry[] = []
@@ -292,7 +288,12 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           if (reason || !params) return refuse(res, reason ?? 'bad body')
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
-          sendJson(res, await handler({ ...contextOf(req), params, user }))
+          await faults.gate(key)
+          const fault = faults.next(key)
+          if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+          if (fault?.drop) { req.socket.destroy(); return }
+          const forced = fault?.code !== undefined ? envelope(fault.code, fault.msg ?? '', fault.msg ?? '') : null
+          sendJson(res, faults.take(key) ?? forced ?? await handler({ ...contextOf(req), params, user }))
         })
       }) as Registrar['signed'],
       plain(key, handler, opts = {}) {
@@ -357,21 +358,34 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
         user.cents = cents
       },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
+      matching: services.matching,
+      /** Puts users first in someone's next page-1 recommendations. */
+      putFirst: (userId: number, ids: number[]) => services.matching.putFirst(userId, ids),
+      makeFriends: (a: number, b: number) => services.matching.makeFriends(a, b),
+      setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
+      refuseNext: faults.refuseNext,
+      hold: faults.hold,
       get uploads() { return uploads.size },
       /** Stored chat messages: seed, page, clear. */
       chats: services.chats,
       reports: services.reports,
       /** Makes an operation (by endpoint key) late, refused or unanswered. */
-      fault(key: EndpointKey, fault: Fault) { faults.set(routeName(endpointPaths[key]), { ...fault }) },
-      clearFaults() { faults.clear() },
+      fault: faults.fault,
+      clearFaults: faults.clearFaults,
+      /** Device models (codes, pictures, layouts), bindings and patterns. */
+      devices: services.devices,
       log,
     },
-    /** Where server messages for users go (the socket, once it is up). */
-    setPusher(fn: (userId: number, frame: unknown) => boolean) { pusher = fn },
+    /** The socket's push, once the socket is up. */
+    attachPush(fn: (userId: number, frame: unknown) => boolean) { pusher = fn },
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (path.startsWith('/avatars/')) {
+        servePicture(req, res, path.slice('/avatars/'.length), (id) => store.users.get(id)?.nickName ?? null)
+        return true
+      }
       if (!path.startsWith(prefix)) return false
       if (req.method === 'OPTIONS') { res.writeHead(204, cors); res.end(); return true }
       // A base ending in "/" joined to a path with its own leading "/" gives "//": the same route.
@@ -390,14 +404,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       } else {
         try {
           const raw = await readBody(req, bodyLimits.get(name) ?? BODY_LIMIT)
-          const fault = faultFor(name)
-          if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
-          if (fault?.drop) {
-            req.socket.destroy()
-            return true
-          }
           if (raw === null) refuse(res, 'too large')
-          else if (fault?.code !== undefined) sendJson(res, envelope(fault.code, fault.msg ?? '', fault.msg ?? ''))
           else await route(req, res, raw)
         } finally {
           record(name, res)

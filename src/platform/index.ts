@@ -18,7 +18,6 @@ import { createCallEngine, type CallEngine } from './rtc'
 import { createPermissions, type Permissions } from './permissions'
 import { createCentral, type BleCentral } from './ble'
 import { createLocation, type Location } from './location'
-import { createLocationPicker, type LocationPicker } from './locationPicker'
 import { createOneClick, type OneClick } from './oneclick'
 import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
@@ -26,6 +25,8 @@ import { createRecorder, type AudioRecorder } from './recorder'
 import { createMaps, type MapOpener } from './maps'
 import { createClipboard, type Clipboard } from './clipboard'
 import { createPreview, type PicturePreview } from './preview'
+import { createAudio, type AudioService } from './audio'
+import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
 
@@ -47,7 +48,6 @@ export interface Platform {
   permissions: Permissions
   ble: BleCentral
   location: Location
-  locationPicker: LocationPicker
   oneclick: OneClick
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
@@ -56,6 +56,10 @@ export interface Platform {
   maps: MapOpener
   clipboard: Clipboard
   preview: PicturePreview
+  /** Sound files: ringtones and ring-back. */
+  audio: AudioService
+  /** The camera code scanner. */
+  scanner: Scanner
   payment: PaymentSheet
   /** The phone's own browser. */
   openUrl: UrlOpener
@@ -91,7 +95,6 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     permissions: over.permissions ?? createPermissions(ui, system.screen),
     ble: over.ble ?? createCentral(clock),
     location: over.location ?? createLocation(),
-    locationPicker: over.locationPicker ?? createLocationPicker(),
     oneclick: over.oneclick ?? createOneClick(),
     accelerometer: over.accelerometer ?? createAccelerometer(),
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
@@ -99,6 +102,8 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     maps: over.maps ?? createMaps(),
     clipboard: over.clipboard ?? createClipboard(),
     preview: over.preview ?? createPreview(),
+    audio: over.audio ?? createAudio(clock),
+    scanner: over.scanner ?? createScanner(clock),
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
   }

@@ -22,10 +22,10 @@ export function createMapPage(deps: MapDeps) {
   return {
     state,
     place,
-    async onLoad(query: Record<string, string>): Promise<void> {
+    onLoad(query: Record<string, string>): void {
       state.lat = query.lat ?? ''
       state.lon = query.lon ?? ''
-      const h = await deps.p.system.windowHeight().catch(() => NaN)
+      const h = deps.p.system.windowInfo().windowHeight
       if (Number.isFinite(h) && h > 100) state.height = h - 100
     },
     /** Coordinates as text: the route's values when they are numbers. */
@@ -42,6 +42,6 @@ export function createMapPage(deps: MapDeps) {
 
 export function useMapPage() {
   const page = createMapPage(usePageDeps())
-  definePage({ onLoad: (q) => { void page.onLoad(q) } })
+  definePage({ onLoad: (q) => page.onLoad(q) })
   return page
 }

@@ -168,7 +168,14 @@ describe('pictures, voice notes and places', () => {
     expect(await a.locator('[data-test=chat-voice-length]').textContent()).toBe('2′′')
     const stored = h.api.state.chats.between(MIRA, JONAS)
     expect(stored.map((c: any) => [c.send_type, c.second])).toEqual([[1, undefined], [4, 2]])
+    // One tap plays the note, the next only stops it.
+    await b.click('[data-test=chat-voice]')
+    await expect.poll(() => sim(b, (s) => s.audio.playing().map((p: any) => p.src))).toEqual([stored[1].msg])
+    expect(await b.locator('.voice-icon--play').count()).toBe(1)
     await shot(b, 'chat-picture-voice-receiver')
+    await b.click('[data-test=chat-voice]')
+    await expect.poll(() => sim(b, (s) => s.audio.playing())).toEqual([])
+    expect(await b.locator('.voice-icon--play').count()).toBe(0)
   })
 
   it('switching to text mode stops a recording and sends nothing', async () => {
@@ -187,7 +194,7 @@ describe('pictures, voice notes and places', () => {
   it('a chosen place is sent with its two coordinates and opens the map on both phones', async () => {
     const a = await chatPhone(MIRA, JONAS)
     const b = await chatPhone(JONAS, MIRA)
-    await sim(a, (s) => s.locationPicker.setNext({ name: 'West Lake', address: 'Hangzhou', latitude: 30.25, longitude: 120.15 }))
+    await sim(a, (s) => s.location.nextPick({ name: 'West Lake', address: 'Hangzhou', latitude: 30.25, longitude: 120.15 }))
     await a.click('[data-test=chat-more]')
     await a.click('[data-test=chat-location]')
     await expect.poll(() => b.locator('[data-test=chat-place]').textContent(), { timeout: 5000 }).toBe('Hangzhou West Lake')

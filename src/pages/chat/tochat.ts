@@ -292,8 +292,8 @@ export function useToChat() {
     catalogue: d.catalogue,
     afterRender: () => nextTick(),
     uploadPictures: (count, sources) => upload(count, sources),
-    chooseLocation: () => d.p.locationPicker.chooseLocation(),
-    player: notePlayer(),
+    chooseLocation: () => d.p.location.chooseLocation(),
+    player: notePlayer(d.p.audio),
     navigationTo: (u) => { d.navigationTo(u) },
   })
   definePage({

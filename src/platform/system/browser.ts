@@ -1,6 +1,6 @@
 import type { OsName, SystemInfo } from './types'
 import { appInfo } from '@/settings'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage, windowInfo } from './shared'
 
 function detectOs(): OsName {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -30,9 +30,9 @@ export function createBrowserSystem(): SystemInfo {
       screen.closed = true
     },
     restart() { window.location.reload() },
-    windowHeight: async () => (typeof window === 'undefined' ? 0 : window.innerHeight),
     onAppShow: (fn) => vis.onAppShow(fn),
     onAppHide: (fn) => vis.onAppHide(fn),
+    windowInfo,
     kitFlag: (n) => flags.get(n),
     setKitFlag: (n, on) => flags.set(n, on),
   }

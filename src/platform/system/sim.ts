@@ -1,7 +1,7 @@
 import type { OsName, SystemInfo } from './types'
 import { appInfo, settings } from '@/settings'
 import { registerSim } from '../simHandle'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage, windowInfo } from './shared'
 import type { PhoneScreen } from './types'
 
 declare global {
@@ -47,9 +47,9 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     exit() { screen.closed = true },
     // Storage lives in the page's own storage, so it outlasts the reload like a phone's.
     restart() { window.location.reload() },
-    windowHeight: async () => (typeof window === 'undefined' ? 0 : window.innerHeight),
     onAppShow: (fn: () => void) => vis.onAppShow(fn),
     onAppHide: (fn: () => void) => vis.onAppHide(fn),
+    windowInfo,
     kitFlag: (n: string) => flags.get(n),
     setKitFlag: (n: string, on: boolean) => flags.set(n, on),
     background: () => vis.fireHide(),
