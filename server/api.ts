@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
 import { createChatStore, type ChatStore, type GiftOrders } from './chats'
 import { centsOf, createWallets, type Wallets } from './wallet'
@@ -110,6 +111,8 @@ export interface Services {
   reports: Array<{ from: number; user_id: number }>
   /** The paid gift orders sendChat delivers, when gifts are served. */
   giftOrders?: GiftOrders
+  /** Tones, covers, status icons and QR card pictures. */
+  media: MediaStore
   matching: MatchStore
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
@@ -229,6 +232,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    media: createMediaStore(),
     matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
     push: (userId, frame) => pusher(userId, frame),
     now,
@@ -382,6 +386,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
+      if (path.startsWith('/qrcode/')) {
+        await services.media.serveQrcode(req, res, path.slice('/qrcode/'.length), originOf(req, 'https', 'http'), (id) => store.users.has(id))
+        return true
+      }
       if (path.startsWith('/avatars/')) {
         servePicture(req, res, path.slice('/avatars/'.length), (id) => store.users.get(id)?.nickName ?? null)
         return true

@@ -9,6 +9,9 @@ import { User } from './routes/User'
 import { msg } from './routes/msg'
 import { Chat } from './routes/Chat'
 import { UserReport } from './routes/UserReport'
+import { Constellation } from './routes/Constellation'
+import { Music } from './routes/Music'
+import { UserStateIcon } from './routes/UserStateIcon'
 import { RechargeTip } from './routes/RechargeTip'
 import { RechargeOrder } from './routes/RechargeOrder'
 import { payment } from './routes/payment'
@@ -20,4 +23,5 @@ import { Device } from './routes/Device'
 import { UserRate } from './routes/UserRate'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate, Chat, UserReport]
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
+  Constellation, Music, UserStateIcon, Chat, UserReport]
