@@ -12,10 +12,11 @@ import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
-import { createChatStore, type ChatStore, type GiftOrders } from './chats'
+import { createChatStore, type ChatStore } from './chats'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
@@ -109,14 +110,14 @@ export interface Services {
   chats: ChatStore
   /** Reports of users (addUserReport). */
   reports: Array<{ from: number; user_id: number }>
-  /** The paid gift orders sendChat delivers, when gifts are served. */
-  giftOrders?: GiftOrders
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
   matching: MatchStore
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
+  /** Friends' control sessions, call rooms and gift orders. */
+  social: Social
 }
 
 interface Context {
@@ -224,17 +225,21 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const users = createUserStore()
   let pusher: (userId: number, frame: unknown) => boolean = () => false
   const faults = createFaultStore()
+  const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
+  const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+  const devices = createDeviceStore()
   const services: Services = {
     store: users,
+    social: createSocial(users, { push, matching, layoutName: (id) => devices.models.find((m) => String(m.device_id) === id)?.name ?? '' }),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
-    devices: createDeviceStore(),
+    devices,
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
-    matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
-    push: (userId, frame) => pusher(userId, frame),
+    matching,
+    push,
     now,
     chats: createChatStore(now),
     reports: [],
@@ -376,6 +381,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       /** Makes an operation (by endpoint key) late, refused or unanswered. */
       fault: faults.fault,
       clearFaults: faults.clearFaults,
+      /** Control sessions, call rooms, gift orders and refused relays. */
+      social: services.social,
       /** Device models (codes, pictures, layouts), bindings and patterns. */
       devices: services.devices,
       log,

@@ -7,7 +7,6 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
-import { Chat } from './routes/Chat'
 import { UserReport } from './routes/UserReport'
 import { Constellation } from './routes/Constellation'
 import { Music } from './routes/Music'
@@ -21,7 +20,10 @@ import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
 import { Device } from './routes/Device'
 import { UserRate } from './routes/UserRate'
+import { LiveRoom } from './routes/LiveRoom'
+import { UserGiftOrder } from './routes/UserGiftOrder'
+import { Chat } from './routes/Chat'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  Constellation, Music, UserStateIcon, Chat, UserReport]
+  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat, UserReport]

@@ -1,7 +1,8 @@
 // A conversation's messages: sending (stored, then pushed to the partner as
-// websocket_type 1) and the history, paged from the newest end.
+// websocket_type 1) and the history, paged from the newest end; and the gift list.
 import { envelope } from '../reply'
 import { ok, text } from '../account'
+import { GIFTS } from '../social'
 import type { Controller } from '../api'
 import type { StoredChat } from '../chats'
 import type { User } from '../users'
@@ -50,7 +51,13 @@ export const Chat: Controller = {
       return u && u.id !== me.id ? u : null
     }
 
+    r.signed('getGiftList', ({ params }) => {
+      const cn = params.language === 'cn'
+      return envelope(1, '成功', 'Success', GIFTS.map((g) => ({ gift_id: g.gift_id, name: cn ? g.name : g.name_en, money: g.money, file_path: g.file_path })))
+    }, { auth: true })
+
     r.signed('sendChat', ({ params, user }) => {
+      s.social.note('sendChat', user.id, params)
       const to = partnerOf(params.user_id, user)
       if (!to) return fail('用户不存在', 'No such user')
       const kind = Number(params.send_type)
@@ -77,17 +84,23 @@ export const Chat: Controller = {
           break
         }
         case 2: {
-          // Only the sender's own order, paid and not sent yet.
-          const gift = s.giftOrders?.takeUnsent(user.id, params.msg) ?? null
-          if (!gift) return fail('订单无效', 'No such order')
-          add = { from: user.id, to: to.id, send_type: 2, msg: '', gift }
+          // Only the sender's own order, paid and not sent yet, goes out, once.
+          const order = s.social.orders.get(Number(msg))
+          if (!order || order.user !== user.id) return fail('订单不存在', 'No such order')
+          if (order.sent) return fail('礼物已送出', 'This gift was sent already')
+          const gift = GIFTS.find((g) => g.gift_id === order.gift_id)
+          if (!gift) return fail('订单不存在', 'No such order')
+          order.sent = true
+          const cn = params.language === 'cn'
+          add = { from: user.id, to: to.id, send_type: 2, msg, gift: { gift_id: gift.gift_id, gift_path: gift.file_path, gift_name: cn ? gift.name : gift.name_en } }
           break
         }
         default:
           return fail('类型错误', 'Unknown type')
       }
       const stored = s.chats.add(add)
-      s.push(to.id, { websocket_type: 1, ...entry(stored, user) })
+      // The session pushes' way, so a test that listens there hears chat messages too.
+      s.social.push(to.id, { websocket_type: 1, ...entry(stored, user) })
       return ok('success', { chat_id: stored.chat_id })
     }, { auth: true })
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { simPlatform } from '@/testing/platform'
 import { urlTable } from '@/common/url'
 import en from '@/static/locales/en-US'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
-import type { SocketMessage } from '@/common/ws'
-import { createToChat, type ToChatDeps } from './tochat'
+import { chatPage, chatPlatform } from '@/testing/chatPage'
+import type { ToChatDeps } from './tochat'
 
 const ok = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data_msg: {}, data }) as ApiResult
 
@@ -15,9 +14,7 @@ let replies: Record<string, ApiResult>
 let requests: Array<{ path: string; params: Record<string, unknown>; quiet: unknown }>
 beforeEach(() => {
   vi.useFakeTimers()
-  p = simPlatform()
-  p.nav.reLaunch('/pages/center/index')
-  p.nav.navigateTo('/pages/chat/tochat?id=10002')
+  p = chatPlatform()
   requests = []
   replies = {
     [urlTable.getChatList]: ok({ detail: { name: 'Jonas', nickName: 'Jonas', avatarUrl: '' }, list: [] }),
@@ -27,28 +24,10 @@ beforeEach(() => {
 })
 afterEach(() => { vi.useRealTimers() })
 
-function setup(over: Partial<ToChatDeps> = {}) {
-  const readers = new Set<(m: SocketMessage) => void>()
-  const sent: unknown[] = []
-  const opened: string[] = []
-  const page = createToChat({
-    p,
-    request: async (path, params, quiet) => { requests.push({ path, params, quiet }); return replies[path] ?? false },
-    url: urlTable,
-    userInfo: () => ({ user_id: 10001, avatarUrl: 'http://h/me.png' }),
-    send: (m) => sent.push(m),
-    link: () => ({ addListener: (fn) => { readers.add(fn); return () => { readers.delete(fn) } } }),
-    catalogue: () => en.message as never,
-    afterRender: () => Promise.resolve(),
-    uploadPictures: async () => null,
-    chooseLocation: async () => null,
-    player: { play: () => {}, stop: () => {}, onEnded: () => {} },
-    navigationTo: (u) => opened.push(u),
-    ...over,
-  })
-  const push = (m: SocketMessage) => { for (const r of [...readers]) r(m) }
-  return { page, push, readers, sent, opened }
-}
+const setup = (over: Partial<ToChatDeps> = {}) => chatPage(p, {
+  request: async (path, params, quiet) => { requests.push({ path, params, quiet }); return replies[path] ?? false },
+  ...over,
+})
 
 const toasts = () => (p.ui as SimUi).toasts.map((t) => [t.title, t.icon])
 

@@ -5,8 +5,6 @@
 import { nextTick, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { definePage } from '@/platform/nav/page'
-import { usePageDeps } from '@/pageDeps'
-import { useHelpers } from '@/helpers'
 import { upload } from '@/common/upload'
 import type { ApiResult } from '@/common/request'
 import type { UploadedFile } from '@/common/upload'
@@ -15,13 +13,18 @@ import type { SocketMessage } from '@/common/ws'
 import type { CatalogueMessage } from '@/i18n'
 import type { ChatMessage } from '@/types/chat'
 import { isRecord } from '@/utils/isRecord'
-import { fromPush, isOwn, placeOf, senderOf } from '@/features/chat/message'
+import { fromPush, isOwn, ownEntry, placeOf, senderOf } from '@/features/chat/message'
 import { mediaUrl } from '@/features/chat/mediaUrl'
 import { createHistoryPager } from '@/features/chat/pager'
 import { createPageReader, type MessageSource } from '@/features/chat/reader'
 import { createSendPipeline, profileComplete, type PickedPlace } from '@/features/chat/send'
 import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
+import { pictureUrl } from '@/features/chat/mediaUrl'
+import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
+import { createGifts, type Gifts } from '@/features/gifts/gifts'
+import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import { notePlayer } from './players'
+import { createChatControl, type ChatControl } from './tochatControl'
 
 export const PROFILE_PAGE = '/pages/center/info/moreinfo'
 export const PERSON_PAGE = '/pages/personal/index'
@@ -39,6 +42,8 @@ export interface ChatViewport {
 /** A piece of the chat that the shared session modules supply (gifts, control, call). */
 export interface ChatPart {
   onMessage?(msg: SocketMessage): void
+  /** A partner's gift arrived (its entry is listed). */
+  onGift?(entry: ChatMessage): void
   onShow?(): void
   onHide?(): void
   dispose?(): void
@@ -132,6 +137,7 @@ export function createToChat(deps: ToChatDeps) {
       if (entry) {
         append(entry)
         void deps.afterRender().then(scrollToBottom)
+        if (entry.send_type === 2) for (const part of parts) part.onGift?.(entry)
       }
     }
     for (const part of parts) part.onMessage?.(msg)
@@ -270,7 +276,11 @@ export function createToChat(deps: ToChatDeps) {
     closeInfo(): void { state.infoShow = false },
     fillInfo(): void { state.infoShow = false; deps.navigationTo(PROFILE_PAGE) },
 
-    /** For tests and the session parts: the entries' append. */
+    /** A gift the server took: the user's own entry, with the gift's picture only. */
+    appendOwnGift(giftPath: string): void {
+      append(ownEntry(senderOf(deps.userInfo()), p.clock.now(), 2, { gift: { gift_path: giftPath } }))
+      void deps.afterRender().then(scrollToBottom)
+    },
     append,
     scrollToBottom,
   }
@@ -278,17 +288,99 @@ export function createToChat(deps: ToChatDeps) {
 
 export type ToChat = ReturnType<typeof createToChat>
 
-/** Wires the page for its view, from the app's page deps. */
+export const CHARGE_PAGE = '/pages/center/money/charge'
+export const VOICE_PAGE = '/pages/chat/voice'
+
+export interface ChatSessionDeps {
+  page: ToChat
+  control: ChatControl
+  call: DeviceCall
+  gifts: Gifts
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
+  apiBase: string
+  navigationTo(url: string): void
+  /** The microphone prompt (not waited for). */
+  askMicrophone(): void
+}
+
+/**
+ * The chat's side of calls and the session around the shared modules: who
+ * placed the call (the chat alone keeps it), the floating call button, and
+ * which messages reach which module.
+ */
+export function createChatSession(deps: ChatSessionDeps) {
+  const { page, control, call, gifts, storage } = deps
+  const chatCall = reactive({ sheet: false, ismecall: false })
+  const mine = (on: boolean) => { chatCall.ismecall = on; storage.set('qmv_ismecall', on) }
+
+  page.addPart({
+    onMessage(msg) {
+      const kind = Number(msg.websocket_type)
+      if (kind === 51 || kind === 52 || kind === 54) control.onMessage(msg)
+      else if (kind >= 101 && kind <= 103) {
+        void call.onMessage(msg)
+        if (kind !== 101) mine(false)
+      }
+    },
+    onGift(entry) {
+      const url = (u: unknown) => pictureUrl(u, deps.apiBase)
+      gifts.showGiftAmi(url(entry.gift?.gift_path), entry.gift?.gift_id, url(entry.avatarUrl))
+    },
+    onShow() {
+      control.onShow()
+      call.show()
+      chatCall.ismecall = storage.get('qmv_ismecall') === true
+    },
+    onHide() { control.hide() },
+    dispose() {
+      control.onUnload()
+      gifts.dispose()
+    },
+  })
+
+  /** The call as the shared layers drive it: its cancel and hang-up also clear who placed it. */
+  const chatCallModule: DeviceCall = {
+    ...call,
+    refuseFn: async () => { await call.refuseFn(); mine(false) },
+    closeFn: async () => { await call.closeFn(); mine(false) },
+  }
+
+  return {
+    chatCall,
+    call: chatCallModule,
+    /** The composer's phone icon. */
+    openCallSheet(): void {
+      deps.askMicrophone()
+      chatCall.sheet = true
+    },
+    async startCall(): Promise<void> {
+      await call.calltoFriend()
+      chatCall.sheet = false
+      if (call.view.isCall && call.view.isheCall) mine(true)
+    },
+    cancelCall: chatCallModule.refuseFn,
+    hangUp: chatCallModule.closeFn,
+    /** The floating call button: the popup for one's own call, else the call screen. */
+    tapCallButton(): void {
+      if (chatCall.ismecall) call.view.callShow = true
+      else deps.navigationTo(VOICE_PAGE)
+    },
+    openCharge(): void { deps.navigationTo(CHARGE_PAGE) },
+  }
+}
+
+/** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
 export function useToChat() {
-  const d = usePageDeps()
-  const { app } = useHelpers()
+  const w = useSessionWiring()
+  const { d } = w
+  const ring = w.ringBack()
   const page = createToChat({
     p: d.p,
     request: d.request,
     url: d.url,
     userInfo: d.userInfo,
     send: d.send,
-    link: () => app.globalData.link ?? app.liveServices().then((s) => s.link, () => undefined),
+    link: () => d.services().then((s) => s.link, () => undefined),
     catalogue: d.catalogue,
     afterRender: () => nextTick(),
     uploadPictures: (count, sources) => upload(count, sources),
@@ -296,11 +388,49 @@ export function useToChat() {
     player: notePlayer(d.p.audio),
     navigationTo: (u) => { d.navigationTo(u) },
   })
+  const control = createChatControl({
+    control: w.control,
+    ring,
+    conState: d.conState,
+    // The page binds the socket itself at load.
+    bind: () => {},
+    open: (url) => { d.navigationTo(url) },
+    connect: (id) => { void d.services().then((s) => s.blotool.createByDeviceId(id)) },
+    wrap: w.wrap,
+  })
+  const call = createDeviceCall({
+    storage: d.p.storage, request: w.request, rtc: w.rtc, events: d.p.events, toast: w.toast, ring, info: w.info, wrap: w.wrap,
+    person: () => {
+      const c = page.state.chattoinfo
+      return { user_id: page.state.uid, nickName: String(c.nickName ?? ''), avatarUrl: String(c.avatarUrl ?? '') }
+    },
+  })
+  const gifts = createGifts({
+    request: w.request, toast: w.toast, clock: d.p.clock, recipient: () => page.state.uid || null, wrap: w.wrap,
+    onSent: (gift) => page.appendOwnGift(gift.file_path),
+  })
+  void gifts.getGiftList()
+  const session = createChatSession({
+    page, control, call, gifts, storage: d.p.storage, apiBase: d.url.url_fixed,
+    navigationTo: (u) => { d.navigationTo(u) },
+    askMicrophone: w.askMicrophone,
+  })
+
+  const { p } = d
+  p.events.on('changeWait', () => control.onChangeWait())
+  p.events.on('connectDone', () => control.onConnectDone())
+  p.events.on('updateCall', () => call.onUpdateCall())
+  let alive = true
+  p.ble.openAdapter().then(() => { if (alive) control.state.isOpenBle = true }, () => { if (alive) control.state.isOpenBle = false })
+  p.ble.onAdapterStateChange((st) => { if (alive) control.state.isOpenBle = st.available })
+  p.ble.onConnectionStateChange((r) => { if (alive) control.state.isConnectEqu = r.connected ? 2 : 0 })
+
   definePage({
-    onLoad: (q) => page.onLoad(q),
+    onLoad: (q) => { page.onLoad(q); control.onLoad(q) },
     onShow: () => page.onShow(),
     onHide: () => page.onHide(),
-    onUnload: () => page.onUnload(),
+    onUnload: () => { alive = false; page.onUnload(); ring.destroy() },
   })
-  return page
+
+  return { page, control, gifts, ...session }
 }
