@@ -38,6 +38,18 @@ describe('sending', () => {
   })
 })
 
+describe('gifts', () => {
+  it('a paid order sent as a message is stored with its gift, once', async () => {
+    t.state.setBalance(MIRA, 50)
+    const order = (await t.call('api/v1/UserGiftOrder/buy', { gift_id: 1 }, t.state.issueToken(MIRA))).data.user_gift_order_id
+    expect((await send({ send_type: 2, user_id: '10002', msg: order })).code).toBe(1)
+    expect((await send({ send_type: 2, user_id: '10002', msg: order })).code).toBe(0)
+    expect((await history(1)).data.list.map((e: any) => [e.send_type, e.gift])).toEqual([
+      [2, { gift_id: 1, gift_path: '/static/gift/rose.svg', gift_name: 'Rose' }],
+    ])
+  })
+})
+
 describe('history', () => {
   it('pages 25 messages from the newest end, each page oldest first, with the partner summary', async () => {
     t.state.chats.seed(MIRA, JONAS, 25)

@@ -291,6 +291,8 @@ describe('calls, gifts and control from the chat', () => {
     await a.locator('[data-test=call-popup]').waitFor()
     expect(await a.locator('[data-test=call-popup-title]').textContent()).toBe('Waiting to accept')
     expect([await stored(a, 'qmv_ismecall'), (await stored(a, 'qmv_call') as any)?.user?.nickName]).toEqual([true, 'Jonas'])
+    // The ring-back loops until the call is answered.
+    await expect.poll(() => sim(a, (s) => s.audio.playing().map((p: any) => [p.src, p.loop, p.category]))).toEqual([['static/ring.wav', true, 'playandrecord']])
     await a.waitForTimeout(300)
     await shot(a, 'chat-call-popup-en')
     await expect.poll(() => top(b)).toBe('pages/chat/voice')
@@ -298,6 +300,7 @@ describe('calls, gifts and control from the chat', () => {
     await shot(b, 'chat-call-screen-en')
     await b.click('[data-test=voice-accept]')
     await expect.poll(() => a.locator('[data-test=call-popup-title]').textContent()).toBe('On call')
+    expect(await sim(a, (s) => s.audio.playing())).toEqual([])
     // The popup's back leaves the call running; the floating button brings it back.
     await a.click('[data-test=call-popup-back]')
     await expect.poll(() => a.locator('[data-test=chat-callbtn]').textContent()).toContain('On call')
