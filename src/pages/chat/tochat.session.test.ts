@@ -30,7 +30,7 @@ afterEach(() => { vi.useRealTimers() })
 function setup() {
   const wrap = <T extends object>(v: T) => reactive(v) as T
   const { page, push, opened } = chatPage(p, {
-    request: async (path) => (path === urlTable.getChatList ? ok({ detail: { name: 'Jonas', nickName: 'Jonas', avatarUrl: 'http://h/j.png' }, list: [] }) : ok({})),
+    request: async (path) => (path === urlTable.getChatList ? ok({ detail: { user_id: 10002, name: 'Jonas', nickName: 'Jonas', avatarUrl: 'http://h/j.png' }, list: [] }) : ok({})),
   })
   const request = vi.fn(async (key: string, params: Record<string, unknown>) => { log.push(`${key} ${JSON.stringify(params)}`); return replies[key] })
   const toast = (n: { key?: string; text?: string }) => { log.push(`toast ${n.key ?? n.text}`) }
@@ -61,7 +61,7 @@ function setup() {
   page.onLoad({ id: '10002' })
   page.onFirstRender()
   page.onShow()
-  return { page, call, gifts, session, push, opened }
+  return { page, call, gifts, control, session, push, opened }
 }
 
 const JOIN = ['setAudioProfile', 'changeInfo ch-7', 'joinChannel', 'enableLocalVideo(false)', 'setEnableSpeakerphone(false)']
@@ -117,6 +117,18 @@ describe('a call from the chat', () => {
     expect(s.call.view.isCall).toBe(true)
     s.session.tapCallButton()
     expect(s.opened).toEqual([VOICE_PAGE])
+  })
+})
+
+describe('control from the chat', () => {
+  it('asking keeps the whole partner summary in the control record, under the route\'s id', async () => {
+    replies.userOpDevice = { code: 1, data: { user_op_device_id: 77, op_data: 'relay' } }
+    const s = setup()
+    await vi.advanceTimersByTimeAsync(0)
+    await s.control.ask()
+    expect(log.at(-2)).toBe('userOpDevice {"device_id":"123","user_id":"10002","device_type":1,"type":1}')
+    expect(p.storage.get('qmv_control')).toEqual({ user_op_device_id: 77, user: { user_id: '10002', name: 'Jonas', nickName: 'Jonas', avatarUrl: 'http://h/j.png' } })
+    expect([p.storage.get('qmv_opid'), p.storage.get('sendParaData'), s.control.state.isWaitControl]).toEqual([77, 'relay', true])
   })
 })
 

@@ -44,6 +44,8 @@ export interface ChatPart {
   onMessage?(msg: SocketMessage): void
   /** A partner's gift arrived (its entry is listed). */
   onGift?(entry: ChatMessage): void
+  /** The partner summary of a history page. */
+  onDetail?(detail: Record<string, unknown>): void
   onShow?(): void
   onHide?(): void
   dispose?(): void
@@ -102,6 +104,7 @@ export function createToChat(deps: ToChatDeps) {
     onDetail(detail) {
       state.chattoinfo = detail
       p.nav.setTitle(typeof detail.name === 'string' ? detail.name : String(detail.name ?? ''))
+      for (const part of parts) part.onDetail?.(detail)
     },
   })
 
@@ -322,6 +325,8 @@ export function createChatSession(deps: ChatSessionDeps) {
         if (kind !== 101) mine(false)
       }
     },
+    // A control request from the chat carries the whole summary; the request names the route's id.
+    onDetail(detail) { control.state.partner = { ...detail, user_id: page.state.uid } as typeof control.state.partner },
     onGift(entry) {
       const url = (u: unknown) => pictureUrl(u, deps.apiBase)
       gifts.showGiftAmi(url(entry.gift?.gift_path), entry.gift?.gift_id, url(entry.avatarUrl))
