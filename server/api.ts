@@ -12,11 +12,12 @@ import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
+import { createChatStore, type ChatStore } from './chats'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createFriendStore, type FriendStore } from './friends'
-import { createChatStore, createReadMarks, type ChatStore, type ReadMarks, type StoredChat } from './chats'
+import { createReadMarks, type ReadMarks, type StoredChat } from './chats'
 import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
@@ -110,6 +111,8 @@ export interface Services {
   release: { version: VersionInfo }
   friends: FriendStore
   chats: ChatStore
+  /** Reports of users (addUserReport). */
+  reports: Array<{ from: number; user_id: number }>
   /** What each user has read of each conversation. */
   readMarks: ReadMarks
   /** Tones, covers, status icons and QR card pictures. */
@@ -242,12 +245,13 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
-    chats: createChatStore(now),
     readMarks: createReadMarks(),
     matching,
     friends: createFriendStore(now, matching),
     push,
     now,
+    chats: createChatStore(now),
+    reports: [],
   }
   const { store, codes, uploads, wallets, release, friends, chats } = services
   const log: LogEntry[] = []
@@ -303,7 +307,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
           await faults.gate(key)
-          sendJson(res, faults.take(key) ?? await handler({ ...contextOf(req), params, user }))
+          const fault = faults.next(key)
+          if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+          if (fault?.drop) { req.socket.destroy(); return }
+          const forced = fault?.code !== undefined ? envelope(fault.code, fault.msg ?? '', fault.msg ?? '') : null
+          sendJson(res, faults.take(key) ?? forced ?? await handler({ ...contextOf(req), params, user }))
         })
       }) as Registrar['signed'],
       plain(key, handler, opts = {}) {
@@ -392,6 +400,12 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       refuseNext: faults.refuseNext,
       hold: faults.hold,
       get uploads() { return uploads.size },
+      /** Stored chat messages: seed, page, clear. */
+      chats: services.chats,
+      reports: services.reports,
+      /** Makes an operation (by endpoint key) late, refused or unanswered. */
+      fault: faults.fault,
+      clearFaults: faults.clearFaults,
       /** Control sessions, call rooms, gift orders and refused relays. */
       social: services.social,
       /** Device models (codes, pictures, layouts), bindings and patterns. */

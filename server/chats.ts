@@ -13,11 +13,6 @@ export interface StoredChat {
   at: number
 }
 
-/** What sendChat needs of the gift orders: the sender's paid order not yet sent, taken once. */
-export interface GiftOrders {
-  takeUnsent(userId: number, orderId: unknown): { gift_path: string; gift_id: number | string; gift_name: string } | null
-}
-
 export type ChatStore = ReturnType<typeof createChatStore>
 
 export function createChatStore(now: () => number = Date.now) {

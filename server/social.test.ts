@@ -129,7 +129,7 @@ describe('gifts and orders', () => {
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(1)
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(0)
     expect(pushes).toEqual([[JONAS, {
-      websocket_type: 1, u_id: MIRA, avatarUrl: '', send_type: 2, msg: String(order),
+      websocket_type: 1, chat_id: expect.any(Number), u_id: MIRA, avatarUrl: '', send_type: 2, msg: String(order),
       gift: { gift_id: 1, gift_path: '/static/gift/rose.svg', gift_name: 'Rose' },
     }]])
   })

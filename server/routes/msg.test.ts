@@ -47,3 +47,26 @@ describe('conversation list', () => {
     expect((await t.call('api/v1/msg/getMsg', { page: 1, name: null })).code).toBe(2)
   })
 })
+
+describe('opening a chat', () => {
+  it('marks it read, ends the match\'s "new", and gives the match chat its partner detail with the remark as name', async () => {
+    const me = t.state.addUser({ nickName: 'Reader', avatarUrl: '/me.png' })
+    const partner = t.state.addUser({ nickName: 'Writer', country: 'Germany', province: 'Berlin', region: '' })
+    t.state.matching.addMatch(me, partner, '')
+    t.state.storeMessage(partner.id, me.id, { send_type: 0, msg: 'one' })
+    t.state.storeMessage(partner.id, me.id, { send_type: 0, msg: 'two' })
+    const token = t.state.issueToken(me.id)
+    const total = async () => (await getMsg(token)).data.msg_count
+    expect(await total()).toBe(2)
+    const history = await t.call('api/v1/Chat/getChatList', { page: 1, pageSize: 20, user_id: partner.id }, token)
+    expect(history.data.detail).toMatchObject({
+      name: 'Writer', my_avatarUrl: '/me.png', country: 'Germany', province: 'Berlin', region: '', distance: '0.0',
+    })
+    expect(history.data.detail.active_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    expect(await total()).toBe(0)
+    const matches = await t.call('api/v1/UserMatch/getMsgList', { page: 1, pageSize: 10 }, token)
+    expect(matches.data.map((m: any) => [m.user_id, m.is_new])).toEqual([[partner.id, false]])
+    t.state.befriend(me.id, partner.id, { a: 'Pen pal' })
+    expect((await t.call('api/v1/Chat/getChatList', { page: 1, pageSize: 20, user_id: partner.id }, token)).data.detail.name).toBe('Pen pal')
+  })
+})

@@ -21,6 +21,10 @@ import { createLocation, type Location } from './location'
 import { createOneClick, type OneClick } from './oneclick'
 import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
+import { createRecorder, type AudioRecorder } from './recorder'
+import { createMaps, type MapOpener } from './maps'
+import { createClipboard, type Clipboard } from './clipboard'
+import { createPreview, type PicturePreview } from './preview'
 import { createAudio, type AudioService } from './audio'
 import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
@@ -49,6 +53,10 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  recorder: AudioRecorder
+  maps: MapOpener
+  clipboard: Clipboard
+  preview: PicturePreview
   /** Sound files: ringtones and ring-back. */
   audio: AudioService
   /** The camera code scanner. */
@@ -93,6 +101,10 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     oneclick: over.oneclick ?? createOneClick(),
     accelerometer: over.accelerometer ?? createAccelerometer(),
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
+    recorder: over.recorder ?? createRecorder(clock),
+    maps: over.maps ?? createMaps(),
+    clipboard: over.clipboard ?? createClipboard(),
+    preview: over.preview ?? createPreview(),
     audio: over.audio ?? createAudio(clock),
     scanner: over.scanner ?? createScanner(clock),
     payment: over.payment ?? createPayment(ui),

@@ -57,6 +57,8 @@ export interface GiftDeps {
   recipient(): Id | null
   kept?: KeptOrders
   wrap?<T extends object>(v: T): T
+  /** The server took a gift message (a chat lists it then). */
+  onSent?(gift: Gift): void
 }
 
 export interface GiftView {
@@ -109,6 +111,7 @@ export function createGifts(deps: GiftDeps) {
     if (r && r.code === 1) {
       kept.drop(to, gift.gift_id)
       showGiftAmi(gift.file_path, gift.gift_id, '')
+      deps.onSent?.(gift)
     } else if (r) {
       warn(r)
     }
