@@ -82,7 +82,7 @@ export const PAGES = [
   { path: 'pages/personal/friendcircle', bar: 'white', placeholder: true },
   { path: 'pages/chat/tochat', bar: 'white' },
   { path: 'pages/chat/match', title: '全部配对' },
-  { path: 'pages/chat/matchchat', bar: 'custom', placeholder: true },
+  { path: 'pages/chat/matchchat', bar: 'custom' },
   { path: 'pages/chat/voice', bar: 'custom' },
   { path: 'pages/chat/addfriend', bar: 'custom' },
   { path: 'pages/equipment/control', bar: 'custom' },

@@ -23,6 +23,7 @@ import { pictureUrl } from '@/features/chat/mediaUrl'
 import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
 import { createGifts, type Gifts } from '@/features/gifts/gifts'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
+import type { PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl, type ChatControl } from './tochatControl'
 
@@ -386,12 +387,9 @@ export function createChatSession(deps: ChatSessionDeps) {
   }
 }
 
-/** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
-export function useToChat() {
-  const w = useSessionWiring()
-  const { d } = w
-  const ring = w.ringBack()
-  const page = createToChat({
+/** A chat page's services, from the app's page deps. */
+export function chatDeps(d: PageDeps): ToChatDeps {
+  return {
     p: d.p,
     request: d.request,
     url: d.url,
@@ -404,7 +402,15 @@ export function useToChat() {
     chooseLocation: () => d.p.location.chooseLocation(),
     player: notePlayer(d.p.audio),
     navigationTo: (u) => { d.navigationTo(u) },
-  })
+  }
+}
+
+/** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
+export function useToChat() {
+  const w = useSessionWiring()
+  const { d } = w
+  const ring = w.ringBack()
+  const page = createToChat(chatDeps(d))
   const control = createChatControl({
     control: w.control,
     ring,
