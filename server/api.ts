@@ -7,12 +7,15 @@ import { timingSafeEqual } from 'node:crypto'
 import { endpointPaths, type EndpointKey } from '../src/types/endpoints'
 import { apiPrefix, type Settings } from './settings'
 import { createSigner, type Params } from './sign'
-import { createUserStore, type User, type UserStore } from './users'
+import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { centsOf, createWallets, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createFaultStore } from './faults'
+import { createMatchStore, type MatchStore } from './matching'
+import { servePicture } from './people'
 
 export { envelope }
 
@@ -99,6 +102,10 @@ export interface Services {
   uploads: UploadStore
   wallets: Wallets
   release: { version: VersionInfo }
+  matching: MatchStore
+  /** Sends a record to the user's socket; false when nobody is bound. */
+  push(userId: number, frame: unknown): boolean
+  now(): number
 }
 
 interface Context {
@@ -184,6 +191,12 @@ export interface ApiOptions {
   controllers?: readonly Controller[]
 }
 
+function dailyLikes(settings: Settings): number {
+  const n = Number(settings.TANDRI_DAILY_LIKES)
+  if (!Number.isInteger(n) || n < 0) throw new Error('TANDRI_DAILY_LIKES must be a whole number of likes')
+  return n
+}
+
 export interface LogEntry { path: string; ok: boolean; reason?: string }
 
 export type Api = ReturnType<typeof createApi>
@@ -197,13 +210,19 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const windowSeconds = options.timestampWindow ?? 300
   const logger = options.logger ?? ((line: string) => console.warn(line))
   const signer = createSigner(settings)
+  const users = createUserStore()
+  let pusher: (userId: number, frame: unknown) => boolean = () => false
+  const faults = createFaultStore()
   const services: Services = {
-    store: createUserStore(),
+    store: users,
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
+    push: (userId, frame) => pusher(userId, frame),
+    now,
   }
   const { store, codes, uploads, wallets, release } = services
   const log: LogEntry[] = []
@@ -258,7 +277,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           if (reason || !params) return refuse(res, reason ?? 'bad body')
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
-          sendJson(res, await handler({ ...contextOf(req), params, user }))
+          await faults.gate(key)
+          sendJson(res, faults.take(key) ?? await handler({ ...contextOf(req), params, user }))
         })
       }) as Registrar['signed'],
       plain(key, handler, opts = {}) {
@@ -323,13 +343,26 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
         user.cents = cents
       },
       setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
+      matching: services.matching,
+      /** Puts users first in someone's next page-1 recommendations. */
+      putFirst: (userId: number, ids: number[]) => services.matching.putFirst(userId, ids),
+      makeFriends: (a: number, b: number) => services.matching.makeFriends(a, b),
+      setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
+      refuseNext: faults.refuseNext,
+      hold: faults.hold,
       get uploads() { return uploads.size },
       log,
     },
+    /** The socket's push, once the socket is up. */
+    attachPush(fn: (userId: number, frame: unknown) => boolean) { pusher = fn },
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (path.startsWith('/avatars/')) {
+        servePicture(req, res, path.slice('/avatars/'.length), (id) => store.users.get(id)?.nickName ?? null)
+        return true
+      }
       if (!path.startsWith(prefix)) return false
       if (req.method === 'OPTIONS') { res.writeHead(204, cors); res.end(); return true }
       // A base ending in "/" joined to a path with its own leading "/" gives "//": the same route.

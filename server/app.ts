@@ -41,6 +41,7 @@ export async function startServer(opts: ServerOptions = {}) {
       })
   })
   const socket = attachSocket(server, api.state, { logger: opts.apiOptions?.logger })
+  api.attachPush((userId, frame) => socket.push(userId, frame))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve)

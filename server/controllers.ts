@@ -11,6 +11,9 @@ import { RechargeTip } from './routes/RechargeTip'
 import { RechargeOrder } from './routes/RechargeOrder'
 import { payment } from './routes/payment'
 import { Withdrawal } from './routes/Withdrawal'
+import { UserMatch } from './routes/UserMatch'
+import { UserFriend } from './routes/UserFriend'
+import { UserFollow } from './routes/UserFollow'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  RechargeTip, RechargeOrder, payment, Withdrawal]
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow]

@@ -1,6 +1,7 @@
 // In-memory users and sign-in tokens for the preview.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { CounterKey, UserMusic, UserState } from '../src/types/user'
+import { seedPeople } from './people'
 
 /** A user as the server keeps it; getUserInfo sends a fixed selection of it. */
 export interface User {
@@ -32,6 +33,9 @@ export interface User {
   app_push: string
   passwordHash: string | null
   payPasswordHash: string | null
+  /** Last reported position (updateCountry). */
+  longitude?: number
+  latitude?: number
 }
 
 export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
@@ -97,8 +101,10 @@ export function createUserStore() {
       gender: 1, birthday: '1993-09-30', constellation_id: 7, country: 'Germany', province: 'Berlin', region: '空',
     }),
   ]) users.set(u.id, u)
-  const tokens = new Map<string, number>()
+  // New accounts keep the numbers after the demo users; the seeded people live further up.
   let nextId = Math.max(...users.keys()) + 1
+  for (const u of seedPeople(blankUser)) users.set(u.id, u)
+  const tokens = new Map<string, number>()
 
   function revokeTokens(userId: number) {
     for (const [token, id] of tokens) if (id === userId) tokens.delete(token)

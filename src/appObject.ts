@@ -37,7 +37,7 @@ export interface GlobalData {
   /** The utility object. */
   Utils?: UtilsObject
   /** The tab pages' location prompt. */
-  ToPopup?: () => void
+  ToPopup?: () => unknown
   /** The catalogue facility, set at launch. */
   $t?: I18nFacility
   isCall: boolean

@@ -17,7 +17,7 @@ export interface LiveServices {
   rtc: Rtc
   blotool: BleTool
   utils: UtilsObject
-  ToPopup: () => void
+  ToPopup: () => unknown
   downApk(versionCode: number, catalogue: Record<string, any>): void
 }
 

@@ -6,6 +6,28 @@ import { yuan } from '../wallet'
 import type { Controller } from '../api'
 import type { Params } from '../sign'
 import type { UserRecord } from '../../src/types/user'
+import type { OtherUserInfo, UserCurrScreen } from '../../src/types/people'
+import { isSet, num } from '../matching'
+import { avatarOf, pictureUrl } from '../people'
+
+/** A filter from setUserCurrScreen's parameters, or null when a value is out of range. */
+export function screenOf(params: Params): UserCurrScreen | null {
+  const type = num(params.type)
+  const [minAge, maxAge, minKm, maxKm, gender] = ['min_age', 'max_age', 'min_distance', 'max_distance', 'gender'].map((k) => num(params[k]))
+  if (type !== 1 && type !== 2) return null
+  if (minAge === null || maxAge === null || minAge < 18 || maxAge > 100 || minAge > maxAge) return null
+  if (minKm === null || maxKm === null || minKm < 0 || maxKm > 200 || minKm > maxKm) return null
+  if (gender !== 0 && gender !== 1 && gender !== 2) return null
+  const lon = num(params.longitude)
+  const lat = num(params.latitude)
+  const place = lon !== null && lat !== null && Math.abs(lon) <= 180 && Math.abs(lat) <= 90
+  return {
+    type, min_age: minAge, max_age: maxAge, min_distance: minKm, max_distance: maxKm,
+    is_distance_expand: isSet(params.is_distance_expand), is_distance_near: isSet(params.is_distance_near), gender,
+    longitude: place ? lon : null, latitude: place ? lat : null,
+    address: place && typeof params.address === 'string' ? params.address.slice(0, 200) : null,
+  }
+}
 
 const CONSTELLATIONS: [number, string, string][] = [
   [1, '白羊座', 'Aries'], [2, '金牛座', 'Taurus'], [3, '双子座', 'Gemini'], [4, '巨蟹座', 'Cancer'],
@@ -79,6 +101,12 @@ export const User: Controller = {
     r.signed('updateCountry', ({ params, user }) => {
       const country = text(params.country).slice(0, 64)
       if (country) user.country = country
+      const lon = num(params.longitude)
+      const lat = num(params.latitude)
+      if (lon !== null && lat !== null && Math.abs(lon) <= 180 && Math.abs(lat) <= 90) {
+        user.longitude = lon
+        user.latitude = lat
+      }
       return ok('success')
     }, { auth: true })
 
@@ -117,6 +145,45 @@ export const User: Controller = {
       if (!/^\d{6}$/.test(pay)) return no('payPasswordDigits')
       user.payPasswordHash = hashPassword(pay)
       return ok('saved')
+    }, { auth: true })
+
+    // Gender, avatar, area and constellation make a profile complete.
+    r.signed('getHasSetUserSetting', ({ user }) => (user.gender && user.avatarUrl && user.country && user.constellation_id
+      ? ok('success')
+      : envelope(0, '请完善资料', 'Complete your profile')), { auth: true })
+
+    r.signed('getUserCurrScreen', ({ params, user }) => {
+      const type = num(params.type)
+      const screen = type === 1 || type === 2 ? s.matching.getScreen(user.id, type) : null
+      return ok('success', screen)
+    }, { auth: true })
+
+    r.signed('setUserCurrScreen', ({ params, user }) => {
+      const screen = screenOf(params)
+      if (!screen) return envelope(0, '筛选条件无效', 'Invalid filter')
+      s.matching.setScreen(user.id, screen)
+      return envelope(1, '保存成功', 'Saved')
+    }, { auth: true })
+
+    r.signed('getOtherUserInfo', ({ params, user, origin }) => {
+      const other = s.store.users.get(num(params.user_id) ?? -1)
+      if (!other) return envelope(0, '用户不存在', 'No such user')
+      const at = origin('https', 'http')
+      const friend = s.matching.powerOf(user.id, other.id)
+      const info: OtherUserInfo = {
+        user_id: other.id,
+        avatarUrl: avatarOf(at, other),
+        name: other.nickName,
+        country: other.country,
+        province: other.province,
+        region: other.region,
+        is_friend: friend ? 1 : 0,
+        is_follow: s.matching.follows(user.id, other.id) ? 1 : 0,
+        friend: friend ? { remarks: friend.remarks } : null,
+        wechat_moments: s.matching.posts.filter((p) => p.user_id === other.id)
+          .map((p) => ({ file_path: p.file_path ? pictureUrl(at, p.file_path) : null })),
+      }
+      return ok('success', info)
     }, { auth: true })
 
     r.signed('setAppPush', ({ params, user }) => {

@@ -11,7 +11,8 @@ export interface ToPopupDeps extends Pick<Platform, 'permissions' | 'ui' | 'stor
   catalogue(): Record<string, any>
 }
 
-export function createToPopup(deps: ToPopupDeps): () => void {
+/** Runs the prompt 2000 ms later; the returned function calls off a prompt still waiting. */
+export function createToPopup(deps: ToPopupDeps): () => () => void {
   const { permissions, ui, storage, clock, utils } = deps
   async function prompt(): Promise<void> {
     if (storage.get('accPer') !== true) return
@@ -25,7 +26,8 @@ export function createToPopup(deps: ToPopupDeps): () => void {
     for (const _ of r.deniedPresent) storage.set('accPer', false)
     for (const _ of r.deniedAlways) { permissions.openAppSettings(); storage.set('accPer', false) }
   }
-  return function ToPopup(): void {
-    clock.setTimeout(() => { void prompt().catch((e) => console.log('[ToPopup] failed', (e as Error)?.message)) }, TO_POPUP_DELAY_MS)
+  return function ToPopup(): () => void {
+    const timer = clock.setTimeout(() => { void prompt().catch((e) => console.log('[ToPopup] failed', (e as Error)?.message)) }, TO_POPUP_DELAY_MS)
+    return () => clock.clearTimeout(timer)
   }
 }

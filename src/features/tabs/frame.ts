@@ -18,6 +18,8 @@ export interface TabFrameOptions {
   controlButton: boolean
   /** Stops the background device scan when the page hides. */
   stopScanOnHide: boolean
+  /** A prompt still waiting when the page hides starts no scan. */
+  cancelPromptOnHide?: boolean
 }
 
 export type TabPageName = 'me' | 'chat' | 'feed' | 'matching'
@@ -27,7 +29,9 @@ export const TAB_FRAME_PAGES: Readonly<Record<TabPageName, Readonly<TabFrameOpti
   chat: { tabTexts: [0, 2, 3, 4], controlButton: true, stopScanOnHide: false },
   feed: { tabTexts: [0, 2, 3, 4], controlButton: true, stopScanOnHide: true },
   // The matching tab sets its own label (text only) and never shows the control button.
-  matching: { tabTexts: [0, 1, 2, 3, 4], controlButton: false, stopScanOnHide: false },
+  // Its hide stops the scan, waiting prompt included: a scan left running would
+  // switch to the device tab from under a match chat.
+  matching: { tabTexts: [0, 1, 2, 3, 4], controlButton: false, stopScanOnHide: true, cancelPromptOnHide: true },
 }
 
 export interface TabFlags {
@@ -45,8 +49,8 @@ export interface TabFrameDeps extends Pick<Platform, 'storage' | 'tabBar'> {
   /** The page's own view of the app events (dropped when the page unloads). */
   events: Pick<ScopedEvents, 'on'>
   catalogue(): CatalogueMessage
-  /** The location prompt (acts 2000 ms later and may start the background scan). */
-  locationPrompt(): void
+  /** The location prompt (acts 2000 ms later and may start the background scan); gives a way to call it off. */
+  locationPrompt(): unknown
   /** Stops the background scan. */
   stopScan(): void
 }
@@ -73,6 +77,7 @@ export function createTabFrame(options: TabPageName | TabFrameOptions, deps: Tab
   const { storage, tabBar, events } = deps
   const stored = (key: StorageKey) => Boolean(storage.get(key))
   let listening = false
+  let callOff: (() => void) | null = null
 
   function listenAndReadFlags(): void {
     // A tab page lives until sign-out, so one registration lasts it.
@@ -92,13 +97,17 @@ export function createTabFrame(options: TabPageName | TabFrameOptions, deps: Tab
     flags,
     setTabTexts: () => setTabTexts(tabBar, deps.catalogue(), opts.tabTexts),
     listenAndReadFlags,
-    prompt: () => deps.locationPrompt(),
+    prompt: () => {
+      const off = deps.locationPrompt()
+      callOff = typeof off === 'function' ? off as () => void : null
+    },
     show() {
       frame.setTabTexts()
       listenAndReadFlags()
       frame.prompt()
     },
     hide() {
+      if (opts.cancelPromptOnHide) { callOff?.(); callOff = null }
       if (opts.stopScanOnHide) deps.stopScan()
     },
   }
@@ -115,8 +124,14 @@ export function appScanControls(app: AppServices): Pick<TabFrameDeps, 'locationP
   return {
     locationPrompt() {
       const run = app.globalData.ToPopup
-      if (run) { run(); return }
-      app.liveServices().then((s) => s.ToPopup(), (e) => console.log('[tabFrame] prompt unavailable', (e as Error)?.message))
+      if (run) return run()
+      let off: unknown = null
+      let calledOff = false
+      app.liveServices().then((s) => { if (!calledOff) off = s.ToPopup() }, (e) => console.log('[tabFrame] prompt unavailable', (e as Error)?.message))
+      return () => {
+        calledOff = true
+        if (typeof off === 'function') (off as () => void)()
+      }
     },
     // Nothing loaded means no scan is running.
     stopScan: () => app.globalData.Utils?.GlobalCancelnavigator2equipment(),

@@ -157,11 +157,7 @@ export function createRegions(request: RequestFn, path: string) {
   return { state, load, open, cancel, confirmArea }
 }
 
-/** A route with its query encoded, so the next page gets each value back as typed ("+", "&" and all). */
-export function routeWithQuery(path: string, query: Record<string, string>): string {
-  const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
+export { routeWithQuery } from '@/utils/routeQuery'
 
 /** The region's digits: blanks and leading "+" dropped ("+86", " 86" and "86" all give "86"). */
 export function regionDigits(text: unknown): string {

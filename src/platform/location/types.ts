@@ -1,3 +1,7 @@
+import type { PickerSheet } from './shared'
+
+export type { PickerSheet } from './shared'
+
 /** A position with its address, when the phone could resolve one. */
 export interface Position {
   longitude: number
@@ -5,8 +9,23 @@ export interface Position {
   address?: { country?: string } | null
 }
 
-/** The phone's position service. */
-export interface Location {
+/** The phone's position service, with its location picker. */
+export interface Location extends LocationPicker {
   /** Resolves with the position (and address when `geocode`); rejects when there is none. */
   getLocation(opt: { type: 'gcj02' | 'wgs84'; geocode: boolean }): Promise<Position>
+}
+
+/** A place chosen in the location picker. */
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** The picker: the chosen place, or null when the user leaves it without one. */
+export interface LocationPicker {
+  chooseLocation(): Promise<PickedPlace | null>
+  /** What the picker sheet shows while it is open (the kit view draws it). */
+  readonly sheet: PickerSheet
 }

@@ -1,6 +1,6 @@
 import type { OsName, SystemInfo } from './types'
 import { appInfo } from '@/settings'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage, windowInfo } from './shared'
 
 function detectOs(): OsName {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
@@ -32,6 +32,7 @@ export function createBrowserSystem(): SystemInfo {
     restart() { window.location.reload() },
     onAppShow: (fn) => vis.onAppShow(fn),
     onAppHide: (fn) => vis.onAppHide(fn),
+    windowInfo,
     kitFlag: (n) => flags.get(n),
     setKitFlag: (n, on) => flags.set(n, on),
   }

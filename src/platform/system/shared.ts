@@ -33,3 +33,14 @@ export function kitFlagStore(backend: Pick<Storage, 'getItem' | 'setItem' | 'rem
 export function safeLocalStorage(): Storage | null {
   try { return typeof localStorage !== 'undefined' ? localStorage : null } catch { return null }
 }
+
+/** The app frame's size, less the tab bar when one shows (phone-sized fallbacks without a page). */
+export function windowInfo(): { windowWidth: number; windowHeight: number } {
+  if (typeof document === 'undefined') return { windowWidth: 390, windowHeight: 794 }
+  const frame = document.getElementById('app')
+  const width = frame?.clientWidth || window.innerWidth
+  const height = frame?.clientHeight || window.innerHeight
+  const bar = document.querySelector<HTMLElement>('.kit-tabbar')
+  const barShown = bar !== null && bar.getClientRects().length > 0
+  return { windowWidth: width, windowHeight: height - (barShown ? bar.offsetHeight : 0) }
+}

@@ -1,7 +1,7 @@
 import type { OsName, SystemInfo } from './types'
 import { appInfo, settings } from '@/settings'
 import { registerSim } from '../simHandle'
-import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage } from './shared'
+import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage, windowInfo } from './shared'
 
 export interface SimSystemOptions {
   os?: OsName
@@ -33,6 +33,7 @@ export function createSimSystem(opts: SimSystemOptions = {}): SystemInfo & { exi
     restart() { window.location.reload() },
     onAppShow: (fn: () => void) => vis.onAppShow(fn),
     onAppHide: (fn: () => void) => vis.onAppHide(fn),
+    windowInfo,
     kitFlag: (n: string) => flags.get(n),
     setKitFlag: (n: string, on: boolean) => flags.set(n, on),
     background: () => vis.fireHide(),

@@ -8,6 +8,8 @@ export interface PhoneScreen {
   note: 'settings' | null
 }
 
+export interface WindowInfo { windowWidth: number; windowHeight: number }
+
 export interface SystemInfo {
   /** "android" or "ios". */
   readonly platform: OsName
@@ -24,6 +26,8 @@ export interface SystemInfo {
   /** The app comes to the foreground / goes to the background. */
   onAppShow(fn: () => void): void
   onAppHide(fn: () => void): void
+  /** The size in pixels left to the page: the app's frame less the tab bar while it shows. */
+  windowInfo(): WindowInfo
   /** Kit flags that survive restarts but are not the app's own storage keys. */
   kitFlag(name: string): boolean
   setKitFlag(name: string, on: boolean): void

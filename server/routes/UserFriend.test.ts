@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
+
+const t = useServer()
+const power = (token: string, userId: number) => t.call('api/v1/UserFriend/getUserFriendPower', { user_id: userId }, token)
+const update = (token: string, params: Record<string, unknown>) => t.call('api/v1/UserFriend/updatePower', params, token)
+const profile = (token: string, userId: number) => t.call('api/v1/User/getOtherUserInfo', { user_id: userId }, token)
+
+describe('friend settings, follow and the other user\'s profile', () => {
+  it('refuses a non-friend, then keeps each field per side once they are friends', async () => {
+    const a = t.state.issueToken(20011)
+    const b = t.state.issueToken(20012)
+    expect((await power(a, 20012)).code).toBe(0)
+    expect((await update(a, { user_id: 20012, power: 1 })).code).toBe(0)
+    t.state.makeFriends(20011, 20012)
+    expect((await power(a, 20012)).data).toEqual({ power: 0, look_me: 0, no_look_he: 0, remarks: '' })
+    for (const p of [{ power: 1 }, { look_me: true }, { no_look_he: 'false' }, { remarks: 'x&id=9' }]) {
+      expect((await update(a, { user_id: 20012, ...p })).code).toBe(1)
+    }
+    expect((await update(a, { user_id: 20012, power: 2 })).code).toBe(0)
+    expect((await power(a, 20012)).data).toEqual({ power: 1, look_me: 1, no_look_he: 0, remarks: 'x&id=9' })
+    expect((await power(b, 20011)).data).toEqual({ power: 0, look_me: 0, no_look_he: 0, remarks: '' })
+    expect((await profile(a, 20012)).data).toMatchObject({ user_id: 20012, is_friend: 1, friend: { remarks: 'x&id=9' } })
+    expect((await profile(b, 20011)).data).toMatchObject({ is_friend: 1, friend: { remarks: '' } })
+  })
+
+  it('follow turns over on each call and the profile reports it', async () => {
+    const a = t.state.issueToken(20013)
+    expect((await profile(a, 20014)).data).toMatchObject({ is_follow: 0, is_friend: 0, friend: null })
+    expect((await t.call('api/v1/UserFollow/follow', { user_id: 20014 }, a)).data_msg.msg_en).toBe('Followed')
+    expect((await profile(a, 20014)).data.is_follow).toBe(1)
+    expect((await t.call('api/v1/UserFollow/follow', { user_id: 20014 }, a)).data_msg.msg_en).toBe('Unfollowed')
+    expect((await profile(a, 20014)).data.is_follow).toBe(0)
+    expect((await t.call('api/v1/UserFollow/follow', { user_id: 20013 }, a)).code).toBe(0)
+  })
+
+  it('lists the stored posts, pictures as addresses of this server and text posts without one', async () => {
+    const a = t.state.issueToken(20001)
+    const moments = (await profile(a, 20004)).data.wechat_moments as any[]
+    expect(moments).toHaveLength(3)
+    expect(moments.filter((m) => m.file_path === null)).toHaveLength(1)
+    for (const m of moments.filter((x) => x.file_path)) expect(m.file_path).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/avatars\/20004-p\d\.svg$/)
+    expect((await profile(a, 424242)).code).toBe(0)
+  })
+})

@@ -1,0 +1,69 @@
+// The friend remark page: the name under which the user sees a friend.
+import { reactive } from 'vue'
+import type { Platform } from '@/platform'
+import { warnReply, type RequestFn } from '@/common/request'
+import type { urlTable } from '@/common/url'
+import type { CatalogueMessage } from '@/i18n'
+import type { Query } from '@/platform/nav'
+import { definePage } from '@/platform/nav/page'
+import { usePageDeps } from '@/pageDeps'
+
+
+export const BACK_DELAY_MS = 500
+
+export interface RemarkDeps {
+  p: Pick<Platform, 'ui' | 'nav' | 'clock'>
+  request: RequestFn
+  url: Pick<typeof urlTable, 'updatePower'>
+  catalogue(): CatalogueMessage
+}
+
+export function createRemarkPage(deps: RemarkDeps) {
+  const { p } = deps
+  const state = reactive({
+    id: '',
+    /** The current remark from the route. */
+    name: '',
+    /** None until the field is edited. */
+    text: null as string | null,
+  })
+  let saving = false
+  let saved = false
+
+  const placeholder = () => state.name !== '' ? state.name : deps.catalogue().personal.inputremark
+
+  async function save(): Promise<void> {
+    // Once saved the page is on its way back; a second back would close the profile too.
+    if (saving || saved) return
+    if (state.text === null) {
+      p.ui.showToast({ title: deps.catalogue().personal.inputremark, icon: 'error' })
+      return
+    }
+    saving = true
+    const reply = await deps.request(deps.url.updatePower, { user_id: state.id, remarks: state.text })
+    saving = false
+    if (reply && reply.code === 1) {
+      saved = true
+      p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+      p.clock.setTimeout(() => { p.nav.navigateBack() }, BACK_DELAY_MS)
+    } else {
+      warnReply(p, reply)
+    }
+  }
+
+  return {
+    state,
+    placeholder,
+    onLoad(q: Query) { state.id = q.id ?? ''; state.name = q.name ?? '' },
+    input(value: string) { state.text = value },
+    save,
+    close: () => { p.nav.navigateBack() },
+  }
+}
+
+/** Wires the page for its view, from the app's page deps. */
+export function useRemarkPage() {
+  const page = createRemarkPage(usePageDeps())
+  definePage({ onLoad: (q) => page.onLoad(q) })
+  return page
+}
