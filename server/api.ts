@@ -10,12 +10,14 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
-import { centsOf, createWallets, type Wallets } from './wallet'
+import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
+import { createMoments, type Moments } from './moments'
+import { createGiftOrders, type GiftOrders } from './gifts'
 
 export { envelope }
 
@@ -103,6 +105,8 @@ export interface Services {
   wallets: Wallets
   release: { version: VersionInfo }
   matching: MatchStore
+  moments: Moments
+  gifts: GiftOrders
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -213,6 +217,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const users = createUserStore()
   let pusher: (userId: number, frame: unknown) => boolean = () => false
   const faults = createFaultStore()
+  const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
   const services: Services = {
     store: users,
     codes: createCodeStore({ now }),
@@ -220,7 +225,9 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
-    matching: createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] }),
+    matching,
+    moments: createMoments(users.users, matching, now),
+    gifts: createGiftOrders(),
     push: (userId, frame) => pusher(userId, frame),
     now,
   }
@@ -350,6 +357,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
       refuseNext: faults.refuseNext,
       hold: faults.hold,
+      holdNext: faults.holdNext,
+      /** Posts, comments, likes and delivered gifts as the server keeps them. */
+      moments: services.moments,
+      /** A user's balance as the wallet shows it ("100.00"). */
+      balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
       get uploads() { return uploads.size },
       log,
     },

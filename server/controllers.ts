@@ -14,6 +14,12 @@ import { Withdrawal } from './routes/Withdrawal'
 import { UserMatch } from './routes/UserMatch'
 import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
+import { UserMessage } from './routes/UserMessage'
+import { UserMessageNoLike } from './routes/UserMessageNoLike'
+import { UserBlackList } from './routes/UserBlackList'
+import { Chat } from './routes/Chat'
+import { UserGiftOrder } from './routes/UserGiftOrder'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow]
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow,
+  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder]

@@ -8,7 +8,10 @@ export type FaultStore = ReturnType<typeof createFaultStore>
 export function createFaultStore() {
   const refusals = new Map<EndpointKey, string[]>()
   const holds = new Map<EndpointKey, { gate: Promise<void>; open: () => void }>()
+  const delays = new Map<EndpointKey, number[]>()
   return {
+    /** The next call of `key` answers `ms` later; the calls after it are not held. */
+    holdNext(key: EndpointKey, ms: number) { delays.set(key, [...(delays.get(key) ?? []), ms]) },
     /** The next call of `key` answers code 0 with `msg` (in both languages). */
     refuseNext(key: EndpointKey, msg: string) { refusals.set(key, [...(refusals.get(key) ?? []), msg]) },
     /** Replies of `key` wait until the returned function is called. */
@@ -27,6 +30,10 @@ export function createFaultStore() {
       return msg === undefined ? null : envelope(0, msg, msg)
     },
     /** Resolves when the key's replies may go. */
-    gate: (key: EndpointKey): Promise<void> => holds.get(key)?.gate ?? Promise.resolve(),
+    gate(key: EndpointKey): Promise<void> {
+      const ms = delays.get(key)?.shift()
+      if (ms !== undefined) return new Promise((resolve) => { setTimeout(resolve, ms) })
+      return holds.get(key)?.gate ?? Promise.resolve()
+    },
   }
 }

@@ -19,6 +19,7 @@ export function createUploadStore() {
       return id
     },
     get size(): number { return files.size },
+    has: (id: string): boolean => files.has(id),
     /** Answers a request for the file with that id. */
     serve(req: IncomingMessage, res: ServerResponse, id: string): void {
       const file = files.get(id)

@@ -23,6 +23,7 @@ import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
+import { createPreview, type PicturePreview } from './preview'
 
 export interface Platform {
   kind: PlatformKind
@@ -49,6 +50,7 @@ export interface Platform {
   payment: PaymentSheet
   /** The phone's own browser. */
   openUrl: UrlOpener
+  preview: PicturePreview
 }
 
 export interface AppConfig {
@@ -86,6 +88,7 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
+    preview: over.preview ?? createPreview(),
   }
 }
 

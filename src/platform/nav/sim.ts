@@ -11,5 +11,9 @@ export function attachSimNav(nav: NavStack): void {
     switchTab: (url: string) => nav.switchTab(url).ok,
     reLaunch: (url: string) => nav.reLaunch(url).ok,
     back: () => nav.navigateBack().ok,
+    /** A pull on the page in front; false when it takes none. */
+    pullDown: () => nav.pullDown(),
+    /** Whether the page in front shows its pull-down indicator. */
+    refreshing: () => nav.top?.refreshing ?? false,
   })
 }

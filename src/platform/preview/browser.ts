@@ -1,0 +1,6 @@
+import { createOverlayPreview } from './shared'
+import type { PicturePreview } from './types'
+
+export function createBrowserPreview(): PicturePreview {
+  return createOverlayPreview()
+}

@@ -1,0 +1,9 @@
+import { registerSim } from '../simHandle'
+import { createOverlayPreview } from './shared'
+import type { PicturePreview } from './types'
+
+export function createSimPreview(): PicturePreview {
+  const shown: Array<{ urls: string[]; current?: string }> = []
+  registerSim('preview', { shown: () => shown.slice() })
+  return createOverlayPreview((opt) => shown.push(opt))
+}
