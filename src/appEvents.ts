@@ -6,6 +6,8 @@ import type { SoundReading } from '@/platform/sound'
 export interface AppEventMap {
   /** The language page changed the language. */
   updateLanguage: []
+  /** A moments post was published or deleted. */
+  updateNote: []
   /** A call invite came or went (`qmv_call`). */
   updateCall: []
   /** The partner ended control: the control button goes. */
