@@ -79,7 +79,9 @@ for (const [kind, b] of Object.entries(builds)) {
     const { createSimStorage } = await vite.ssrLoadModule('/src/platform/storage/sim.ts')
     const { MemoryBackend } = await vite.ssrLoadModule('/src/platform/storage/shared.ts')
     const storage = createSimStorage(new MemoryBackend())
-    storage.set('hecontrol', true)
+    // A running session: the partner drives this phone's device.
+    storage.set('qmv_iscontrol', true)
+    storage.set('qmv_control', { user_op_device_id: 1 })
     let written = 0
     const device = { conState: 2, $writeBLECharacteristicValue: () => { written++ } }
     const link = new SocketLink({ p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device })

@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createDeviceStore, type DeviceStore } from './devices'
 import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
@@ -102,6 +103,7 @@ export interface Services {
   store: UserStore
   codes: CodeStore
   uploads: UploadStore
+  devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
   matching: MatchStore
@@ -222,6 +224,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     store: users,
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
+    devices: createDeviceStore(),
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
@@ -363,6 +366,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       /** A user's balance as the wallet shows it ("100.00"). */
       balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
       get uploads() { return uploads.size },
+      /** Device models (codes, pictures, layouts), bindings and patterns. */
+      devices: services.devices,
       log,
     },
     /** The socket's push, once the socket is up. */

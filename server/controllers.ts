@@ -14,6 +14,8 @@ import { Withdrawal } from './routes/Withdrawal'
 import { UserMatch } from './routes/UserMatch'
 import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
+import { Device } from './routes/Device'
+import { UserRate } from './routes/UserRate'
 import { UserMessage } from './routes/UserMessage'
 import { UserMessageNoLike } from './routes/UserMessageNoLike'
 import { UserBlackList } from './routes/UserBlackList'
@@ -21,5 +23,5 @@ import { Chat } from './routes/Chat'
 import { UserGiftOrder } from './routes/UserGiftOrder'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
-  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow,
+  RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
   UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder]

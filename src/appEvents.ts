@@ -27,6 +27,10 @@ export interface AppEventMap {
   UserOffline: [EngineEvent]
   peeridJoinChannel: [EngineEvent['uid']]
   VideoStateChanged: [EngineEvent]
+  /** An invitation to take control went out from the device tab: the partner waited for. */
+  controlStart: [{ friend: Record<string, unknown> }]
+  /** The scanner page read or was given a device code. */
+  scanResult: [string]
   /** A screen hands over its video views. */
   CanvasView: [unknown]
 }

@@ -12,17 +12,18 @@ describe('start-up and tab bar', () => {
     expect(await sim(page, (s) => s.nav.stack())).toEqual([{ route: 'pages/login/index', query: {} }])
     await expect(page.locator('[data-test=tabbar]').isVisible()).resolves.toBe(false)
 
-    await sim(page, (s) => s.nav.switchTab('/pages/equipment/index'))
+    // A tab without a page of its own yet: a tab page sets the labels in the app's language when it shows.
+    await sim(page, (s) => s.nav.switchTab('/pages/notice/index'))
     const bar = page.locator('[data-test=tabbar]')
     await bar.waitFor()
     expect(await bar.locator('.kit-tab__text').allTextContents()).toEqual(['设备', '交友', '消息', '动态', '我的'])
     const color = (i: number) => bar.locator(`[data-test=tab-${i}]`).evaluate((e) => getComputedStyle(e).color)
-    expect(await color(0)).toBe('rgb(196, 117, 255)')
+    expect(await color(3)).toBe('rgb(196, 117, 255)')
 
     await bar.locator('[data-test=tab-2]').click()
     expect(await sim(page, (s) => s.nav.stack().map((e: any) => e.route))).toEqual(['pages/chat/index'])
     expect(await color(2)).toBe('rgb(196, 117, 255)')
-    expect(await color(0)).not.toBe('rgb(196, 117, 255)')
+    expect(await color(3)).not.toBe('rgb(196, 117, 255)')
     await shot(page, 'shell-tab-chat')
   })
 

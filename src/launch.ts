@@ -12,6 +12,13 @@ import { createRtc, type Rtc } from '@/utils/rtc'
 import { registerSim } from '@/platform/simHandle'
 import { SIM_BUILD } from '@/platform/twin'
 
+declare global {
+  interface TandriSim {
+    /** The app's own links, which browser tests drive on the simulated phone. */
+    app: { blotool: BleTool; socket: SocketLink; rtc: Rtc }
+  }
+}
+
 export interface LiveServices {
   link: SocketLink
   rtc: Rtc

@@ -33,6 +33,12 @@ export interface StorageKeys {
   accPer: boolean
   storageDeviceList: BleDevice[]
   NowVynDevice: BleDevice
+  /** The device the tab connects by itself when it finds it; written by the add page. */
+  AutoConnect: string | null
+  /** The server id of the last loaded device layout, for the control requests. */
+  op_device_id: Id
+  /** The control session's relay data, sent back unchanged in every command. */
+  sendParaData: unknown
   /** The store's persisted members. */
   vue_lifeData: Record<string, unknown>
   /** The Alipay recharge order not yet confirmed; null once settled. */

@@ -110,43 +110,6 @@ export const User: Controller = {
       return ok('success')
     }, { auth: true })
 
-    r.signed('getUserWallet', ({ user }) => ok('success', { money: yuan(user.cents) }), { auth: true })
-
-    r.signed('getUserWalletLog', ({ params, user }) => {
-      const type = Number(params.type) === 2 ? 2 : 1
-      const page = Math.max(1, Math.trunc(Number(params.page)) || 1)
-      const size = Math.min(50, Math.max(1, Math.trunc(Number(params.pageSize)) || 10))
-      return ok('success', s.wallets.page(user, type, page, size, params.language))
-    }, { auth: true })
-
-    r.signed('setPassword', ({ params, user }) => {
-      if (user.passwordHash) return no('passwordSet')
-      const password = secret(params.password)
-      const bad = newPasswordProblem(password, password)
-      if (bad) return bad
-      user.passwordHash = hashPassword(password)
-      return ok('saved')
-    }, { auth: true })
-
-    r.signed('updatePassword', ({ params, user }) => {
-      if (!user.passwordHash) return no('noPasswordSet')
-      const old = secret(params.old_password)
-      if (!old) return no('noOldPassword')
-      if (!checkPassword(user, old)) return no('wrongOldPassword')
-      const password = secret(params.password)
-      const bad = newPasswordProblem(password, secret(params.con_password))
-      if (bad) return bad
-      user.passwordHash = hashPassword(password)
-      return ok('changed')
-    }, { auth: true })
-
-    r.signed('updatePayPassword', ({ params, user }) => {
-      const pay = secret(params.pay_password)
-      if (!/^\d{6}$/.test(pay)) return no('payPasswordDigits')
-      user.payPasswordHash = hashPassword(pay)
-      return ok('saved')
-    }, { auth: true })
-
     // Gender, avatar, area and constellation make a profile complete.
     r.signed('getHasSetUserSetting', ({ user }) => (user.gender && user.avatarUrl && user.country && user.constellation_id
       ? ok('success')
@@ -184,6 +147,43 @@ export const User: Controller = {
           .map((p) => ({ file_path: p.file_path ? pictureUrl(at, p.file_path) : null })),
       }
       return ok('success', info)
+    }, { auth: true })
+
+    r.signed('getUserWallet', ({ user }) => ok('success', { money: yuan(user.cents) }), { auth: true })
+
+    r.signed('getUserWalletLog', ({ params, user }) => {
+      const type = Number(params.type) === 2 ? 2 : 1
+      const page = Math.max(1, Math.trunc(Number(params.page)) || 1)
+      const size = Math.min(50, Math.max(1, Math.trunc(Number(params.pageSize)) || 10))
+      return ok('success', s.wallets.page(user, type, page, size, params.language))
+    }, { auth: true })
+
+    r.signed('setPassword', ({ params, user }) => {
+      if (user.passwordHash) return no('passwordSet')
+      const password = secret(params.password)
+      const bad = newPasswordProblem(password, password)
+      if (bad) return bad
+      user.passwordHash = hashPassword(password)
+      return ok('saved')
+    }, { auth: true })
+
+    r.signed('updatePassword', ({ params, user }) => {
+      if (!user.passwordHash) return no('noPasswordSet')
+      const old = secret(params.old_password)
+      if (!old) return no('noOldPassword')
+      if (!checkPassword(user, old)) return no('wrongOldPassword')
+      const password = secret(params.password)
+      const bad = newPasswordProblem(password, secret(params.con_password))
+      if (bad) return bad
+      user.passwordHash = hashPassword(password)
+      return ok('changed')
+    }, { auth: true })
+
+    r.signed('updatePayPassword', ({ params, user }) => {
+      const pay = secret(params.pay_password)
+      if (!/^\d{6}$/.test(pay)) return no('payPasswordDigits')
+      user.payPasswordHash = hashPassword(pay)
+      return ok('saved')
     }, { auth: true })
 
     r.signed('setAppPush', ({ params, user }) => {

@@ -44,3 +44,23 @@ describe('friend settings, follow and the other user\'s profile', () => {
     expect((await profile(a, 424242)).code).toBe(0)
   })
 })
+
+describe('test levers and the profile check', () => {
+  it('refuses an endpoint\'s next call with the given text, once; a held reply waits until let go', async () => {
+    const a = t.state.issueToken(20021)
+    t.state.refuseNext('follow', 'Not now')
+    expect(await t.call('api/v1/UserFollow/follow', { user_id: 20022 }, a)).toMatchObject({ code: 0, data_msg: { msg_en: 'Not now' } })
+    expect((await t.call('api/v1/UserFollow/follow', { user_id: 20022 }, a)).code).toBe(1)
+    const release = t.state.hold('getOtherUserInfo')
+    let done = false
+    const pending = profile(a, 20022).then((r) => { done = true; return r })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(done).toBe(false)
+    release()
+    expect((await pending).data.is_follow).toBe(1)
+  })
+
+  it.each([[20001, 1], [10001, 0]])('user %i has a complete profile: code %i', async (id, code) => {
+    expect((await t.call('api/v1/User/getHasSetUserSetting', {}, t.state.issueToken(id))).code).toBe(code)
+  })
+})

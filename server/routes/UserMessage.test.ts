@@ -124,7 +124,7 @@ describe('comments', () => {
     for (let i = 0; i < 4; i++) {
       expect((await call(b, 'addComment', { content: `r${i}`, user_message_id: post, user_message_comment_id: top.user_message_comment_id })).code).toBe(1)
     }
-    const reply = [...t.state.moments.comments.values()].find((c: any) => c.content === 'r0')
+    const reply = [...t.state.moments.comments.values()].find((c: any) => c.content === 'r0')!
     // Answering a reply attaches to its comment.
     expect((await call(a, 'addComment', { content: 'r4', user_message_id: post, user_message_comment_id: reply.id })).code).toBe(1)
     expect((await call(a, 'addComment', { content: 'x', user_message_id: post, user_message_comment_id: 999999 })).code).toBe(0)

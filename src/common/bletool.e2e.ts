@@ -11,12 +11,12 @@ const DEVICE = 'SIM-VYN-0001'
 describe('the Bluetooth link against the simulated Vyn device', () => {
   it('scans, connects, hears the battery level and writes a level as bytes', async () => {
     const page = await connectedPhone(h)
-    expect(await sim(page, (s) => s.app.blotool.scanDeviceList.map((d: any) => [d.deviceId, d.name]))).toEqual([[DEVICE, 'VYN-S1']])
-    await page.waitForFunction(() => (window as any).__tandriSim.events.emitted().some((e: any) => e.name === 'electNumPost'), null, { timeout: 10_000 })
-    const battery = await sim(page, (s) => s.events.emitted().filter((e: any) => e.name === 'electNumPost').map((e: any) => e.args[0]))
+    expect(await sim(page, (s) => s.app.blotool.scanDeviceList.map((d) => [d.deviceId, d.name]))).toEqual([[DEVICE, 'VYN-S1']])
+    await page.waitForFunction(() => window.__tandriSim!.events.emitted().some((e) => e.name === 'electNumPost'), null, { timeout: 10_000 })
+    const battery = await sim(page, (s) => s.events.emitted().filter((e) => e.name === 'electNumPost').map((e) => e.args[0]))
     expect(battery[0]).toEqual({ msg: 87 })
     await sim(page, (s) => s.app.blotool.$writeBLECharacteristicValue('030101fe02'))
-    await page.waitForFunction(() => (window as any).__tandriSim.ble.writes('SIM-VYN-0001').some((w: any) => w.hex === '030101fe02'))
-    expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w: any) => w.hex))).toEqual(['0201', '030101fe02'])
+    await page.waitForFunction(() => window.__tandriSim!.ble.writes('SIM-VYN-0001').some((w) => w.hex === '030101fe02'))
+    expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w) => w.hex))).toEqual(['0201', '030101fe02'])
   })
 })

@@ -12,7 +12,7 @@ beforeAll(async () => {
 })
 afterAll(async () => { await Promise.all([good?.close(), wrong?.close()]) })
 
-const pushLog = (h: Harness) => h.api.state.log.filter((e: any) => e.path === 'api/v1/User/setAppPush')
+const pushLog = (h: Harness) => h.api.state.log.filter((e) => e.path === 'api/v1/User/setAppPush')
 
 describe('signed requests from the app', () => {
   it('the launch registers the push id with a request the server accepts', async () => {
@@ -20,7 +20,7 @@ describe('signed requests from the app', () => {
     await good.phone({ storage: { ...AGREED, qmv_token: JSON.stringify(token) } })
     await expect.poll(() => pushLog(good).length, { timeout: 10_000 }).toBe(1)
     expect(pushLog(good)[0]).toMatchObject({ ok: true })
-    expect(good.api.state.users.get(10001).app_push).toBe('sim-push-client-0001')
+    expect(good.api.state.users.get(10001)?.app_push).toBe('sim-push-client-0001')
   })
 
   it('a server with another seed refuses the same request', async () => {

@@ -7,13 +7,9 @@ import { requestLanguage } from './language'
 import { urlTable } from './url'
 import { isRecord } from '@/utils/isRecord'
 import { currentMessage, type CatalogueMessage } from '@/i18n'
+import type { ApiReply } from '@/types/api'
 
-export interface ApiReply<T = any> {
-  code: number
-  msg: string
-  data_msg: { msg_cn?: string; msg_en?: string }
-  data: T
-}
+export type { ApiReply } from '@/types/api'
 
 /** The envelope; false for no reply or a failure; "" for an empty 200 body. */
 export type ApiResult<T = any> = ApiReply<T> | false | ''

@@ -2,7 +2,6 @@
 // from the seed setting, Base64 output, and a digest chosen by setting.
 import { ecb, unsafe } from '@noble/ciphers/aes.js'
 import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
 import { settings } from '@/settings'
 
 export type Digest = (text: string) => string
@@ -11,8 +10,16 @@ export type Digest = (text: string) => string
 const encoder = new TextEncoder()
 const utf8ToBytes = (text: string): Uint8Array => encoder.encode(text)
 
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'))
+/** Lower-case hex, by table: it runs twice per request. */
+function hex(bytes: Uint8Array): string {
+  let out = ''
+  for (let i = 0; i < bytes.length; i++) out += HEX[bytes[i]]
+  return out
+}
+
 const DIGESTS: Record<string, Digest> = {
-  md5: (text) => bytesToHex(md5(utf8ToBytes(text))),
+  md5: (text) => hex(md5(utf8ToBytes(text))),
 }
 
 export function digestFor(name: string): Digest {

@@ -26,7 +26,7 @@ describe('image upload', () => {
 
   it('uploads in turn and leaves out the ones that fail, in order', async () => {
     const { p, sent } = setup([ok(1), new Error('timeout'), ok(3)])
-    ;(globalThis as any).__tandriSim.picker.setNext([{ name: 'a.png' }, { name: 'b.png' }, { name: 'c.png' }])
+    window.__tandriSim!.picker.setNext([{ name: 'a.png' }, { name: 'b.png' }, { name: 'c.png' }])
     const loading: unknown[] = []
     const show = p.ui.showLoading.bind(p.ui)
     p.ui.showLoading = (o) => { loading.push(o?.title); show(o) }
@@ -51,7 +51,7 @@ describe('image upload', () => {
 
   it('a cancelled picker ends without a result and without a loading box', async () => {
     const { p } = setup([])
-    ;(globalThis as any).__tandriSim.picker.setNext('cancel')
+    window.__tandriSim!.picker.setNext('cancel')
     const spy = vi.spyOn(p.ui, 'showLoading')
     await expect(upload(1)).resolves.toBeNull()
     expect(spy).not.toHaveBeenCalled()
@@ -61,7 +61,7 @@ describe('image upload', () => {
     setup([ok(1), ok(2)])
     await upload(1, ['camera'])
     await upload(9)
-    expect((globalThis as any).__tandriSim.picker.asked()).toEqual([
+    expect(window.__tandriSim!.picker.asked()).toEqual([
       { count: 1, sourceType: ['camera'] },
       { count: 9, sourceType: ['album', 'camera'] },
     ])

@@ -9,12 +9,12 @@ afterAll(async () => { await h?.close() })
 async function boundPhone(userId: number) {
   const n = h.socket.binds.length
   const page = await h.phone({ storage: signedIn(h, userId) })
-  await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
-  await page.waitForFunction(() => (window as any).__tandriSim.nav.stack()[0]?.route === 'pages/center/index')
+  await expect.poll(() => h.socket.binds.slice(n).some((b) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  await page.waitForFunction(() => window.__tandriSim!.nav.stack()[0]?.route === 'pages/center/index')
   return page
 }
 
-const routes = (page: Parameters<typeof sim>[0]) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+const routes = (page: Parameters<typeof sim>[0]) => sim(page, (s) => s.nav.stack().map((e) => e.route))
 
 describe('server pushes over the socket', () => {
   it('an incoming call opens the call screen', async () => {
@@ -50,7 +50,7 @@ describe('server pushes over the socket', () => {
     await new Promise((r) => setTimeout(r, 300))
     h.socket.restart()
     const t0 = Date.now()
-    await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === 10002), { timeout: 6_000, interval: 100 }).toBe(true)
+    await expect.poll(() => h.socket.binds.slice(n).some((b) => b.userId === 10002), { timeout: 6_000, interval: 100 }).toBe(true)
     expect(Date.now() - t0).toBeLessThan(6_000)
   })
 })
@@ -65,7 +65,7 @@ describe('partner commands over the socket', () => {
     if (session === 'running') {
       await sim(page, (s) => { s.storage.set('qmv_control', { user_op_device_id: 5, user: { user_id: 10001 } }); s.storage.set('qmv_iscontrol', true) })
     }
-    await expect.poll(() => h.socket.binds.slice(n).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => h.socket.binds.slice(n).some((b) => b.userId === userId), { timeout: 10_000 }).toBe(true)
     await sim(page, (s) => s.ble.clearWrites('SIM-VYN-0001'))
     return page
   }
@@ -74,14 +74,14 @@ describe('partner commands over the socket', () => {
     const page = await boundAndConnected(10001, 'asked')
     h.socket.push(10001, { websocket_type: 53, pl: ['03'] })
     await page.waitForTimeout(500)
-    expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').filter((w: any) => w.hex !== '0201'))).toEqual([])
+    expect(await sim(page, (s) => s.ble.writes('SIM-VYN-0001').filter((w) => w.hex !== '0201'))).toEqual([])
   })
 
   it('while the partner drives this phone, a command is written to the device', async () => {
     const page = await boundAndConnected(10002, 'running')
     h.socket.push(10002, { websocket_type: 53, pl: ['03'] })
     h.socket.push(10002, { websocket_type: 53, pl: ['starthot'] })
-    await expect.poll(() => sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w: any) => w.hex).filter((x: string) => x !== '0201')))
+    await expect.poll(() => sim(page, (s) => s.ble.writes('SIM-VYN-0001').map((w) => w.hex).filter((x: string) => x !== '0201')))
       .toEqual(['030101fe03', '030101fa01'])
   })
 })

@@ -10,7 +10,8 @@ export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
 export const SEND_RETRY_MS = 3_000
 
-export type SocketMessage = Record<string, any> & { websocket_type?: unknown }
+export type { SocketMessage } from '@/types/socket'
+import type { SocketBind, SocketMessage } from '@/types/socket'
 
 /** What the link needs of the Bluetooth device link. */
 export interface DeviceWriter {
@@ -87,7 +88,8 @@ export function parseFrame(data: string): { msg: SocketMessage } | { type: strin
   return { msg }
 }
 
-export interface BindMessage { user_id: unknown; type: 1; token: string }
+/** The bind frame, as the server's socket reads it. */
+export type BindMessage = SocketBind
 
 /** The bind: who this phone's user is (0 for nobody), with the token to prove it. */
 export function bindMessage(storage: Pick<Platform['storage'], 'get'>): BindMessage {

@@ -21,6 +21,8 @@ import { createLocation, type Location } from './location'
 import { createOneClick, type OneClick } from './oneclick'
 import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
+import { createAudio, type AudioService } from './audio'
+import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
 import { createPreview, type PicturePreview } from './preview'
@@ -47,6 +49,10 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  /** Sound files: ringtones and ring-back. */
+  audio: AudioService
+  /** The camera code scanner. */
+  scanner: Scanner
   payment: PaymentSheet
   /** The phone's own browser. */
   openUrl: UrlOpener
@@ -86,6 +92,8 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     oneclick: over.oneclick ?? createOneClick(),
     accelerometer: over.accelerometer ?? createAccelerometer(),
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
+    audio: over.audio ?? createAudio(clock),
+    scanner: over.scanner ?? createScanner(clock),
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
     preview: over.preview ?? createPreview(),

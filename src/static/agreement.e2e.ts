@@ -17,6 +17,6 @@ describe('agreement pages', () => {
     expect(await page.title()).toBe('服务协议')
     const html = await page.locator('body').innerHTML()
     expect(html).not.toMatch(/onerror|<script/i)
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
   })
 })

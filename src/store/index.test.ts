@@ -67,10 +67,10 @@ describe('$uStore', () => {
     const s = freshStore()
     s.$uStore({ name: 'vue_userInfo', value: { music: { name: 'a' } } })
     s.$uStore({ name: 'vue_userInfo.music.name', value: 'b' })
-    expect(s.vue_userInfo.music.name).toBe('b')
+    expect(s.vue_userInfo.music?.name).toBe('b')
     const before = JSON.stringify(p.storage.get(LIFE_DATA_KEY))
     s.$uStore({ name: 'vue_userInfo.none.name', value: 'x' })
-    expect(s.vue_userInfo.none).toBeUndefined()
+    expect((s.vue_userInfo as Record<string, unknown>).none).toBeUndefined()
     expect(JSON.stringify(p.storage.get(LIFE_DATA_KEY))).toBe(before)
   })
 

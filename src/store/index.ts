@@ -3,13 +3,15 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { isRecord } from '@/utils/isRecord'
+import type { UserRecord } from '@/types/user'
 
 export const PERSISTED_KEYS = ['vue_token', 'vue_userInfo', 'vue_locate', 'vue_publish'] as const
 type PersistedKey = (typeof PERSISTED_KEYS)[number]
 
 export interface Locate { longitude: number; latitude: number }
 export interface PublishDraft { content?: string; imgUrl?: unknown; imgId?: unknown; [k: string]: unknown }
-export type UserInfo = Record<string, any>
+/** The signed-in user's record; empty when nobody is signed in. */
+export type UserInfo = Partial<UserRecord>
 
 export interface StoreState {
   vue_token: string | null

@@ -12,8 +12,8 @@ import type { SimUi } from '@/platform/ui/sim'
 import en from '@/static/locales/en-US'
 
 export const catalogue = () => en.message as never
-export const ok = (msg = 'OK', data: unknown = {}): ApiResult => ({ code: 1, msg, data_msg: {}, data })
-export const no = (msg = 'refused'): ApiResult => ({ code: 0, msg, data_msg: {}, data: {} })
+export const ok = (msg = 'OK', data: unknown = {}): ApiResult => ({ code: 1, msg, data_msg: { msg_cn: '', msg_en: '' }, data })
+export const no = (msg = 'refused'): ApiResult => ({ code: 0, msg, data_msg: { msg_cn: '', msg_en: '' }, data: {} })
 export const signedIn = (token = 'tk-1') => ok('welcome', { token })
 
 export let p: Platform

@@ -7,11 +7,13 @@ import { startServer } from '../../server/app'
 
 export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
 
+type Server = Awaited<ReturnType<typeof startServer>>
+
 export interface Harness {
   url: string
   /** The stand-in server's in-process test surfaces. */
-  api: any
-  socket: any
+  api: Server['api']
+  socket: Server['socket']
   browser: Browser
   close(): Promise<void>
   /**
@@ -63,20 +65,20 @@ export async function startHarness(opts: { settings?: Record<string, string> } =
 }
 
 /** Evaluates against the sim handle. */
-export function sim<T>(page: Page, fn: (h: Record<string, any>) => T): Promise<T> {
+export function sim<T>(page: Page, fn: (h: TandriSim) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__tandriSim)`) as Promise<T>
 }
 
 /** A phone whose app has connected the simulated Vyn device and found its command characteristic. */
 export async function connectedPhone(h: Harness, storage: Record<string, string> = AGREED): Promise<Page> {
   const page = await h.phone({ storage })
-  await page.waitForFunction(() => !!(window as any).__tandriSim?.app)
+  await page.waitForFunction(() => !!window.__tandriSim?.app)
   await sim(page, (s) => s.app.blotool.init())
-  await page.waitForFunction(() => (window as any).__tandriSim?.app.blotool.scanDeviceList.length > 0)
+  await page.waitForFunction(() => (window.__tandriSim?.app.blotool.scanDeviceList.length ?? 0) > 0)
   await sim(page, (s) => s.app.blotool.createByDeviceId('SIM-VYN-0001'))
-  await page.waitForFunction(() => (window as any).__tandriSim?.app.blotool.conState === 2)
+  await page.waitForFunction(() => window.__tandriSim?.app.blotool.conState === 2)
   // Writes need the command characteristic, which the service walk finds a second later.
-  await page.waitForFunction(() => !!(window as any).__tandriSim?.app.blotool._characteristicId)
+  await page.waitForFunction(() => !!window.__tandriSim?.app.blotool._characteristicId)
   return page
 }
 

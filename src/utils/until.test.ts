@@ -48,8 +48,12 @@ describe('background scan', () => {
     expect(open).toHaveBeenCalledTimes(1)
   })
 
-  it('while connected, ticks only empty the scan list', async () => {
-    link.conState = 2
+  it.each([
+    ['connected', 2],
+    // The add page chose a device and the link is still connecting to it.
+    ['connecting', 1],
+  ])('while %s, ticks only empty the scan list', async (_c, state) => {
+    link.conState = state
     const open = vi.spyOn(central, 'openAdapter')
     utils.Globalnavigator2equipment()
     link.scanDeviceList.push({ deviceId: 'old', name: 'VYN' })

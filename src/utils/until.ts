@@ -42,7 +42,8 @@ export function createUtils(deps: UtilsDeps) {
 
   function tick(): void {
     link.scanDeviceList = []
-    if (link.conState === 2 || !adapterAvailable || sessionAtStart) return
+    // Connected, or connecting (a device the add page chose): nothing to look for.
+    if (link.conState === 2 || link.conState === 1 || !adapterAvailable || sessionAtStart) return
     ble.openAdapter().then(() => {
       link.init()
       clock.setTimeout(() => {

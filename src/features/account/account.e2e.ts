@@ -11,10 +11,10 @@ afterAll(async () => { await h?.close() })
 
 const logs = captureLogs(() => h)
 
-const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e) => e.route))
 const toastTexts = (page: Page) => sim(page, (s) => s.toasts.texts())
 const onMeTab = (page: Page) =>
-  page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().map((e: any) => e.route).join() === 'pages/center/index', null, { timeout: 10_000 })
+  page.waitForFunction(() => window.__tandriSim?.nav?.stack().map((e) => e.route).join() === 'pages/center/index', null, { timeout: 10_000 })
 async function phone(userId: number): Promise<Page> {
   const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify('zh-CN') }, query: 'sim_lang=zh-CN' })
   logs.watch(page)
@@ -31,7 +31,7 @@ async function settingsRow(page: Page, id: string): Promise<string | null> {
 
 describe('login password', () => {
   it('is set, then changed, and the new one signs in', async () => {
-    h.api.state.users.get(10001).passwordHash = null
+    h.api.state.users.get(10001)!.passwordHash = null
     const page = await phone(10001)
     await expect.poll(() => settingsRow(page, 'password')).toContain('设置密码')
     await page.click('[data-test=setting-password]')
@@ -80,7 +80,7 @@ describe('bound phone number and e-mail address', () => {
     await page.click('[data-test=rebind-send]')
     await expect.poll(() => page.locator('[data-test=rebind-send]').textContent(), { timeout: 3000 }).toMatch(/秒后重发$/)
     const code = h.api.state.lastCode('13900000077', 3)
-    await page.fill('[data-test=rebind-code]', code)
+    await page.fill('[data-test=rebind-code]', code!)
     await page.click('[data-test=rebind-done]')
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/center/index'])
 
@@ -91,7 +91,7 @@ describe('bound phone number and e-mail address', () => {
     await page.click('[data-test=rebind-send]')
     await expect.poll(() => h.api.state.lastCode('jonas.new@mail.example', 3)).not.toBeNull()
     const mailCode = h.api.state.lastCode('jonas.new@mail.example', 3)
-    await page.fill('[data-test=rebind-code]', mailCode)
+    await page.fill('[data-test=rebind-code]', mailCode!)
     await page.click('[data-test=rebind-done]')
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/center/index'])
     await expect.poll(() => settingsRow(page, 'email')).toContain('jonas.new@mail.example')

@@ -79,7 +79,7 @@ describe('paged list', () => {
 })
 
 describe('pageOfReply', () => {
-  const reply = (code: number, data: unknown): ApiResult => ({ code, msg: '', data_msg: {}, data })
+  const reply = (code: number, data: unknown): ApiResult => ({ code, msg: '', data_msg: { msg_cn: '', msg_en: '' }, data })
   const pick = recordWithId('log_id')
   it.each([
     ['a full page', reply(1, [{ log_id: 1 }, { log_id: '2' }]), { rows: [{ log_id: 1 }, { log_id: '2' }], more: true }],

@@ -15,7 +15,7 @@ import { sanitizeHtml } from '@/utils/sanitize'
 vi.mock('@/utils/sanitize', () => ({ sanitizeHtml: vi.fn((html: string) => `clean:${html}`) }))
 
 const i18n = en.message as never
-const reply = (code: number, data: unknown): ApiResult => ({ code, msg: '', data_msg: {}, data })
+const reply = (code: number, data: unknown): ApiResult => ({ code, msg: '', data_msg: { msg_cn: '', msg_en: '' }, data })
 
 let p: Platform
 let request: ReturnType<typeof vi.fn<RequestFn>>

@@ -4,46 +4,14 @@
 // they come and compare them by value.
 import type { ApiResult } from '@/common/request'
 import { isRecord } from '@/utils/isRecord'
+import type { CounterKey, UserRecord as FullUserRecord, UserState } from '@/types/user'
 
-export type Id = number | string
+export type { Id, UserState, CounterKey } from '@/types/user'
 
-export interface UserState { file_path?: string; name?: string; content?: string }
+/** The record as the store holds it or a reply brings it: any field may be missing. */
+export type UserRecord = Partial<FullUserRecord>
 
-export interface UserRecord {
-  user_id?: Id
-  nickName?: string
-  avatarUrl?: string
-  is_set_password?: unknown
-  phone?: string
-  mobile?: string | null
-  email?: string | null
-  gender?: { key?: Id; val?: string }
-  country?: string
-  province?: string
-  region?: string
-  constellation?: { constellation_id?: Id; constellation_name?: string }
-  birthday?: string | null
-  /** An empty list when no status is set. */
-  state?: UserState | unknown[]
-  music?: { name?: string; file_path?: string; music_file_path?: string }
-  qrcode_url?: string
-  be_praised?: number | string
-  love_me?: number | string
-  i_like_it?: number | string
-  see_me?: number | string
-  comment_count?: number | string
-  be_data?: Partial<Record<CounterKey, unknown>>
-  money?: number | string
-  notice_status?: number | string
-  video_notice_status?: number | string
-  /** Read only from a fresh reply, never from the store. */
-  switch_friend?: number | string
-  kefu_user_id?: Id
-  [field: string]: unknown
-}
-
-export const COUNTER_KEYS = ['be_praised', 'love_me', 'i_like_it', 'see_me', 'comment_count'] as const
-export type CounterKey = (typeof COUNTER_KEYS)[number]
+export const COUNTER_KEYS = ['be_praised', 'love_me', 'i_like_it', 'see_me', 'comment_count'] as const satisfies readonly CounterKey[]
 
 /** Written by the area page when a level has no value. */
 const NO_AREA = '空'

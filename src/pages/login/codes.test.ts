@@ -10,8 +10,8 @@ import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
 import en from '@/static/locales/en-US'
 
-const ok = (data: unknown = {}): ApiResult => ({ code: 1, msg: 'sent', data_msg: {}, data })
-const no = (msg = 'refused'): ApiResult => ({ code: 0, msg, data_msg: {}, data: {} })
+const ok = (data: unknown = {}): ApiResult => ({ code: 1, msg: 'sent', data_msg: { msg_cn: '', msg_en: '' }, data })
+const no = (msg = 'refused'): ApiResult => ({ code: 0, msg, data_msg: { msg_cn: '', msg_en: '' }, data: {} })
 
 let p: Platform
 let toasts: SimUi['toasts']

@@ -7,13 +7,13 @@ beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
 const LOGIN = 'api/v1/Login/login'
-const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e) => e.route))
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const onMeTab = (page: Page) =>
-  page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+  page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
 
 async function boundAs(userId: number, from: number) {
-  await expect.poll(() => h.socket.binds.slice(from).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => h.socket.binds.slice(from).some((b) => b.userId === userId), { timeout: 10_000 }).toBe(true)
 }
 
 describe('signing in', () => {
@@ -58,7 +58,7 @@ describe('signing in', () => {
 
     const code = h.api.state.lastCode('jonas@tandri.example')
     expect(code).toMatch(/^\d{4}$/)
-    await page.locator('[data-test=code-field]').fill(code)
+    await page.locator('[data-test=code-field]').fill(code!)
     await page.click('[data-test=emailcheck-continue]')
     await onMeTab(page)
     await expect.poll(async () => JSON.parse((await stored(page, 'qmv_uid')) ?? '0')).toBe(10002)
@@ -71,6 +71,6 @@ describe('signing in', () => {
     await expect.poll(() => page.locator('[data-test=center-name]').textContent()).toBe('Jonas')
     await page.waitForTimeout(300)
     await shot(page, 'account-me-tab')
-    expect(h.api.state.log.slice(before).map((e: any) => e.path)).not.toContain(LOGIN)
+    expect(h.api.state.log.slice(before).map((e) => e.path)).not.toContain(LOGIN)
   })
 })

@@ -19,7 +19,7 @@ let setLocale: ReturnType<typeof vi.fn<(code: string) => Promise<void>>>
 function setup(language = 'en-US') {
   p = simPlatform({ language })
   p.nav.reLaunch('/pages/login/index')
-  request = vi.fn(async () => ({ code: 1, msg: 'welcome', data_msg: {}, data: { token: 'tok-new' } }))
+  request = vi.fn(async () => ({ code: 1, msg: 'welcome', data_msg: { msg_cn: '', msg_en: '' }, data: { token: 'tok-new' } }))
   setStore = vi.fn()
   pushId = vi.fn()
   setLocale = vi.fn(async () => {})
@@ -213,15 +213,15 @@ describe('one-click sign-in', () => {
     await vi.waitFor(() => expect(request).toHaveBeenCalledOnce())
     await pg.quickLogin()
     expect(sheet().calls.filter((c) => c.kind === 'openSheet')).toHaveLength(1)
-    reply({ code: 1, msg: 'ok', data_msg: {}, data: { token: 't' } })
+    reply({ code: 1, msg: 'ok', data_msg: { msg_cn: '', msg_en: '' }, data: { token: 't' } })
     await run
     expect(request).toHaveBeenCalledOnce()
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: 'number blocked', data_msg: {}, data: null }, 'number blocked'],
+    ['a refusal', { code: 0, msg: 'number blocked', data_msg: { msg_cn: '', msg_en: '' }, data: null }, 'number blocked'],
     ['no reply', false, ''],
-    ['code 1 without a token', { code: 1, msg: 'odd', data_msg: {}, data: {} }, 'odd'],
+    ['code 1 without a token', { code: 1, msg: 'odd', data_msg: { msg_cn: '', msg_en: '' }, data: {} }, 'odd'],
   ] as const)('%s shows a warning, stores nothing and resets the guard', async (_n, answer, text) => {
     vi.useFakeTimers()
     request.mockResolvedValue(answer as ApiResult)

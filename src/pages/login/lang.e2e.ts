@@ -12,7 +12,7 @@ describe('choosing a language', () => {
     // Signed in: the sign-in page moves on to the me tab by itself. A Chinese
     // phone leaves every row unticked at first start, so each can be chosen.
     const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=zh-CN' })
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index')
+    await page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index')
     await sim(page, (s) => s.nav.navigateTo('/pages/login/lang'))
     if (code === 'zh-CN') { await page.waitForTimeout(600); await shot(page, 'lang-page') }
     await page.getByText(label, { exact: true }).click()
@@ -21,7 +21,7 @@ describe('choosing a language', () => {
     // Tab order: equipment, friend, note, circle, me.
     const want = [expected[1], expected[2], expected[3], expected[4], expected[0]]
     await expect.poll(() => tabs.allTextContents()).toEqual(want)
-    expect(await sim(page, (s) => [s.storage.get('select'), s.nav.stack().map((e: any) => e.route)]))
+    expect(await sim(page, (s) => [s.storage.get('select'), s.nav.stack().map((e) => e.route)]))
       .toEqual([code, ['pages/center/index']])
     // No label is cut.
     const cut = await tabs.evaluateAll((els) => els.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent))

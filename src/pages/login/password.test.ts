@@ -15,7 +15,7 @@ beforeEach(() => {
   p = simPlatform()
   p.nav.reLaunch('/pages/login/index')
   p.nav.navigateTo('/pages/login/password')
-  request = vi.fn(async () => ({ code: 1, msg: 'signed in', data_msg: {}, data: { token: 'tok-1' } }))
+  request = vi.fn(async () => ({ code: 1, msg: 'signed in', data_msg: { msg_cn: '', msg_en: '' }, data: { token: 'tok-1' } }))
   setStore = vi.fn()
   pushId = vi.fn()
 })
@@ -75,7 +75,7 @@ describe('password sign-in', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: 'wrong password', data_msg: {}, data: null }, 'wrong password'],
+    ['a refusal', { code: 0, msg: 'wrong password', data_msg: { msg_cn: '', msg_en: '' }, data: null }, 'wrong password'],
     ['no reply', false, ''],
   ] as const)('%s shows a warning, keeps the inputs and allows another try', async (_n, answer, text) => {
     request.mockResolvedValue(answer as ApiResult)
@@ -100,7 +100,7 @@ describe('password sign-in', () => {
     pg.inputPassword('pw')
     const first = pg.postLogin()
     await pg.postLogin()
-    reply({ code: 1, msg: 'ok', data_msg: {}, data: { token: 't' } })
+    reply({ code: 1, msg: 'ok', data_msg: { msg_cn: '', msg_en: '' }, data: { token: 't' } })
     await first
     expect(request).toHaveBeenCalledOnce()
   })

@@ -23,7 +23,7 @@ async function onFeed(userId: number, lang = 'en', errors: string[] = []): Promi
 
 const card = (page: Page, id: number) => page.locator(`[data-test=feed-card][data-id="${id}"]`)
 const lastPost = (): number => Math.max(...h.api.state.moments.posts.keys())
-const route = (page: Page) => sim(page, (s) => s.nav.stack().at(-1).route)
+const route = (page: Page) => sim(page, (s) => s.nav.stack().at(-1)?.route)
 
 async function pull(page: Page): Promise<void> {
   expect(await sim(page, (s) => s.nav.pullDown())).toBe(true)
@@ -49,7 +49,7 @@ describe('publishing and meeting in the feed', () => {
     await a.locator('[data-test=publish-send]').click()
     await expect.poll(() => route(a)).toBe('pages/notice/index')
     const id = lastPost()
-    const stored = h.api.state.moments.posts.get(id)
+    const stored = h.api.state.moments.posts.get(id)!
     expect(stored).toMatchObject({ user_id: MIRA, content: 'Morning by the lake', address: 'Songshan Lake, Dongguan', look_type: 1, tip: [], point: { longitude: 113.7586, latitude: 23.0275 } })
     expect(stored.files).toHaveLength(2)
     // The publish emitted updateNote: A's own feed lists it already.
@@ -62,7 +62,7 @@ describe('publishing and meeting in the feed', () => {
     await expect.poll(() => card(b, id).locator('[data-test=card-like-count]').textContent()).toBe('1')
     await card(b, id).locator('[data-test=card-text]').click()
     await b.locator('[data-test=detail-text]').waitFor()
-    expect(await sim(b, (s) => s.nav.stack().at(-1).query)).toEqual({ id: String(id), isFriend: 'yes' })
+    expect(await sim(b, (s) => s.nav.stack().at(-1)?.query)).toEqual({ id: String(id), isFriend: 'yes' })
     await b.locator('[data-test=detail-input]').fill('Lovely light')
     await b.locator('[data-test=detail-send]').click()
     await b.locator('[data-test=comment-text]', { hasText: 'Lovely light' }).waitFor()

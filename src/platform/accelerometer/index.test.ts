@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSimAccelerometer, type SimAccelerometerHandle } from '@/platform/accelerometer/sim'
+import { createSimAccelerometer } from '@/platform/accelerometer/sim'
 import { createBrowserAccelerometer } from '@/platform/accelerometer/browser'
 
 afterEach(() => {
@@ -7,7 +7,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const handle = <T>(name: string): T => (window.__tandriSim as Record<string, T>)[name]
+const handle = <K extends keyof TandriSim>(name: K): TandriSim[K] => window.__tandriSim![name]
 
 function motion(x: number, t: number): Event {
   const e = new Event('devicemotion')
@@ -19,7 +19,7 @@ function motion(x: number, t: number): Event {
 describe('accelerometer', () => {
   it('sim: samples reach each handler once, and only while started', () => {
     const acc = createSimAccelerometer()
-    const h = handle<SimAccelerometerHandle>('accelerometer')
+    const h = handle('accelerometer')
     const got: number[] = []
     const fn = (s: { x: number }) => got.push(s.x)
     acc.onChange(fn)

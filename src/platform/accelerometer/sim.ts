@@ -4,6 +4,12 @@ import { registerSim } from '../simHandle'
 import { AccHandlers } from './shared'
 import type { Accelerometer, AccSample } from './types'
 
+declare global {
+  interface TandriSim {
+    accelerometer: SimAccelerometerHandle
+  }
+}
+
 /** `window.__tandriSim.accelerometer`. */
 export interface SimAccelerometerHandle {
   running(): boolean

@@ -2,6 +2,24 @@ import type { Clock } from '../clock'
 import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport, type WriteMeta } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    ble: {
+      add(opts?: Partial<Pick<SimVyn, 'deviceId' | 'name' | 'RSSI' | 'battery'>>): string
+      list(): Array<Omit<SimVyn, 'writes'>>
+      writes(id: string): Array<{ hex: string; at: number }>
+      clearWrites(id: string): void
+      fault(name: SimFault, on?: boolean): void
+      drop(id: string): void
+      setBattery(id: string, level: number): void
+      /** Every write the link issued: hex, clock time, path, id named, device reached, refused. */
+      log(): SimLogEntry[]
+      clearLog(): void
+      remove(id: string): void
+    }
+  }
+}
+
 export const VYN_SERVICE = '0000AE00-0000-1000-8000-00805F9B34FB'
 export const VYN_WRITE = '0000AE01-0000-1000-8000-00805F9B34FB'
 export const VYN_NOTIFY = '0000AE02-0000-1000-8000-00805F9B34FB'

@@ -1,6 +1,16 @@
 import { EventBus } from './shared'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    events: {
+      emitted(): Array<{ name: string; args: unknown[]; at: number }>
+      emit(name: string, ...args: unknown[]): void
+      listeners(name: string): number
+    }
+  }
+}
+
 /** The bus with a record of every event emitted, for browser tests. */
 export function createSimEvents(): EventBus {
   const bus = new EventBus()

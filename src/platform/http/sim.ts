@@ -2,6 +2,15 @@ import type { Http } from './types'
 import { createFetchHttp } from './shared'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    http: {
+      asked(): Array<{ url: string; at: number }>
+      setOffline(on: boolean): void
+    }
+  }
+}
+
 /**
  * The simulated phone reaches the stand-in server over the real network; it
  * records the URLs asked (never bodies or headers) and can be told to fail.

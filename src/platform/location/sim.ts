@@ -2,6 +2,21 @@ import type { Location, PickedPlace, Position } from './types'
 import { registerSim } from '../simHandle'
 import { createPickerSheet } from './shared'
 
+declare global {
+  interface TandriSim {
+    location: {
+      /** The next readings' position and country; null makes them fail. */
+      set(pos: Position | null): void
+      asked(): Array<{ type: string; geocode: boolean }>
+      /** The picker's next answer: a place, or null for leaving without one. */
+      nextPick(place: PickedPlace | null): void
+      /** How often the picker opened. */
+      pickers(): number
+      sheet(): { open: boolean }
+    }
+  }
+}
+
 /**
  * A fixed position a test can change, or take away, and a picker whose next
  * answer a test can script (a place, or null for leaving it); unscripted, the
@@ -19,12 +34,9 @@ export function createSimLocation(): Location {
   }
   const picker = createPickerSheet(() => getLocation({ type: 'gcj02', geocode: true }))
   registerSim('location', {
-    /** The next readings' position and country; null makes them fail. */
     set: (pos: Position | null) => { next = pos },
     asked: () => asked.slice(),
-    /** The picker's next answer: a place, or null for leaving without one. */
     nextPick: (place: PickedPlace | null) => { picks.push(place) },
-    /** How often the picker opened. */
     pickers: () => pickers,
     sheet: () => ({ open: picker.sheet.open }),
   })

@@ -2,6 +2,15 @@ import type { PickedFile } from '../http'
 import type { ImageSource, Media } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    picker: {
+      setNext(v: SimPick[] | 'cancel'): void
+      asked(): Array<{ count: number; sourceType: ImageSource[] }>
+    }
+  }
+}
+
 // A 1x1 purple PNG, for pictures a test did not supply.
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mM4snXzfwAGvQLs0rF3YQAAAABJRU5ErkJggg=='
 

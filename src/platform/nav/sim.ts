@@ -1,5 +1,25 @@
 import type { NavStack } from './shared'
 import { registerSim } from '../simHandle'
+import type { Query } from './types'
+
+declare global {
+  interface TandriSim {
+    nav: {
+      /** Route and query of each page, top last. */
+      stack(): Array<{ route: string; query: Query }>
+      tabs(): string[]
+      backKey(): void
+      navigateTo(url: string): boolean
+      switchTab(url: string): boolean
+      reLaunch(url: string): boolean
+      back(): boolean
+      /** A pull on the page in front; false when it takes none. */
+      pullDown(): boolean
+      /** Whether the page in front shows its pull-down indicator. */
+      refreshing(): boolean
+    }
+  }
+}
 
 export function attachSimNav(nav: NavStack): void {
   registerSim('nav', {
@@ -11,9 +31,7 @@ export function attachSimNav(nav: NavStack): void {
     switchTab: (url: string) => nav.switchTab(url).ok,
     reLaunch: (url: string) => nav.reLaunch(url).ok,
     back: () => nav.navigateBack().ok,
-    /** A pull on the page in front; false when it takes none. */
     pullDown: () => nav.pullDown(),
-    /** Whether the page in front shows its pull-down indicator. */
     refreshing: () => nav.top?.refreshing ?? false,
   })
 }

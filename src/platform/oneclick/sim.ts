@@ -1,6 +1,17 @@
 import type { OneClick, OneClickLoginData, OneClickSheetOptions } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    oneclick: {
+      setNext(o: SimOneClickOutcome): void
+      release(): void
+      calls(): SimOneClickCall[]
+      sheetOpen(): boolean
+    }
+  }
+}
+
 /**
  * The next attempt's outcome: the number the function reports, a sheet
  * failure, or a function failure. `hold` keeps the sheet open until

@@ -2,6 +2,17 @@ import type { Clock } from '../clock'
 import type { DownloadState, DownloadTask, Packages } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    packages: {
+      plan(p: SimDownloadPlan): void
+      failInstall(on: boolean): void
+      downloads(): string[]
+      installs(): string[]
+    }
+  }
+}
+
 export interface SimDownloadPlan {
   status?: number
   /** Bytes; 0 means the server gave no size. */

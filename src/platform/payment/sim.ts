@@ -2,6 +2,16 @@ import type { Ui } from '../ui'
 import type { PaymentSheet, PayOutcome, PayProvider } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    payment: {
+      /** The next sheets' outcomes, in order; without one the sheet asks on screen. */
+      script(...outcomes: PayOutcome[]): void
+      requests(): SimPaymentRequest[]
+    }
+  }
+}
+
 export interface SimPaymentRequest { provider: PayProvider; orderInfo: Record<string, unknown> }
 
 /**

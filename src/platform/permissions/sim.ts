@@ -4,6 +4,18 @@ import type { Permissions } from './types'
 import { askForNotices, requestEach } from './shared'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    permissions: {
+      allowPush(on: boolean): void
+      settingsOpened(): number
+      set(name: string, g: SimGrant): void
+      answerWith(g: Exclude<SimGrant, 'unasked'>): void
+      asked(): string[]
+    }
+  }
+}
+
 /** unasked: the phone would ask; the others are the user's standing answer. */
 export type SimGrant = 'unasked' | 'granted' | 'denied' | 'forever'
 

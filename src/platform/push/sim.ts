@@ -2,6 +2,20 @@ import type { LocalNotice, PushKind, PushMessage, PushService } from './types'
 import { PushListeners } from './shared'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    push: {
+      receive(payload: unknown, title?: string, content?: string): void
+      click(payload: unknown, title?: string, content?: string): void
+      clickNotice(i: number): void
+      notices(): LocalNotice[]
+      setClientId(id: string | null): void
+      setAppBadge(n: number): void
+      badges(): { app: number; sdk: number | null }
+    }
+  }
+}
+
 export interface SimPush extends PushService {
   clientId: string | null
   appBadge: number

@@ -2,6 +2,16 @@ import { QuietEngine } from './shared'
 import type { EngineEvent } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    rtc: {
+      /** Operations in the order made, with their arguments. */
+      calls(): QuietEngine['calls']
+      raise(ev: EngineEvent): void
+    }
+  }
+}
+
 export function createSimEngine(): QuietEngine {
   const e = new QuietEngine()
   registerSim('rtc', {

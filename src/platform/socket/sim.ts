@@ -2,6 +2,15 @@ import { SocketCore } from './shared'
 import type { SocketService } from './types'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    network: {
+      report(isConnected: boolean): void
+      socketUrls(): string[]
+    }
+  }
+}
+
 /**
  * The simulated phone talks to the stand-in server over a real socket; tests
  * can report network changes and read how frames were handled.

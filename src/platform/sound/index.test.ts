@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSimSound, type SimSoundHandle } from '@/platform/sound/sim'
+import { createSimSound } from '@/platform/sound/sim'
 import { createBrowserSound, meterLevel } from '@/platform/sound/browser'
 import { systemClock } from '@/platform/clock'
 
@@ -8,14 +8,14 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const handle = <T>(name: string): T => (window.__tandriSim as Record<string, T>)[name]
+const handle = <K extends keyof TandriSim>(name: K): TandriSim[K] => window.__tandriSim![name]
 
 describe('sound meter', () => {
   it('sim: logs Start and Stop and delivers scripted readings as myEvent only while started', () => {
     vi.useFakeTimers()
     const emitted: unknown[] = []
     const meter = createSimSound((name, payload) => emitted.push([name, payload]), systemClock)
-    const h = handle<SimSoundHandle>('sound')
+    const h = handle('sound')
     h.script([70, '81.5', 90], 100)
     vi.advanceTimersByTime(500)
     expect(emitted).toEqual([])

@@ -4,6 +4,12 @@ import type { Clock, TimerId } from '../clock'
 import { registerSim } from '../simHandle'
 import { READING_INTERVAL_MS, SOUND_EVENT, type SoundMeter } from './types'
 
+declare global {
+  interface TandriSim {
+    sound: SimSoundHandle
+  }
+}
+
 type Emit = (name: string, ...args: unknown[]) => void
 
 /** `window.__tandriSim.sound`. */

@@ -2,6 +2,19 @@ import type { KvStorage } from './types'
 import { JsonStorage, MemoryBackend, type StorageBackend } from './shared'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    storage: {
+      get(k: string): unknown
+      set(k: string, v: unknown): void
+      remove(k: string): void
+      keys(): string[]
+      dump(): Record<string, unknown>
+      clear(): void
+    }
+  }
+}
+
 /**
  * Simulated storage: the same JSON-per-key layout, on localStorage when the
  * page has one (so a reload keeps it) or in memory, with a test handle.

@@ -2,6 +2,22 @@ import type { OsName, SystemInfo } from './types'
 import { appInfo, settings } from '@/settings'
 import { registerSim } from '../simHandle'
 import { AppVisibility, kitFlagStore, phoneScreen, safeLocalStorage, windowInfo } from './shared'
+import type { PhoneScreen } from './types'
+
+declare global {
+  interface TandriSim {
+    system: {
+      readonly os: OsName
+      readonly language: string
+      readonly exited: boolean
+      /** The phone's own note on screen ("settings" after its settings opened), or null. */
+      readonly note: PhoneScreen['note']
+      foreground(): void
+      background(): void
+      setKitFlag(n: string, on: boolean): void
+    }
+  }
+}
 
 export interface SimSystemOptions {
   os?: OsName

@@ -1,6 +1,15 @@
 import type { TabBarConfig } from './types'
 import { TabBarCore } from './shared'
 import { registerSim } from '../simHandle'
+import type { TabItemState } from './types'
+
+declare global {
+  interface TandriSim {
+    tabBar: {
+      items(): Array<Pick<TabItemState, 'pagePath' | 'text' | 'visible' | 'redDot' | 'badge'>>
+    }
+  }
+}
 
 export function createSimTabBar(config: TabBarConfig): TabBarCore {
   const bar = new TabBarCore(config)

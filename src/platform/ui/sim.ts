@@ -3,6 +3,24 @@ import type { ActionSheetItem, ModalOptions, ModalResult, ToastOptions, WaitingH
 import { UiCore } from './shared'
 import { registerSim } from '../simHandle'
 
+declare global {
+  interface TandriSim {
+    toasts: {
+      list(): SimUi['toasts']
+      texts(): string[]
+      current(): string | null
+    }
+    dialogs: {
+      list(): SimUi['dialogs']
+      open(): SimUi['dialogs']
+      answer(confirm: boolean): void
+      sheets(): SimUi['sheets']
+      chooseSheet(i: number | null): void
+      waiting(): { open: number; opened: number; loading: boolean }
+    }
+  }
+}
+
 interface ToastRecord { title: string; icon: string; duration: number; at: number }
 interface DialogRecord { kind: 'modal' | 'alert'; title: string; content: string; confirmText: string; cancelText: string; open: boolean; answer?: 'confirm' | 'cancel' }
 

@@ -13,9 +13,9 @@ describe('first-launch privacy prompt', () => {
     expect(await sim(page, (s) => s.nav.stack().length)).toBe(0)
     await shot(page, 'shell-privacy')
     await page.click('[data-test=privacy-accept]')
-    await page.waitForFunction(() => (window as any).__tandriSim.nav.stack().length === 1)
+    await page.waitForFunction(() => window.__tandriSim!.nav.stack().length === 1)
     await page.reload()
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
+    await page.waitForFunction(() => window.__tandriSim?.nav?.stack().length === 1)
     expect(await prompt.count()).toBe(0)
   })
 
@@ -29,7 +29,7 @@ describe('first-launch privacy prompt', () => {
 
   it('is not shown on iOS', async () => {
     const page = await h.phone({ os: 'ios' })
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
+    await page.waitForFunction(() => window.__tandriSim?.nav?.stack().length === 1)
     expect(await page.locator('[data-test=privacy]').count()).toBe(0)
   })
 })

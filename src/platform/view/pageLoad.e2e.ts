@@ -6,9 +6,9 @@ let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
-const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e) => e.route))
 const onMeTab = (page: Page) =>
-  page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+  page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
 
 describe('an unreachable server', () => {
   it('a page fails with a message and a retry while the server is down, and opens once it is back', async () => {

@@ -1,6 +1,6 @@
 // Texts of the phone's own screens over the app (the closed app, its
 // settings note), by the phone's language like the privacy prompt.
-import { privacyLocale } from './privacyTexts'
+import { privacyLocale } from './phoneLocale'
 
 export interface PhoneTexts {
   closed: string

@@ -87,10 +87,4 @@ export const privacyTexts: Record<string, PrivacyTexts> = {
   },
 }
 
-/** Picks the prompt's locale from the phone's language, falling back to English. */
-export function privacyLocale(language: string): string {
-  const l = language.toLowerCase()
-  if (l.startsWith('zh')) return /hant|tw|hk|mo/.test(l) ? 'zh-Hant' : 'zh-Hans'
-  const short = l.split(/[-_]/)[0]
-  return short in privacyTexts ? short : 'en'
-}
+export { privacyLocale } from './phoneLocale'

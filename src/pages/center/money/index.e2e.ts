@@ -11,15 +11,15 @@ const logs = captureLogs(() => h)
 
 const MIRA = 10001
 const JONAS = 10002
-const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e) => e.route))
 const toastTexts = (page: Page) => sim(page, (s) => s.toasts.texts())
 const stored = async (page: Page, key: string) => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), key)) ?? 'null')
-const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__tandriSim.nav.navigateTo(u), url)
+const go = (page: Page, url: string) => page.evaluate((u) => window.__tandriSim!.nav.navigateTo(u), url)
 
 async function phone(userId: number, lang = 'zh-CN'): Promise<Page> {
   const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify(lang) }, query: `sim_lang=${lang === 'en' ? 'en-US' : lang}` })
   logs.watch(page)
-  await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+  await page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
   return page
 }
 
@@ -52,19 +52,19 @@ describe('recharge', () => {
     expect(await balanceRows(page)).toContain('+30.00')
     expect(await page.locator('[data-test=balance-money]').textContent()).toBe('130.00')
     expect(await sim(page, (s) => s.payment.requests().length)).toBe(1)
-    expect(h.api.state.orders(MIRA).filter((o: any) => o.status === 'paid')).toHaveLength(1)
+    expect(h.api.state.orders(MIRA).filter((o) => o.status === 'paid')).toHaveLength(1)
   })
 
-  it.each(['cancel', 'fail'])('by the payment sheet, %s: nothing credited, the page stays', async (outcome) => {
+  it.each(['cancel', 'fail'] as const)('by the payment sheet, %s: nothing credited, the page stays', async (outcome) => {
     h.api.state.setBalance(JONAS, '10.00')
     const page = await phone(JONAS)
     await openRecharge(page, 1)
     await page.click('[data-test=charge-provider-wechatPay]')
-    await page.evaluate((o) => (window as any).__tandriSim.payment.script(o), outcome)
+    await page.evaluate((o) => window.__tandriSim!.payment.script(o), outcome)
     await page.click('[data-test=charge-pay]')
     await expect.poll(() => toastTexts(page)).toContain('取消支付')
     expect((await routes(page)).at(-1)).toBe('pages/center/money/charge')
-    expect(h.api.state.users.get(JONAS).cents).toBe(1000)
+    expect(h.api.state.users.get(JONAS)!.cents).toBe(1000)
   })
 
   it('in the browser: paid on the payment page, "充值完成" when the app comes back', async () => {
@@ -82,7 +82,7 @@ describe('recharge', () => {
     await sim(page, (s) => s.system.foreground())
     await expect.poll(() => toastTexts(page)).toContain('充值完成')
     expect(await stored(page, 'payorder')).toBeNull()
-    expect(h.api.state.users.get(JONAS).cents).toBe(700)
+    expect(h.api.state.users.get(JONAS)!.cents).toBe(700)
   })
 
   it('in the browser: a return before paying keeps the order, and after paying a restart confirms it', async () => {
@@ -110,11 +110,11 @@ describe('recharge', () => {
 
     // The app was closed meanwhile: the next recharge page confirms.
     await page.reload()
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
     await go(page, '/pages/center/money/charge')
     await expect.poll(() => toastTexts(page)).toContain('充值完成')
     expect(await stored(page, 'payorder')).toBeNull()
-    expect(h.api.state.users.get(MIRA).cents).toBe(6800)
+    expect(h.api.state.users.get(MIRA)!.cents).toBe(6800)
   })
 })
 
@@ -135,7 +135,7 @@ describe('cash-out', () => {
     await page.click('[data-test=cashout-confirm]')
     for (const k of '135791') await page.click(`[data-test=key-${k}]`)
     await expect.poll(() => toastTexts(page)).toContain('支付密码错误')
-    expect(h.api.state.users.get(JONAS).cents).toBe(5000)
+    expect(h.api.state.users.get(JONAS)!.cents).toBe(5000)
     // Forgotten: the keypad leads to the payment-password page, which changes it.
     await page.click('[data-test=cashout-confirm]')
     await page.click('[data-test=keyboard-forget]')
@@ -149,9 +149,9 @@ describe('cash-out', () => {
     await shot(page, 'wallet-cashout-keypad-zh')
     for (const k of '135790') await page.click(`[data-test=key-${k}]`)
     await expect.poll(() => toastTexts(page)).toContain('提现申请已提交')
-    expect(h.api.state.users.get(JONAS).cents).toBe(3000)
+    expect(h.api.state.users.get(JONAS)!.cents).toBe(3000)
 
-    await page.evaluate(() => (window as any).__tandriSim.nav.back())
+    await page.evaluate(() => window.__tandriSim!.nav.back())
     expect(await balanceRows(page)).toContain('-20.00')
     await page.click('[data-test=balance-tab-1]')
     await expect.poll(() => page.locator('[data-test=balance-row-state]').first().textContent()).toBe('待处理')
@@ -180,7 +180,7 @@ const SHOT_LANGS = new Set(['zh-CN', 'en'])
 describe('texts fit at 390 px in every language', () => {
   it.concurrent.for(['zh-CN', 'en', 'ja', 'fr', 'nl', 'de', 'pl'])('%s: the wallet and account-security pages', async (lang, { expect }) => {
     const page = await h.phone({ storage: { ...signedIn(h, MIRA), select: JSON.stringify(lang) }, query: `sim_lang=${lang === 'en' ? 'en-US' : lang}` })
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
     const cut: Record<string, string[]> = {}
     for (const [name, url, ready] of PAGES) {
       await go(page, url)
@@ -207,7 +207,7 @@ describe('texts fit at 390 px in every language', () => {
         await page.waitForTimeout(450)
         await look('cashout-keypad')
       }
-      await page.evaluate(() => (window as any).__tandriSim.nav.back())
+      await page.evaluate(() => window.__tandriSim!.nav.back())
       await page.waitForTimeout(550)
     }
     expect(Object.entries(cut).filter(([, c]) => c.length)).toEqual([])

@@ -6,13 +6,13 @@ let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
-const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e: any) => e.route))
+const routes = (page: Page) => sim(page, (s) => s.nav.stack().map((e) => e.route))
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const onMeTab = (page: Page) =>
-  page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+  page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
 
 async function boundAs(userId: number, from: number) {
-  await expect.poll(() => h.socket.binds.slice(from).some((b: any) => b.userId === userId), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => h.socket.binds.slice(from).some((b) => b.userId === userId), { timeout: 10_000 }).toBe(true)
 }
 
 describe('the way out', () => {

@@ -9,7 +9,7 @@ import en from '@/static/locales/en-US'
 import type { Platform } from '@/platform'
 
 const i18n = en.message as never
-const reply = (code: number, data: unknown = null, msg = `msg ${code}`): ApiResult => ({ code, msg, data_msg: {}, data })
+const reply = (code: number, data: unknown = null, msg = `msg ${code}`): ApiResult => ({ code, msg, data_msg: { msg_cn: '', msg_en: '' }, data })
 
 let p: Platform
 let store: AppStore

@@ -17,12 +17,12 @@ describe('rule texts', () => {
           data_msg: { msg_cn: '', msg_en: '' },
         }),
       }))
-    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
+    await page.waitForFunction(() => window.__tandriSim?.nav?.stack().length === 1)
     await sim(page, (s) => s.nav.navigateTo('/pages/login/deal/privacy'))
     const content = page.locator('[data-test=privacy-content]')
     await expect.poll(() => content.textContent()).toContain('Rules')
     await page.waitForTimeout(300)
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
     expect(await content.innerHTML()).not.toMatch(/onerror|<script/)
   })
 })

@@ -1,0 +1,604 @@
+// The device tab: loads the layout and detail of the main device, finds and
+// connects it by itself, closes it, mirrors what the server and the link
+// report, and hands every control to the device engine.
+import type { PagePlatform } from '@/pageDeps'
+import type { ScopedEvents } from '@/platform/events'
+import type { ApiResult } from '@/common/request'
+import type { urlTable } from '@/common/url'
+import type { CatalogueMessage } from '@/i18n'
+import type { BleTool } from '@/common/bletool'
+import type { SocketMessage } from '@/common/ws'
+import type { BleDevice } from '@/platform/ble'
+import type { Sound } from '@/platform/audio'
+import type { DeviceDetail, DeviceLayout } from '@/types/device'
+import { definePage } from '@/platform/nav/page'
+import { useHelpers } from '@/helpers'
+import { usePageDeps } from '@/pageDeps'
+import { reactive } from 'vue'
+import { bindMessage } from '@/common/ws'
+import { setTabTexts } from '@/features/tabs/texts'
+import { DeviceEngine, type Notice } from '@/features/device'
+import { isRecord } from '@/utils/isRecord'
+
+export const SEARCH_MS = 3000
+export const DISCOVERY_MS = 1000
+export const CONNECT_POLL_MS = 2000
+export const CONNECT_POLLS = 5
+export const CLOSE_POLL_MS = 1000
+export const CLOSE_POLLS = 5
+export const STOP = '030101feFf'
+export const RING = 'static/ring.wav'
+export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
+export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
+export const ADD_PAGE = '/pages/equipment/add'
+export const FRIEND_PAGE = '/pages/equipment/friend'
+export const CALL_PAGE = '/pages/chat/voice'
+/** The modes of the mode bar, in order. */
+export const MODE_BAR = [
+  { mode: 0, key: 'classic' }, { mode: 1, key: 'slide' }, { mode: 2, key: 'shake' }, { mode: 4, key: 'voice' }, { mode: 5, key: 'selfmake' },
+] as const
+
+type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
+
+/** What the page needs of the services the launch starts. */
+export interface DeviceTabLive {
+  blotool: BleTool
+  socket: { addListener(fn: (msg: SocketMessage) => void): () => void }
+  /** The microphone prompt. */
+  equipment(): Promise<void>
+  /** The call engine leaves its channel. */
+  leaveCall(): void
+}
+
+/** What the session and call features of the page do; they come with those features. */
+export interface SessionHooks {
+  closeControl?(): void
+  calltoFriend?(): void
+  openGifts?(): void
+  loadGifts?(): void
+  giftArrived?(msg: SocketMessage): void
+}
+
+export interface DeviceTabDeps {
+  p: Pick<PagePlatform, 'storage' | 'ui' | 'clock' | 'ble' | 'permissions' | 'system' | 'tabBar' | 'accelerometer' | 'sound' | 'audio' | 'events'>
+  /** The page's own view of the app events. */
+  events: Pick<ScopedEvents, 'on'>
+  live(): Promise<DeviceTabLive>
+  request: Request
+  url: Pick<typeof urlTable, 'getUserRatevt' | 'getDeviceDetail' | 'getUserRate' | 'addUserRate' | 'deleteUserRate'>
+  send(message: unknown): void
+  userInfo(): unknown
+  catalogue(): CatalogueMessage
+  open(url: string): void
+  /** Wraps state (a page passes its framework's `reactive`). */
+  wrap<T extends object>(o: T): T
+  hooks?: SessionHooks
+}
+
+const on = (v: unknown): boolean => v === true || v === 1 || v === '1'
+const named = (v: unknown): string => (typeof v === 'string' ? v : '')
+const isId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** A found or stored device as the page keeps it: an id and a name are the least. */
+export function deviceOf(v: unknown): BleDevice | null {
+  if (!isRecord(v) || typeof v.deviceId !== 'string' || v.deviceId === '') return null
+  return { ...v, deviceId: v.deviceId, name: named(v.name) }
+}
+
+/** A layout reply's data as the page uses it, or null when it is not one. */
+export function layoutOf(data: unknown): DeviceLayout | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  const list = data.list.filter(isRecord).map((m) => ({ ...m, list: Array.isArray(m.list) ? m.list.filter(isRecord) : [] }))
+  return { ...data, list } as unknown as DeviceLayout
+}
+
+/** The catalogue text of a "group.key" name; empty when there is none. */
+export function textOf(cat: CatalogueMessage, key: string): string {
+  const [g, k] = key.split('.')
+  const v = (cat as unknown as Record<string, Record<string, unknown> | undefined>)[g]?.[k]
+  return typeof v === 'string' ? v : ''
+}
+
+export function createDeviceTab(deps: DeviceTabDeps) {
+  const { p, wrap, url } = deps
+  const { storage, ui, clock } = p
+  const hooks = deps.hooks ?? {}
+  const ready = deps.live()
+  let live: DeviceTabLive | null = null
+  void ready.then((l) => { live = l }, (e) => console.log('[equipment] services unavailable', (e as Error)?.message))
+
+  const tab = wrap({
+    nowVynInfo: null as DeviceDetail | null,
+    isOpenBle: false,
+    electNum: 0,
+    lang: 'zh-CN',
+    blueConnectShow: false,
+    popupState: false,
+    popupItem: { name: 'Vyn', deviceId: 0 } as Record<string, unknown>,
+    isScanBtn: { is_ewm: '' as unknown, is_bind_ewm: '' as unknown },
+    isWaitControl: false,
+    waitControlInfo: null as Record<string, unknown> | null,
+    controlShow: false,
+    chattoinfo: {} as Record<string, unknown>,
+    isChat: false,
+    isCall: false,
+    isheCall: false,
+    callShow: false,
+    hecontrol: false,
+    giftShow: false,
+    maskShow: false,
+    /** A layout reply is awaited (the waiting indicator of the layout request). */
+    loadingLayout: false,
+  })
+
+  const toast = (n: Notice): void => {
+    const title = n.key ? textOf(deps.catalogue(), n.key) : String(n.text ?? '')
+    ui.showToast({ title, icon: n.kind === 'default' ? 'none' : n.kind })
+  }
+
+  const engine = new DeviceEngine({
+    variant: 'tab',
+    clock,
+    link: {
+      $writeBLECharacteristicValue: (hex, id) => live?.blotool.$writeBLECharacteristicValue(hex, id),
+      $stopBLECharacteristicValue: (hex, id) => live?.blotool.$stopBLECharacteristicValue(hex, id),
+    },
+    send: (m) => deps.send(m),
+    requests: {
+      addUserRate: (x) => deps.request(url.addUserRate, x),
+      getUserRate: (x) => deps.request(url.getUserRate, x, true),
+      deleteUserRate: (x) => deps.request(url.deleteUserRate, x),
+    },
+    accelerometer: p.accelerometer,
+    sound: p.sound,
+    events: p.events,
+    toast,
+    confirmDelete: async () => {
+      const c = deps.catalogue().common
+      return (await ui.showModal({ title: c.alert, content: c.delete, showCancel: true, cancelText: c.cancel, confirmText: c.confirm })).confirm
+    },
+    askMicrophone: () => { void ready.then((l) => l.equipment()) },
+    wrap,
+  })
+  const s = engine.s
+
+  let duPlayer: Sound | null = null
+  let searchTimer: ReturnType<typeof clock.setInterval> | null = null
+  let listening = false
+  let disposed = false
+  let removeSocket: (() => void) | null = null
+  /** Changes whenever a connection comes up or goes: a close acts only on the connection it began on. */
+  let epoch = 0
+  const layoutSeq = { last: 0, main: 0, session: 0, applied: 0 }
+  let sessionLayout = false
+  let detailSeq = 0
+
+  const mainName = (): string => named(s.nowMainVyn.device_name) || named(s.nowMainVyn.name)
+  const ring = (): void => duPlayer?.play()
+  const ringStop = (): void => duPlayer?.stop()
+
+  // ---- server records
+
+  async function getoType(name?: unknown, kind: 'main' | 'session' = 'main'): Promise<void> {
+    const seq = ++layoutSeq.last
+    layoutSeq[kind] = seq
+    if (kind === 'session') sessionLayout = true
+    const n = named(name)
+    tab.loadingLayout = true
+    const r = await deps.request(url.getUserRatevt, n ? { device_name: n } : {})
+    if (seq === layoutSeq.last) tab.loadingLayout = false
+    if (!r || !isRecord(r)) return
+    if (seq !== layoutSeq[kind] || seq < layoutSeq.applied) return
+    // In a session the session device's layout holds; a main-device reply is dropped whole.
+    if (kind === 'main' && sessionLayout && engine.session) return
+    if (kind === 'session' && !engine.session) return
+    const data = r.data
+    if (data === undefined || data === null) {
+      layoutSeq.applied = seq
+      s.oTypeList = null
+      return
+    }
+    const layout = layoutOf(data)
+    if (!layout) return
+    layoutSeq.applied = seq
+    s.oTypeList = layout
+    const id = (data as Record<string, unknown>).device_id
+    if (isId(id)) storage.set('op_device_id', id as string | number)
+  }
+
+  async function getNowVynInfo(): Promise<void> {
+    const local = named(s.nowMainVyn.localName)
+    if (!local) return
+    const seq = ++detailSeq
+    const r = await deps.request(url.getDeviceDetail, { name: local }, true)
+    if (seq !== detailSeq || !r || !isRecord(r.data)) return
+    tab.nowVynInfo = r.data as unknown as DeviceDetail
+  }
+
+  async function detailOf(name: string): Promise<Record<string, unknown> | null> {
+    const r = await deps.request(url.getDeviceDetail, { name }, true)
+    if (!r) return null
+    return isRecord(r.data) ? r.data : {}
+  }
+
+  // ---- finding and connecting
+
+  function autoConnect(device: BleDevice, detail: Record<string, unknown>): void {
+    const auto = storage.get('AutoConnect')
+    if (typeof auto === 'string' && auto !== '' && auto === device.deviceId && on(detail.is_bind_ewm)) connect()
+  }
+
+  function takeFound(device: BleDevice, detail: Record<string, unknown>): void {
+    tab.popupItem = { ...device, device_name: named(detail.name) }
+    tab.isScanBtn = { is_ewm: detail.is_ewm, is_bind_ewm: detail.is_bind_ewm }
+  }
+
+  async function handOver(): Promise<void> {
+    const nav = storage.get('qmv_navPopup')
+    if (!isRecord(nav) || nav.state !== true) return
+    const item = deviceOf(nav.item)
+    if (!item) return
+    tab.popupState = false
+    const d = await detailOf(item.name ?? '')
+    if (!d) return
+    takeFound(item, d)
+    storage.set('qmv_navPopup', { state: false, item: nav.item })
+    autoConnect(item, d)
+  }
+
+  function searchTick(): void {
+    const l = live
+    if (!l) return
+    l.blotool.scanDeviceList = []
+    // Connected or connecting, a session, no adapter, or resting after a find: nothing to search for.
+    if (s.isConnectEqu === 2 || l.blotool.conState === 1 || !tab.popupState || !tab.isOpenBle || s.iscontrol) return
+    l.blotool.closeBluetoothAdapter()
+    p.ble.openAdapter().then(() => {
+      l.blotool.init()
+      clock.setTimeout(() => { void discovered(l) }, DISCOVERY_MS)
+    }, () => {})
+  }
+
+  async function discovered(l: DeviceTabLive): Promise<void> {
+    l.blotool.stopBluetoothDevicesDiscovery()
+    const first = deviceOf(l.blotool.scanDeviceList[0])
+    if (!first) return
+    const d = await detailOf(first.name ?? '')
+    if (!d) return
+    takeFound(first, d)
+    tab.popupState = false
+    autoConnect(first, d)
+  }
+
+  function startSearch(): void {
+    stopSearch()
+    searchTimer = clock.setInterval(searchTick, SEARCH_MS)
+  }
+
+  function stopSearch(): void {
+    clock.clearInterval(searchTimer)
+    searchTimer = null
+  }
+
+  function connect(): void {
+    const l = live
+    const item = deviceOf(tab.popupItem)
+    if (!l || !item) return
+    const waiting = ui.showWaiting('', { position: 'top' })
+    l.blotool.createByDeviceId(item.deviceId, 'popupCon')
+    let polls = 0
+    const timer = clock.setInterval(() => {
+      polls += 1
+      const state = l.blotool.conState
+      if (state === 2) {
+        clock.clearInterval(timer)
+        ui.showToast({ title: deps.catalogue().chat.connectsuccess, icon: 'success' })
+        s.nowMainVyn = { ...item }
+        storage.set('NowVynDevice', item)
+        void getNowVynInfo()
+        void getoType(named(item.device_name) || item.name)
+        waiting.close()
+        s.equConnectShow = false
+      } else if (state === 0 || polls === CONNECT_POLLS) {
+        clock.clearInterval(timer)
+        ui.showToast({ title: deps.catalogue().chat.connectfail, icon: 'error' })
+        waiting.close()
+      }
+    }, CONNECT_POLL_MS)
+  }
+
+  /** The location permission the search needs. */
+  async function Btlocaltion_accPer(): Promise<void> {
+    if (p.system.platform === 'ios') { tab.popupState = true; return }
+    let check: number
+    try { check = await p.permissions.checkAndroidPermission(COARSE_LOCATION) } catch { return }
+    if (check !== -1) { tab.popupState = true; return }
+    await ui.alert(deps.catalogue().permissionDescription.LOCATION_Dp)
+    const r = await p.permissions.requestAndroidPermissions([FINE_LOCATION])
+    for (const _ of r.granted) { storage.set('accPer', true); tab.popupState = true }
+    for (const _ of r.deniedAlways) { p.permissions.openAppSettings(); tab.popupState = false; storage.set('accPer', false) }
+  }
+
+  async function storagePermission(): Promise<void> {
+    if (p.system.platform !== 'android') return
+    try {
+      if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
+      await ui.alert(deps.catalogue().permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
+      await p.permissions.requestAndroidPermission(WRITE_STORAGE)
+    } catch (e) {
+      console.log('[equipment] storage permission', (e as Error)?.message)
+    }
+  }
+
+  // ---- closing the main device
+
+  function stopBLE(): void {
+    const l = live
+    if (!l) return
+    tab.popupState = true
+    s.stopcount = 0
+    const id = named(s.nowMainVyn.deviceId)
+    // The connection this close may end; a later one is left alone.
+    const began = s.isConnectEqu === 2 && l.blotool.conState === 2 ? epoch : null
+    engine.stopVynRate()
+    let polls = 0
+    const timer = clock.setInterval(() => {
+      polls += 1
+      if (!s.pass && polls < CLOSE_POLLS) return
+      clock.clearInterval(timer)
+      if (began !== null && began === epoch && l.blotool.conState === 2) {
+        l.blotool.$stopBLECharacteristicValue(STOP)
+        if (id) l.blotool.stopByDeviceId(id, 'active')
+      }
+      if (id) l.blotool.removeStorageDeviceList(id)
+      tab.electNum = 0
+    }, CLOSE_POLL_MS)
+  }
+
+  // ---- what the server, the link and other pages report
+
+  function onMessage(msg: SocketMessage): void {
+    if (disposed || !isRecord(msg)) return
+    const cat = deps.catalogue()
+    const say = (key: keyof CatalogueMessage['chat'], icon: 'success' | 'warning') => ui.showToast({ title: cat.chat[key], icon })
+    switch (Number(msg.websocket_type)) {
+      case 1:
+        if (Number(msg.send_type) === 2) hooks.giftArrived?.(msg)
+        break
+      case 101:
+        tab.isChat = true
+        storage.set('qmv_ischat', true)
+        ringStop()
+        break
+      case 102:
+        say('herefuse', 'warning')
+        live?.leaveCall()
+        callEnded()
+        break
+      case 103:
+        callEnded()
+        break
+      case 51:
+        ringStop()
+        tab.controlShow = false
+        storage.set('qmv_iscontrol', true)
+        s.iscontrol = true
+        say('heagree', 'success')
+        break
+      case 52:
+        ringStop()
+        tab.isWaitControl = false
+        tab.controlShow = false
+        say('refusecontrol', 'warning')
+        break
+      case 53:
+        engine.mirror(msg.pl)
+        break
+      case 54:
+        ringStop()
+        tab.isWaitControl = false
+        tab.controlShow = false
+        s.iscontrol = false
+        sessionLayout = false
+        storage.set('qmv_iscontrol', false)
+        storage.set('qmv_control', null)
+        say('hehangup', 'success')
+        break
+      default:
+        break
+    }
+  }
+
+  function callEnded(): void {
+    tab.isChat = false
+    tab.callShow = false
+    tab.isCall = false
+    tab.isheCall = false
+    storage.set('qmv_call', null)
+    storage.set('qmv_ischat', false)
+    ringStop()
+  }
+
+  function listenOnce(l: DeviceTabLive): void {
+    if (listening) return
+    listening = true
+    const ev = deps.events
+    removeSocket = l.socket.addListener(onMessage)
+    ev.on('connectDone', () => { epoch += 1; s.isConnectEqu = 2 })
+    ev.on('connectStop', () => { epoch += 1; s.isConnectEqu = 0 })
+    ev.on('connectOut', () => { epoch += 1; s.isConnectEqu = 0 })
+    ev.on('controlStart', (payload?: unknown) => {
+      const friend = isRecord(payload) && isRecord(payload.friend) ? payload.friend : null
+      tab.waitControlInfo = friend
+      tab.chattoinfo = friend ?? {}
+      tab.isWaitControl = true
+      ring()
+    })
+    ev.on('updateCall', () => { tab.isCall = false; tab.isheCall = false; tab.isChat = false })
+    ev.on('callTrue', () => { tab.isCall = true })
+    ev.on('changeHecontrol', () => { tab.hecontrol = false })
+    ev.on('changeWait', () => { tab.isWaitControl = false; tab.hecontrol = false })
+    // The kit keeps its handlers for good: a closed page's stays, and does nothing.
+    p.ble.onConnectionStateChange((r) => {
+      if (disposed || !isRecord(r)) return
+      epoch += 1
+      if (r.connected === true) {
+        l.blotool.conState = 2
+        s.isConnectEqu = 2
+      } else {
+        l.blotool.conState = 0
+        s.isConnectEqu = 0
+        stopBLE()
+      }
+    })
+  }
+
+  // ---- lifecycle
+
+  function onLoad(): void {
+    void storagePermission().then(() => { if (storage.get('accPer') === true) return Btlocaltion_accPer() })
+    p.ble.onAdapterStateChange((st) => { if (!disposed && isRecord(st)) tab.isOpenBle = st.available === true })
+    // Captions follow the language; asked without a name, a two-motor device would get the default layout.
+    deps.events.on('updateLanguage', () => { void getoType(mainName()); void engine.getMyType(); hooks.loadGifts?.() })
+    duPlayer = p.audio.createSound({ src: RING, loop: true, category: 'playandrecord' })
+    deps.events.on('electNumPost', (payload?: unknown) => {
+      const level = isRecord(payload) ? payload.msg : undefined
+      if (typeof level === 'number' && Number.isFinite(level)) tab.electNum = level
+    })
+    p.ble.openAdapter().then(() => { tab.isOpenBle = true; tab.blueConnectShow = false }, () => { tab.isOpenBle = false })
+    storage.set('storageDeviceList', [])
+  }
+
+  function onShow(): void {
+    void ready.then((l) => { if (!disposed) show(l) }, () => {})
+  }
+
+  function show(l: DeviceTabLive): void {
+    s.nowMainVyn = deviceOf(storage.get('NowVynDevice')) ?? {}
+    tab.lang = named(storage.get('select')) || 'zh-CN'
+    void getoType(mainName())
+    void engine.getMyType()
+    hooks.loadGifts?.()
+    engine.show()
+    setTabTexts(p.tabBar, deps.catalogue(), [0, 2, 3, 4])
+    s.isConnectEqu = l.blotool.conState
+    s.iscontrol = on(storage.get('qmv_iscontrol'))
+    const control = storage.get('qmv_control')
+    s.controlInfo = isRecord(control) ? (control as never) : null
+    tab.isChat = on(storage.get('qmv_ischat'))
+    tab.isCall = isRecord(storage.get('qmv_call'))
+    tab.hecontrol = on(storage.get('hecontrol'))
+    s.sendParaData = storage.get('sendParaData') ?? null
+    if (engine.session) void getoType((s.controlInfo as unknown as Record<string, unknown>).device_name, 'session')
+    else sessionLayout = false
+    if (storage.get('qmv_token') !== null) {
+      const user = deps.userInfo()
+      const bind = bindMessage(storage)
+      // Without a user record the stored id binds: an empty one would unbind the socket.
+      deps.send(isRecord(user) && isId(user.user_id) ? { ...bind, user_id: user.user_id } : bind)
+    }
+    void getNowVynInfo()
+    listenOnce(l)
+    s.platform = p.system.platform
+    void handOver()
+    startSearch()
+  }
+
+  function onHide(): void {
+    engine.hide()
+    ringStop()
+    stopSearch()
+  }
+
+  function onUnload(): void {
+    stopSearch()
+    disposed = true
+    removeSocket?.()
+    engine.dispose()
+    duPlayer?.destroy()
+  }
+
+  // ---- the screen's own actions
+
+  function addDevice(): void {
+    void Btlocaltion_accPer()
+    stopSearch()
+    if (tab.isOpenBle) deps.open(ADD_PAGE)
+    else tab.blueConnectShow = true
+  }
+
+  /** The connect prompt's connect button. */
+  function toConnect(): void {
+    deps.open(ADD_PAGE)
+    s.equConnectShow = false
+    void Btlocaltion_accPer()
+  }
+
+  async function inviteFriend(): Promise<void> {
+    await ready.then((l) => l.equipment(), () => {})
+    if (!engine.session && !engine.connected) { s.equConnectShow = true; return }
+    deps.open(FRIEND_PAGE)
+  }
+
+  /** The heating switch moved; a refused change puts it back. */
+  function heatSwitch(on: boolean): boolean {
+    engine.changswitchHot(on)
+    return s.ismechineHot
+  }
+
+  /** The battery tile's look: red at 20 or less. */
+  const lowBattery = (): boolean => tab.electNum <= 20
+
+  return {
+    tab,
+    s,
+    engine,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    getoType,
+    getNowVynInfo,
+    connect,
+    stopBLE,
+    Btlocaltion_accPer,
+    addDevice,
+    toConnect,
+    inviteFriend,
+    lowBattery,
+    heatSwitch,
+    onMessage,
+    /** The waiting button opens the session popup. */
+    openControl: () => { tab.controlShow = true },
+    closeControlPopup: () => { tab.controlShow = false },
+    /** The incoming-call button. */
+    openCall: () => deps.open(CALL_PAGE),
+    closeControl: () => hooks.closeControl?.(),
+    calltoFriend: () => hooks.calltoFriend?.(),
+    openGifts: () => hooks.openGifts?.(),
+    /** For tests: whether the search timer runs. */
+    get searching() { return searchTimer !== null },
+  }
+}
+
+export type DeviceTab = ReturnType<typeof createDeviceTab>
+
+/** For the tab's view: the model wired to the app, its lifecycle registered. */
+export function useDeviceTab(hooks?: SessionHooks): DeviceTab {
+  const d = usePageDeps()
+  const { app } = useHelpers()
+  const page = createDeviceTab({
+    ...d,
+    events: d.p.events,
+    live: async () => {
+      const l = await app.liveServices()
+      return { blotool: l.blotool, socket: l.link, equipment: () => l.utils.equipment(), leaveCall: () => l.rtc.leave() }
+    },
+    open: (url) => { d.navigationTo(url) },
+    wrap: <T extends object>(o: T) => reactive(o) as T,
+    hooks,
+  })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onHide: () => page.onHide(), onUnload: () => page.onUnload() })
+  return page
+}
