@@ -68,11 +68,11 @@ export function readPost(raw: unknown): UserMessage | null {
   }
 }
 
-/** After the server took a like or unlike: flips it and moves the count by one. */
+/** After the server took a like or unlike: flips it and moves the count by one (never below 0). */
 export function flipLike(post: Pick<UserMessage, 'is_like' | 'like_count'>): void {
   const liked = !flagSet(post.is_like)
   post.is_like = liked
-  post.like_count = likeCount(post.like_count) + (liked ? 1 : -1)
+  post.like_count = Math.max(0, likeCount(post.like_count) + (liked ? 1 : -1))
 }
 
 export function readReply(raw: unknown): CommentReply | null {
