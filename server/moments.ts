@@ -215,10 +215,18 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
         address: i % 4 === 3 ? '' : PLACES[i % PLACES.length],
         point: positionOf(u),
         look_type: 1,
-        // The year before for some, so timelines show two years.
-        at: base - i * 7 * 3600_000 - (i % 6 === 5 ? 365 * 24 * 3600_000 : 0),
+        at: base - i * 7 * 3600_000,
         likeAsText: i % 3 === 1,
       })
+      // Some have older posts too, one of the year before, so their timelines show two years.
+      if (i % 6 === 5) {
+        for (const [days, n] of [[30, 1], [365, 2]] as const) {
+          addPost({
+            user_id: u.id, content: `${LINES[(i + n) % LINES.length]}`, files: [{ file_id: `seed-${u.id}-old${n}`, path: `/avatars/${u.id}-p${n}.svg` }],
+            tip: [], address: PLACES[(i + n) % PLACES.length], point: positionOf(u), look_type: 1, at: base - days * 24 * 3600_000,
+          })
+        }
+      }
       for (let n = 0; n < i % 5; n++) likes.add(pair(seededUsers[(i + n + 1) % seededUsers.length].id, post.id))
       if (i % 2 === 0) {
         const writer = seededUsers[(i + 1) % seededUsers.length]
