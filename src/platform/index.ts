@@ -25,6 +25,7 @@ import { createAudio, type AudioService } from './audio'
 import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
+import { createPainter, type PosterPainter } from './poster'
 import { createPreview, type PicturePreview } from './preview'
 
 export interface Platform {
@@ -56,6 +57,8 @@ export interface Platform {
   payment: PaymentSheet
   /** The phone's own browser. */
   openUrl: UrlOpener
+  /** Draws posters (the QR card) into picture files. */
+  poster: PosterPainter
   preview: PicturePreview
 }
 
@@ -96,6 +99,7 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     scanner: over.scanner ?? createScanner(clock),
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
+    poster: over.poster ?? createPainter(),
     preview: over.preview ?? createPreview(),
   }
 }
