@@ -84,7 +84,7 @@ async function tour(lang: string, shots: boolean): Promise<void> {
   await snap('keep-question')
   await page.locator('[data-test=keep-no]').click()
 
-  await open(page, '/pages/personal/friendcircle?id=20006')
+  await open(page, '/pages/personal/friendcircle?id=20004')
   await page.locator('[data-test=timeline-year]').nth(1).waitFor()
   await fits(page, `${lang} timeline`)
   await snap('timeline')
