@@ -215,7 +215,7 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
       const n = count.get(u.id) ?? 0
       count.set(u.id, n + 1)
       const i = people.indexOf(u)
-      const extra = seeded.file_path && k % 3 === 1 ? [7, 8].slice(0, 1 + (k % 2)) : []
+      const extra = seeded.file_path && k % 3 === 1 ? [4, 0].slice(0, 1 + (k % 2)) : []
       const post = addPost({
         user_id: u.id,
         content: `${LINES[k % LINES.length]}${k % 5 === 0 ? '\n第二行 second line' : ''}`,

@@ -96,6 +96,29 @@ async function openDetail(page: Page, id: number): Promise<void> {
   await page.locator('[data-test=detail-text]').waitFor()
 }
 
+describe('pull-down', () => {
+  it('a drag down from the top of the list pulls, and the indicator goes 2000 ms later; a drag further down the list does not', async () => {
+    const b = await onFeed(JONAS)
+    const cdp = await b.context().newCDPSession(b)
+    const drag = async (fromY: number, toY: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: fromY, id: 1 }] })
+      for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: fromY + ((toY - fromY) * i) / 6, id: 1 }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const lists = () => h.api.state.log.filter((e: any) => e.path === 'api/v1/UserMessage/getList').length
+    const before = lists()
+    await drag(200, 420)
+    expect(await sim(b, (s) => s.nav.refreshing())).toBe(true)
+    await b.locator('[data-test=kit-pull]').waitFor()
+    await expect.poll(lists).toBe(before + 1)
+    await expect.poll(() => sim(b, (s) => s.nav.refreshing()), { timeout: 3000 }).toBe(false)
+    await b.locator('[data-test=feed-list]').evaluate((el) => { el.scrollTop = 300 })
+    await drag(200, 420)
+    expect(await sim(b, (s) => s.nav.refreshing())).toBe(false)
+    await cdp.detach()
+  })
+})
+
 describe('replies', () => {
   it('A answers by the reply bar; B replies in the popup, closes it, and the bottom bar then comments on the post', async () => {
     const id = seedPost(MIRA, { content: 'Who is coming?' })
