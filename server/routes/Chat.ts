@@ -3,6 +3,7 @@ import { envelope } from '../reply'
 import { GIFTS } from '../social'
 import { text } from '../account'
 import type { Controller } from '../api'
+import { avatarOf } from '../people'
 
 export const Chat: Controller = {
   name: 'Chat',
@@ -15,7 +16,7 @@ export const Chat: Controller = {
     }, { auth: true })
 
     // Gift messages only: an own order not sent yet goes out once.
-    r.signed('sendChat', ({ params, user }) => {
+    r.signed('sendChat', ({ params, user, origin }) => {
       s.social.note('sendChat', user.id, params)
       if (Number(params.send_type) !== 2) return envelope(0, '暂不支持', 'Only gifts can be sent here')
       const to = Number(text(params.user_id))
@@ -29,7 +30,8 @@ export const Chat: Controller = {
       s.moments.deliver(user.id, to, Math.round(gift.money * 100))
       const cn = params.language === 'cn'
       social.push(to, {
-        websocket_type: 1, u_id: user.id, avatarUrl: user.avatarUrl, send_type: 2, msg: String(order.id),
+        // An account without its own picture shows the one the server draws, as everywhere else.
+        websocket_type: 1, u_id: user.id, avatarUrl: avatarOf(origin('https', 'http'), user), send_type: 2, msg: String(order.id),
         gift: { gift_id: gift.gift_id, gift_path: gift.file_path, gift_name: cn ? gift.name : gift.name_en },
       })
       return envelope(1, '发送成功', 'Sent')
