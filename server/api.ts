@@ -13,13 +13,14 @@ import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
 import { createChatStore, type ChatStore } from './chats'
-import { centsOf, createWallets, type Wallets } from './wallet'
+import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
+import { createMoments, type Moments } from './moments'
 
 export { envelope }
 
@@ -113,6 +114,7 @@ export interface Services {
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
   matching: MatchStore
+  moments: Moments
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -239,6 +241,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
     matching,
+    moments: createMoments(users.users, matching, now),
     push,
     now,
     chats: createChatStore(now),
@@ -374,6 +377,10 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
       refuseNext: faults.refuseNext,
       hold: faults.hold,
+      /** Posts, comments, likes and delivered gifts as the server keeps them. */
+      moments: services.moments,
+      /** A user's balance as the wallet shows it ("100.00"). */
+      balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
       get uploads() { return uploads.size },
       /** Stored chat messages: seed, page, clear. */
       chats: services.chats,
