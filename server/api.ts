@@ -13,7 +13,7 @@ import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
 import { createChatStore, type ChatStore } from './chats'
-import { centsOf, createWallets, type Wallets } from './wallet'
+import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createFriendStore, type FriendStore } from './friends'
@@ -22,6 +22,7 @@ import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
+import { createMoments, type Moments } from './moments'
 
 export { envelope }
 
@@ -118,6 +119,7 @@ export interface Services {
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
   matching: MatchStore
+  moments: Moments
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -248,6 +250,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     readMarks: createReadMarks(),
     matching,
     friends: createFriendStore(now, matching),
+    moments: createMoments(users.users, matching, now),
     push,
     now,
     chats: createChatStore(now),
@@ -399,6 +402,10 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
       refuseNext: faults.refuseNext,
       hold: faults.hold,
+      /** Posts, comments, likes and delivered gifts as the server keeps them. */
+      moments: services.moments,
+      /** A user's balance as the wallet shows it ("100.00"). */
+      balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
       get uploads() { return uploads.size },
       /** Stored chat messages: seed, page, clear. */
       chats: services.chats,

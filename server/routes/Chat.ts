@@ -92,6 +92,8 @@ export const Chat: Controller = {
           const gift = GIFTS.find((g) => g.gift_id === order.gift_id)
           if (!gift) return fail('订单不存在', 'No such order')
           order.sent = true
+          // Rankings on the recipient's posts read the gifts delivered to them.
+          s.moments.deliver(user.id, to.id, Math.round(gift.money * 100))
           const cn = params.language === 'cn'
           add = { from: user.id, to: to.id, send_type: 2, msg, gift: { gift_id: gift.gift_id, gift_path: gift.file_path, gift_name: cn ? gift.name : gift.name_en } }
           break
