@@ -19,6 +19,8 @@ import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
 import { createMoments, type Moments } from './moments'
 import { createGiftOrders, type GiftOrders } from './gifts'
+import { createCounters, type Counters } from './counters'
+import { createListSeeds } from './seeds'
 
 export { envelope }
 
@@ -109,6 +111,8 @@ export interface Services {
   matching: MatchStore
   moments: Moments
   gifts: GiftOrders
+  /** The people behind the me tab's counters. */
+  counters: Counters
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -231,6 +235,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     matching,
     moments: createMoments(users.users, matching, now),
     gifts: createGiftOrders(),
+    counters: createCounters(users.users, now),
     push: (userId, frame) => pusher(userId, frame),
     now,
   }
@@ -365,6 +370,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       moments: services.moments,
       /** A user's balance as the wallet shows it ("100.00"). */
       balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
+      /** n entries of a counter list, posts, a power list or the blacklist for a user. */
+      seed: createListSeeds(services),
       get uploads() { return uploads.size },
       /** Device models (codes, pictures, layouts), bindings and patterns. */
       devices: services.devices,

@@ -21,7 +21,8 @@ import { UserMessageNoLike } from './routes/UserMessageNoLike'
 import { UserBlackList } from './routes/UserBlackList'
 import { Chat } from './routes/Chat'
 import { UserGiftOrder } from './routes/UserGiftOrder'
+import { UserMsgList } from './routes/UserMsgList'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder]
+  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder, UserMsgList]

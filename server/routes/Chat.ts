@@ -4,6 +4,7 @@ import { GIFTS } from '../gifts'
 import type { Controller } from '../api'
 import { num } from '../matching'
 import { avatarOf } from '../people'
+import { BLOCKED_MSG, hasBlocked } from '../blacklist'
 
 export const Chat: Controller = {
   name: 'Chat',
@@ -18,6 +19,7 @@ export const Chat: Controller = {
       if (num(params.send_type) !== 2) return envelope(0, '暂不支持', 'Only gifts can be sent here')
       const to = num(params.user_id) ?? -1
       if (!s.store.users.has(to) || to === user.id) return envelope(0, '用户不存在', 'No such user')
+      if (hasBlocked(s.moments, to, user.id)) return envelope(0, ...BLOCKED_MSG)
       const order = s.gifts.orders.get(num(params.msg) ?? -1)
       if (!order || order.user !== user.id) return envelope(0, '订单不存在', 'No such order')
       if (order.sent) return envelope(0, '礼物已送出', 'This gift was sent already')

@@ -9,6 +9,7 @@ import type { UserRecord } from '../../src/types/user'
 import type { OtherUserInfo, UserCurrScreen } from '../../src/types/people'
 import { isSet, num } from '../matching'
 import { avatarOf, pictureUrl } from '../people'
+import { noticeChanges } from '../notices'
 
 /** A filter from setUserCurrScreen's parameters, or null when a value is out of range. */
 export function screenOf(params: Params): UserCurrScreen | null {
@@ -131,6 +132,7 @@ export const User: Controller = {
     r.signed('getOtherUserInfo', ({ params, user, origin }) => {
       const other = s.store.users.get(num(params.user_id) ?? -1)
       if (!other) return envelope(0, '用户不存在', 'No such user')
+      if (other.id !== user.id) s.counters.record(other.id, 6, { from: user.id })
       const at = origin('https', 'http')
       const friend = s.matching.powerOf(user.id, other.id)
       const info: OtherUserInfo = {
@@ -184,6 +186,14 @@ export const User: Controller = {
       if (!/^\d{6}$/.test(pay)) return no('payPasswordDigits')
       user.payPasswordHash = hashPassword(pay)
       return ok('saved')
+    }, { auth: true })
+
+    r.signed('updateUserInfo', ({ params, user }) => {
+      const notices = noticeChanges(params)
+      if (!notices) return envelope(0, '没有可修改的资料', 'Nothing to change')
+      if ('code' in notices) return notices
+      Object.assign(user, notices)
+      return envelope(1, '修改成功', 'Saved')
     }, { auth: true })
 
     r.signed('setAppPush', ({ params, user }) => {
