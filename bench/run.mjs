@@ -31,6 +31,9 @@ for (const [kind, b] of Object.entries(builds)) console.log(`entry_js_gzip_${kin
 {
   const { dir, js } = builds.sim
   console.log(`all_js_gzip: ${sum(dir, js).toFixed(1)} kB`)
+  // The area page's region table, loaded only when its picker first opens.
+  const area = js.filter((f) => f.startsWith('pca-'))
+  console.log(`area_data_chunk_gzip: ${sum(dir, area).toFixed(1)} kB (${area.length} chunk)`)
   console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(join(dir, 'assets', f)).size, 0) / 1000).toFixed(0)} kB raw)`)
 }
 // Each build carries one twin: these texts exist only in the other one.

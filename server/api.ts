@@ -10,6 +10,7 @@ import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
+import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
 import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
@@ -108,6 +109,8 @@ export interface Services {
   devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
+  /** Tones, covers, status icons and QR card pictures. */
+  media: MediaStore
   matching: MatchStore
   moments: Moments
   gifts: GiftOrders
@@ -232,6 +235,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
+    media: createMediaStore(),
     matching,
     moments: createMoments(users.users, matching, now),
     gifts: createGiftOrders(),
@@ -383,6 +387,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
+      if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
+      if (path.startsWith('/qrcode/')) {
+        await services.media.serveQrcode(req, res, path.slice('/qrcode/'.length), originOf(req, 'https', 'http'), (id) => store.users.has(id))
+        return true
+      }
       if (path.startsWith('/avatars/')) {
         servePicture(req, res, path.slice('/avatars/'.length), (id) => store.users.get(id)?.nickName ?? null)
         return true

@@ -7,6 +7,9 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { Constellation } from './routes/Constellation'
+import { Music } from './routes/Music'
+import { UserStateIcon } from './routes/UserStateIcon'
 import { RechargeTip } from './routes/RechargeTip'
 import { RechargeOrder } from './routes/RechargeOrder'
 import { payment } from './routes/payment'
@@ -25,4 +28,5 @@ import { UserMsgList } from './routes/UserMsgList'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder, UserMsgList]
+  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder, UserMsgList,
+  Constellation, Music, UserStateIcon]

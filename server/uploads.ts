@@ -20,6 +20,11 @@ export function createUploadStore() {
     },
     get size(): number { return files.size },
     has: (id: string): boolean => files.has(id),
+    /** Whether the address is one this store handed out under that origin. */
+    isOwn(url: string, origin: string): boolean {
+      const prefix = `${origin}/uploads/`
+      return url.startsWith(prefix) && files.has(url.slice(prefix.length))
+    },
     /** Answers a request for the file with that id. */
     serve(req: IncomingMessage, res: ServerResponse, id: string): void {
       const file = files.get(id)

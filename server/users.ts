@@ -1,6 +1,6 @@
 // In-memory users and sign-in tokens for the preview.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { CounterKey, UserMusic, UserState } from '../src/types/user'
+import type { CounterKey, UserState } from '../src/types/user'
 import { seedPeople } from './people'
 
 /** A user as the server keeps it; getUserInfo sends a fixed selection of it. */
@@ -15,14 +15,19 @@ export interface User {
   country: string
   province: string
   region: string
+  /** The district or street part of the area. */
+  address: string
   phone: string | null
   phone_region: string
   email: string | null
   /** Wallet balance in whole cents; moved only through the wallet. */
   cents: number
-  music: UserMusic
+  /** The ringtone, one of the server's tones. */
+  music_id: number
+  /** An empty list while there is no status. */
   state: UserState | []
-  qrcode_url: string
+  /** When the status ends (server clock, ms). */
+  state_until: number
   counters: Record<CounterKey, number>
   /** Per counter, entries not seen yet. */
   unseen: Record<CounterKey, number>
@@ -66,9 +71,9 @@ const zeroCounters = () => Object.fromEntries(COUNTERS.map((k) => [k, 0])) as Re
 function blankUser(id: number): User {
   return {
     id, nickName: `Tandri${id}`, avatarUrl: '', gender: 0, birthday: null, constellation_id: 0,
-    country: '', province: '', region: '',
+    country: '', province: '', region: '', address: '',
     phone: null, phone_region: '+86', email: null,
-    cents: 0, music: { name: '', file_path: '', music_file_path: '' }, state: [], qrcode_url: '',
+    cents: 0, music_id: 1, state: [], state_until: 0,
     counters: zeroCounters(),
     unseen: zeroCounters(),
     notice_status: 1, video_notice_status: 1, switch_friend: 1, chat_unread: 0, app_push: '',

@@ -4,6 +4,8 @@ import { accountCalls, MIRA, REBIND, useServer } from '../testing'
 
 const t = useServer({ now: 1_700_000_000_000 })
 const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh } = accountCalls(t)
+/** The server's origin as the test reaches it. */
+const origin = () => t.srv.url.replace(/\/$/, '')
 
 describe('user record', () => {
   it.each([['no token', ''], ['an unknown token', 'f'.repeat(32)]])('is refused with %s', async (_name, token) => {
@@ -21,7 +23,9 @@ describe('user record', () => {
       phone: MIRA, mobile: MIRA, email: 'mira@tandri.example',
       gender: { key: 2, ...gender }, country: '中国', province: '浙江', region: '杭州',
       constellation: { constellation_id: 1, constellation_name: star }, birthday: '1996-04-12',
-      state: [], music: { name: '', file_path: '', music_file_path: '' }, qrcode_url: '',
+      state: [],
+      music: { name: 'Lilac', file_path: `${origin()}/media/cover-1.svg`, music_file_path: `${origin()}/media/tone-1.wav` },
+      qrcode_url: `${origin()}/qrcode/10001.png`,
       be_praised: 12, love_me: 3, i_like_it: 5, see_me: 20, comment_count: 2,
       be_data: { be_praised: 1, love_me: 0, i_like_it: 0, see_me: 1, comment_count: 0 },
       money: '100.00', notice_status: 1, video_notice_status: 1, switch_friend: 1, kefu_user_id: 10000,
@@ -66,6 +70,76 @@ describe('push id', () => {
     expect(reply.code).toBe(code)
     expect(t.state.users.get(10002)?.app_push).toBe(code === 1 ? 'push-42' : '')
     t.state.users.get(10002)!.app_push = ''
+  })
+})
+
+describe('profile edits', () => {
+  const update = (params: Record<string, unknown>, token: string) => t.call('api/v1/User/updateUserInfo', params, token)
+
+  it('change only what is sent, and nothing of a refused request', async () => {
+    const { token } = await newAccount()
+    expect((await update({ nickName: 'Lena', gender: 2, constellation_id: 5, birthday: '2000-12-31' }, token)).code).toBe(1)
+    expect((await update({ country: 'Japan', province: '空', region: '空', longitude: 139.7, latitude: 35.7 }, token)).code).toBe(1)
+    expect((await update({ nickName: 'X', birthday: '2000-13-01' }, token)).data_msg.msg_en).toBe('Invalid birthday')
+    // Coordinates left out: the stored ones stay.
+    expect((await update({ country: 'France', province: '空', region: '空' }, token)).code).toBe(1)
+    const data = (await userInfo(token)).data
+    expect(data).toMatchObject({
+      nickName: 'Lena', gender: { key: 2, val: 'Female' }, constellation: { constellation_id: 5, constellation_name: 'Leo' },
+      birthday: '2000-12-31', country: 'France', province: '空', region: '空',
+    })
+    const stored = t.state.users.get(data.user_id)!
+    expect([stored.longitude, stored.latitude]).toEqual([139.7, 35.7])
+  })
+
+  it('take an avatar only from this server\'s own upload', async () => {
+    const { token } = await newAccount()
+    const form = new FormData()
+    form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    const up = await (await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: form })).json() as any
+    const url = up.data[0].file_path as string
+    expect((await update({ avatarUrl: url.replace(/[^/]+$/, 'f'.repeat(32)) }, token)).code).toBe(0)
+    expect((await update({ avatarUrl: url }, token)).code).toBe(1)
+    expect((await userInfo(token)).data.avatarUrl).toBe(url)
+  })
+
+  it('set a listed ringtone and refuse an unknown one', async () => {
+    const { token } = await newAccount()
+    const list = (await t.call('api/v1/Music/getMusicList', {}, token)).data
+    expect(list.map((m: any) => m.music_id)).toEqual([1, 2, 3])
+    expect((await userInfo(token)).data.music.music_file_path).toBe(list[0].music_file_path)
+    expect((await t.call('api/v1/User/setUserMusic', { music_id: 9 }, token)).code).toBe(0)
+    expect((await t.call('api/v1/User/setUserMusic', { music_id: '3' }, token)).code).toBe(1)
+    expect((await userInfo(token)).data.music).toEqual({ name: list[2].name, file_path: list[2].file_path, music_file_path: list[2].music_file_path })
+    const tone = await fetch(list[2].music_file_path)
+    expect([tone.status, tone.headers.get('content-type'), tone.headers.get('access-control-allow-origin')]).toEqual([200, 'audio/wav', '*'])
+    const seconds = ((await tone.arrayBuffer()).byteLength - 44) / 16000
+    expect(seconds).toBeGreaterThanOrEqual(1)
+    expect(seconds).toBeLessThanOrEqual(3)
+  })
+})
+
+describe('status', () => {
+  const set = (params: Record<string, unknown>, token: string) => t.call('api/v1/User/setUserState', params, token)
+
+  it('lasts 24 hours on the server clock; id 0 ends it; unknown ids are refused', async () => {
+    const { token } = await newAccount()
+    const icons = (await t.call('api/v1/UserStateIcon/getUserStateIcon', { language: 'cn' }, token)).data
+    expect([icons.mood.length > 0, icons.do.length > 0]).toEqual([true, true])
+    const icon = icons.do[0]
+    expect((await set({ user_state_icon_id: 99, content: 'x' }, token)).code).toBe(0)
+    expect((await set({ user_state_icon_id: icon.user_state_icon_id, content: '<b>hi</b>' }, token)).code).toBe(1)
+    expect((await userInfo(token)).data.state).toEqual({ file_path: icon.file_path, name: 'Working', content: '<b>hi</b>' })
+
+    t.now += 24 * 3600 * 1000 - 1000
+    expect((await userInfo(token)).data.state).not.toEqual([])
+    t.now += 1000
+    expect((await userInfo(token)).data.state).toEqual([])
+
+    expect((await set({ user_state_icon_id: icon.user_state_icon_id }, token)).code).toBe(1)
+    expect((await userInfo(token)).data.state.content).toBe('')
+    expect((await set({ user_state_icon_id: 0 }, token)).code).toBe(1)
+    expect((await userInfo(token)).data.state).toEqual([])
   })
 })
 

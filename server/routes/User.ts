@@ -6,6 +6,8 @@ import { yuan } from '../wallet'
 import type { Controller } from '../api'
 import type { Params } from '../sign'
 import type { UserRecord } from '../../src/types/user'
+import { CONSTELLATIONS, done, liveState, profileChanges, setMusic, setState } from '../profile'
+import { TONES } from '../media'
 import type { OtherUserInfo, UserCurrScreen } from '../../src/types/people'
 import { isSet, num } from '../matching'
 import { avatarOf, pictureUrl } from '../people'
@@ -30,18 +32,24 @@ export function screenOf(params: Params): UserCurrScreen | null {
   }
 }
 
-const CONSTELLATIONS: [number, string, string][] = [
-  [1, '白羊座', 'Aries'], [2, '金牛座', 'Taurus'], [3, '双子座', 'Gemini'], [4, '巨蟹座', 'Cancer'],
-  [5, '狮子座', 'Leo'], [6, '处女座', 'Virgo'], [7, '天秤座', 'Libra'], [8, '天蝎座', 'Scorpio'],
-  [9, '射手座', 'Sagittarius'], [10, '摩羯座', 'Capricorn'], [11, '水瓶座', 'Aquarius'], [12, '双鱼座', 'Pisces'],
-]
 const GENDERS: Record<number, [string, string]> = { 1: ['男', 'Male'], 2: ['女', 'Female'] }
+
+/** Where the record's pictures and sounds are (this server's origin) and the server's clock, for the status. */
+export interface RecordContext {
+  origin: string
+  now: number
+  mediaUrl(origin: string, file: string): string
+  qrcodeUrl(origin: string, userId: number): string
+}
+
+const NO_MEDIA: RecordContext = { origin: '', now: 0, mediaUrl: () => '', qrcodeUrl: () => '' }
 
 /**
  * The user's own record as getUserInfo gives it: a fixed list of fields, so no
  * password hash or push id can leak out. Names follow the request language.
  */
-export function userRecord(u: StoredUser, language: unknown): UserRecord {
+export function userRecord(u: StoredUser, language: unknown, ctx: RecordContext = NO_MEDIA): UserRecord {
+  const tone = TONES.find((t) => t.music_id === u.music_id)
   const lang = language === 'cn' ? 0 : 1
   const star = CONSTELLATIONS.find(([id]) => id === u.constellation_id)
   return {
@@ -59,9 +67,11 @@ export function userRecord(u: StoredUser, language: unknown): UserRecord {
     region: u.region,
     constellation: { constellation_id: star?.[0] ?? 0, constellation_name: star ? String(star[lang + 1]) : '' },
     birthday: u.birthday,
-    state: u.state,
-    music: u.music,
-    qrcode_url: u.qrcode_url,
+    state: liveState(u, ctx.now),
+    music: tone
+      ? { name: tone.name, file_path: ctx.mediaUrl(ctx.origin, tone.cover), music_file_path: ctx.mediaUrl(ctx.origin, tone.file) }
+      : { name: '', file_path: '', music_file_path: '' },
+    qrcode_url: ctx.qrcodeUrl(ctx.origin, u.id),
     ...u.counters,
     be_data: { ...u.unseen },
     money: yuan(u.cents),
@@ -75,6 +85,9 @@ export function userRecord(u: StoredUser, language: unknown): UserRecord {
 export const User: Controller = {
   name: 'User',
   routes(r, s) {
+    const recordContext = (origin: (secure: string, insecure: string) => string): RecordContext =>
+      ({ origin: origin('https', 'http'), now: s.now(), mediaUrl: s.media.url, qrcodeUrl: s.media.qrcodeUrl })
+
     /** A new phone number or e-mail address, proven by a rebind code. */
     function rebind(kind: AddressKind, params: Params, user: StoredUser) {
       const address = text(params[kind])
@@ -91,7 +104,26 @@ export const User: Controller = {
     r.signed('updatePhone', ({ params, user }) => rebind('phone', params, user), { auth: true })
     r.signed('updateEmail', ({ params, user }) => rebind('email', params, user), { auth: true })
 
-    r.signed('getUserInfo', ({ params, user }) => ok('success', userRecord(user, params.language)), { auth: true })
+    r.signed('getUserInfo', ({ params, user, origin }) => ok('success', userRecord(user, params.language, recordContext(origin))), { auth: true })
+
+    r.signed('updateUserInfo', ({ params, user, origin }) => {
+      // The privacy menu's switches come one per call, without profile fields.
+      const notices = noticeChanges(params)
+      if (notices) {
+        if ('code' in notices) return notices
+        Object.assign(user, notices)
+        return done('saved')
+      }
+      const changes = profileChanges(params, { now: s.now(), uploaded: (url) => s.uploads.isOwn(url, origin('https', 'http')) })
+      if ('code' in changes) return changes
+      Object.assign(user, changes)
+      return done('saved')
+    }, { auth: true })
+
+    r.signed('setUserMusic', ({ params, user }) => setMusic(user, params.music_id), { auth: true })
+
+    r.signed('setUserState', ({ params, user, origin }) =>
+      setState(user, params, s.now(), params.language, (file) => s.media.url(origin('https', 'http'), file)), { auth: true })
 
     // The server keeps the switch: each call turns it over.
     r.signed('setUserInfoSwitchFriend', ({ user }) => {
@@ -186,14 +218,6 @@ export const User: Controller = {
       if (!/^\d{6}$/.test(pay)) return no('payPasswordDigits')
       user.payPasswordHash = hashPassword(pay)
       return ok('saved')
-    }, { auth: true })
-
-    r.signed('updateUserInfo', ({ params, user }) => {
-      const notices = noticeChanges(params)
-      if (!notices) return envelope(0, '没有可修改的资料', 'Nothing to change')
-      if ('code' in notices) return notices
-      Object.assign(user, notices)
-      return envelope(1, '修改成功', 'Saved')
     }, { auth: true })
 
     r.signed('setAppPush', ({ params, user }) => {

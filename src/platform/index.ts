@@ -26,6 +26,7 @@ import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
 import { createPreview, type PicturePreview } from './preview'
+import { createPainter, type PosterPainter } from './poster'
 
 export interface Platform {
   kind: PlatformKind
@@ -57,6 +58,8 @@ export interface Platform {
   /** The phone's own browser. */
   openUrl: UrlOpener
   preview: PicturePreview
+  /** Draws posters (the QR card) into picture files. */
+  poster: PosterPainter
 }
 
 export interface AppConfig {
@@ -97,6 +100,7 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
     preview: over.preview ?? createPreview(),
+    poster: over.poster ?? createPainter(),
   }
 }
 

@@ -4,14 +4,14 @@
 import type { Platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { warnReply, type ApiResult } from '@/common/request'
+import { isChinese as isChineseSelect } from '@/common/language'
 
 /** The pause between a success toast and leaving the page. */
 export const LEAVE_DELAY_MS = 2000
 
-/** Stored language "zh-CN", or none, counts as Chinese. */
+/** The one language rule, read from storage. */
 export function isChinese(storage: Pick<Platform['storage'], 'get'>): boolean {
-  const select = storage.get('select')
-  return select === null || select === undefined || select === '' || select === 'zh-CN'
+  return isChineseSelect(storage.get('select'))
 }
 
 /**

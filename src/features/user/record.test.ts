@@ -81,6 +81,12 @@ describe('fields as screens show them', () => {
     [null, null],
     ['1995-01-01', { year: '1995', month: '01', day: '01' }],
     ['1995', null],
+    ['2000-12-31', { year: '2000', month: '12', day: '31' }],
+    ['', null],
+    ['1995-1', null],
+    ['1995-1-1', null],
+    ['1995-01-01T00:00', null],
+    [19950101, null],
   ])('birthday %j splits into %j', (birthday, parts) => expect(birthdayParts({ birthday })).toEqual(parts))
 
   it('new-entry marks are per counter', () => {

@@ -80,13 +80,10 @@ export function areaText(record: unknown): string {
   return [r.country, r.province, r.region].map((p) => (p === NO_AREA ? '' : shown(p))).join('')
 }
 
-/** Year, month and day of the birthday, or null when it is not set (or not in that form). */
+/** Year, month and day of the birthday, or null when it is not set: "" and anything not YYYY-MM-DD count as unset. */
 export function birthdayParts(record: unknown): { year: string; month: string; day: string } | null {
-  const b = readRecord(record).birthday
-  if (typeof b !== 'string') return null
-  const [year, month, day] = b.split('-')
-  if (!year || !month || !day) return null
-  return { year, month, day }
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(shown(readRecord(record).birthday))
+  return m ? { year: m[1], month: m[2], day: m[3] } : null
 }
 
 /** The data of a getUserInfo reply when it may replace the record: code 1 and a record. */

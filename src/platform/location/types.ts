@@ -2,11 +2,24 @@ import type { PickerSheet } from './shared'
 
 export type { PickerSheet } from './shared'
 
+/** What reverse geocoding found; any part may be missing. */
+export interface PlaceAddress {
+  country?: string
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+  /** The number in the street. */
+  streetNum?: string
+  /** The nearest place of interest. */
+  poiName?: string
+}
+
 /** A position with its address, when the phone could resolve one. */
 export interface Position {
   longitude: number
   latitude: number
-  address?: { country?: string } | null
+  address?: PlaceAddress | null
 }
 
 /** The phone's position service, with its location picker. */

@@ -26,5 +26,17 @@ export function createBrowserMedia(): Media {
         input.click()
       })
     },
+    // A browser has no album: the picture is downloaded instead.
+    async saveImageToPhotosAlbum(file) {
+      const url = URL.createObjectURL(file.blob)
+      const a = document.createElement('a')
+      a.href = url
+      a.download = file.name
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(url), 10_000)
+    },
   }
 }

@@ -12,6 +12,8 @@ declare global {
       set(name: string, g: SimGrant): void
       answerWith(g: Exclude<SimGrant, 'unasked'>): void
       asked(): string[]
+      /** The explanations handed over with requests, in order. */
+      explained(): Array<{ name: string; text: string }>
     }
   }
 }
@@ -26,6 +28,8 @@ export interface SimPermissions extends Permissions {
   /** What the user answers when asked. */
   answer: Exclude<SimGrant, 'unasked'>
   asked: string[]
+  /** The explanations handed over with requests, in order. */
+  explained: Array<{ name: string; text: string }>
 }
 
 const CODE: Record<Exclude<SimGrant, 'unasked'>, number> = { granted: 1, denied: 0, forever: -1 }
@@ -47,12 +51,16 @@ export function createSimPermissions(ui: Ui, screen: PhoneScreen): SimPermission
     grants: new Map(),
     answer: 'granted',
     asked: [],
+    explained: [],
     async canPush(catalogue) {
       if (sim.pushAllowed) return
       if (await askForNotices(ui, catalogue?.notification)) sim.openAppSettings()
     },
     judgeIosPermission: ask,
-    requestAndroidPermission: ask,
+    requestAndroidPermission(name, explanation) {
+      if (explanation !== undefined) sim.explained.push({ name, text: explanation })
+      return ask(name)
+    },
     async checkAndroidPermission(name) { return sim.grants.get(name) === 'granted' ? 0 : -1 },
     requestAndroidPermissions: (names) => requestEach(names, ask),
     openAppSettings() {
@@ -66,6 +74,7 @@ export function createSimPermissions(ui: Ui, screen: PhoneScreen): SimPermission
     set: (name: string, g: SimGrant) => { sim.grants.set(name, g) },
     answerWith: (g: Exclude<SimGrant, 'unasked'>) => { sim.answer = g },
     asked: () => sim.asked.slice(),
+    explained: () => sim.explained.slice(),
   })
   return sim
 }

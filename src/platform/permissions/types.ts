@@ -12,8 +12,8 @@ export interface Permissions {
   canPush(catalogue: { notification?: NoticeTexts } | null | undefined): Promise<void>
   /** iOS: judge (and if need be ask for) a permission by name: "camera", "record", "location". */
   judgeIosPermission(name: string): Promise<number>
-  /** Android: request one permission by its full name. */
-  requestAndroidPermission(name: string): Promise<number>
+  /** Android: request one permission by its full name; `explanation` tells the user what it is for. */
+  requestAndroidPermission(name: string, explanation?: string): Promise<number>
   /** Android: -1 when the permission is not granted. */
   checkAndroidPermission(name: string): Promise<number>
   requestAndroidPermissions(names: string[]): Promise<PermissionAnswers>
