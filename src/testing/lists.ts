@@ -11,7 +11,7 @@ export async function openList(h: Harness, userId: number, route: string, lang =
   // The me tab stores the user record, which the pages compare rows with.
   await page.waitForFunction((id) => (window as any).__tandriSim.storage.get('vue_lifeData')?.vue_userInfo?.user_id === id, userId, { timeout: 10_000 })
   await page.evaluate((r) => (window as any).__tandriSim.nav.navigateTo(r), route)
-  await page.locator(`[data-route="${route.slice(1)}"]`).waitFor()
+  await page.locator(`[data-route="${route.slice(1).split("?")[0]}"]`).waitFor()
   return page
 }
 
@@ -39,6 +39,8 @@ export async function pageTo(page: Page, test: string, rowSel: string, rows: num
 
 /** Drags the row left by most of its width, as a finger would. */
 export async function dragOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  // A page that has just opened is still sliding in.
+  await expect.poll(async () => Math.round((await row.boundingBox())?.x ?? -1)).toBe(0)
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 30, y)
