@@ -2,7 +2,7 @@
 // user, scroll its list to the end, read its footer, and drag a row open.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedIn, sim, type Harness } from './harness'
+import { signedIn, type Harness } from './harness'
 
 /** A phone signed in as the user, on the me tab, then on `route`. */
 export async function openList(h: Harness, userId: number, route: string, lang = 'en-US'): Promise<Page> {
