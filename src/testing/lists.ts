@@ -19,7 +19,16 @@ export async function openList(h: Harness, userId: number, route: string, lang =
 export const scroller = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).last()
 
 export async function scrollToEnd(page: Page, test: string): Promise<void> {
-  await scroller(page, test).evaluate((el) => { el.scrollTop = el.scrollHeight; el.dispatchEvent(new Event('scroll')) })
+  // Moving fires one scroll event; already at the end, a finger's nudge fires it again. Never two.
+  await scroller(page, test).evaluate(async (el) => {
+    let seen = 0
+    const count = () => { seen++ }
+    el.addEventListener('scroll', count)
+    el.scrollTop = el.scrollHeight
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
+    el.removeEventListener('scroll', count)
+    if (!seen) el.dispatchEvent(new Event('scroll'))
+  })
 }
 
 /** The footer's state ("more", "loading", "noMore"), or "empty" while the placeholder shows. */

@@ -9,8 +9,10 @@ afterAll(async () => { await h?.close() })
 // One user per family (none with posts of their own), each seeded with 25 entries.
 const FAMILIES: Array<[string, number, string, string, string, string, (h: Harness, id: number) => void]> = [
   ['a counter list', 20026, '/pages/center/numinfo/visitor', 'counter', '[data-test=counter-row]', 'api/v1/UserMsgList/getList', (x, id) => x.api.state.seed.counterList(id, 6, 25)],
+  ['the I-liked cards', 20031, '/pages/center/numinfo/iliked', 'counter', '[data-test=counter-row]', 'api/v1/UserMsgList/getList', (x, id) => x.api.state.seed.counterList(id, 3, 25)],
   ['my posts', 20027, '/pages/center/friend/index', 'my-posts', '[data-test=my-post]', 'api/v1/UserMessage/getList', (x, id) => { x.api.state.seed.posts(id, 25) }],
   ['a power list', 20028, '/pages/center/right/justchat', 'power-justchat', '[data-test=person-row]', 'api/v1/UserFriend/getPowerList', (x, id) => { x.api.state.seed.powerList(id, 1, 25) }],
+  ['another power list', 20032, '/pages/center/right/friend/donotsee', 'power-donotsee', '[data-test=person-row]', 'api/v1/UserFriend/getPowerList', (x, id) => { x.api.state.seed.powerList(id, 3, 25) }],
   ['the blacklist', 20029, '/pages/center/right/blacknote', 'blacklist', '[data-test=person-row]', 'api/v1/UserBlackList/getList', (x, id) => { x.api.state.seed.blackList(id, 25) }],
 ]
 
@@ -37,5 +39,23 @@ describe('the list pages page by ten', () => {
     await pageTo(page, 'counter', '[data-test=counter-row]', 15, 'noMore')
     // No toast for list requests.
     expect(await page.evaluate(() => (window as any).__tandriSim.toasts.texts())).toEqual([])
+  })
+
+  it('say-hello opens the friend chat for a friend and the match chat for others, with the id; the heading of the I-liked cards shows while empty', async () => {
+    const user = 20033
+    h.api.state.seed.counterList(user, 6, 2)
+    // The seed takes the first seeded people in turn.
+    const [friend, other] = [20001, 20002]
+    h.api.state.makeFriends(user, friend)
+    const page = await openList(h, user, '/pages/center/numinfo/visitor')
+    const hello = (id: number) => page.locator(`[data-test=counter-row][data-user="${id}"] [data-test=counter-hello]`)
+    await hello(friend).click()
+    await expect.poll(() => page.evaluate(() => (window as any).__tandriSim.nav.stack().at(-1))).toMatchObject({ route: 'pages/chat/tochat', query: { id: String(friend) } })
+    await page.evaluate(() => (window as any).__tandriSim.nav.back())
+    await hello(other).click()
+    await expect.poll(() => page.evaluate(() => (window as any).__tandriSim.nav.stack().at(-1))).toMatchObject({ route: 'pages/chat/matchchat', query: { id: String(other) } })
+    await page.evaluate(() => (window as any).__tandriSim.nav.navigateTo('/pages/center/numinfo/iliked'))
+    await page.locator('[data-route="pages/center/numinfo/iliked"] [data-test=counter-empty]').waitFor()
+    expect(await page.locator('[data-route="pages/center/numinfo/iliked"] [data-test=iliked-heading]').isVisible()).toBe(true)
   })
 })
