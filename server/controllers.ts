@@ -28,5 +28,5 @@ import { UserMsgList } from './routes/UserMsgList'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder, UserMsgList,
-  Constellation, Music, UserStateIcon]
+  Constellation, Music, UserStateIcon,
+  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder, UserMsgList]

@@ -202,35 +202,44 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
 
   seed()
 
+  /** The seeded people's posts, made richer: more pictures, tags, places, likes, comments, replies and gifts. */
   function seed(): void {
-    const seededUsers = [...users.values()].filter((u) => u.id >= SEED_FIRST_ID).slice(0, 24)
+    const people = [...users.values()].filter((u) => u.id >= SEED_FIRST_ID)
     const base = now() - 3 * 24 * 3600_000
-    seededUsers.forEach((u, i) => {
-      const pictures = i % 4
+    // Each author's first post is recent, a second one a month older, a third of the year before.
+    const AGES = [0, 30, 365]
+    const count = new Map<number, number>()
+    matching.posts.forEach((seeded, k) => {
+      const u = users.get(seeded.user_id)
+      if (!u) return
+      const n = count.get(u.id) ?? 0
+      count.set(u.id, n + 1)
+      const i = people.indexOf(u)
+      const extra = seeded.file_path && k % 3 === 1 ? [4, 0].slice(0, 1 + (k % 2)) : []
       const post = addPost({
         user_id: u.id,
-        content: `${LINES[i % LINES.length]}${i % 5 === 0 ? '\n第二行 second line' : ''}`,
-        files: Array.from({ length: pictures }, (_, n) => ({ file_id: `seed-${u.id}-${n + 1}`, path: `/avatars/${u.id}-p${n + 1}.svg` })),
-        tip: i % 3 === 0 ? [] : [TAGS[i % TAGS.length], TAGS[(i + 3) % TAGS.length]].slice(0, 1 + (i % 2)),
-        address: i % 4 === 3 ? '' : PLACES[i % PLACES.length],
+        content: `${LINES[k % LINES.length]}${k % 5 === 0 ? '\n第二行 second line' : ''}`,
+        files: seeded.file_path ? [seeded.file_path, ...extra.map((x) => `/avatars/${u.id}-p${x}.svg`)].map((path, j) => ({ file_id: `seed-${k}-${j}`, path })) : [],
+        tip: k % 3 === 0 ? [] : [TAGS[k % TAGS.length], TAGS[(k + 3) % TAGS.length]].slice(0, 1 + (k % 2)),
+        address: k % 4 === 3 ? '' : PLACES[k % PLACES.length],
         point: positionOf(u),
         look_type: 1,
-        // The year before for some, so timelines show two years.
-        at: base - i * 7 * 3600_000 - (i % 6 === 5 ? 365 * 24 * 3600_000 : 0),
-        likeAsText: i % 3 === 1,
+        at: base - i * 7 * 3600_000 - (AGES[n] ?? 400) * 24 * 3600_000,
+        likeAsText: k % 3 === 1,
       })
-      for (let n = 0; n < i % 5; n++) likes.add(pair(seededUsers[(i + n + 1) % seededUsers.length].id, post.id))
-      if (i % 2 === 0) {
-        const writer = seededUsers[(i + 1) % seededUsers.length]
-        const c = addComment(post.id, writer.id, REMARKS[i % REMARKS.length], 0, post.at + 600_000)
-        for (let n = 0; n < (i % 6 === 0 ? 5 : i % 3); n++) {
-          addComment(post.id, seededUsers[(i + n + 2) % seededUsers.length].id, REMARKS[(i + n + 1) % REMARKS.length], c.id, c.at + (n + 1) * 60_000)
+      const other = (d: number) => people[(i + d) % people.length].id
+      for (let x = 0; x < k % 5; x++) likes.add(pair(other(x + 1), post.id))
+      if (k % 2 === 0) {
+        const c = addComment(post.id, other(1), REMARKS[k % REMARKS.length], 0, post.at + 600_000)
+        for (let x = 0; x < (k % 6 === 0 ? 5 : k % 3); x++) {
+          addComment(post.id, other(x + 2), REMARKS[(k + x + 1) % REMARKS.length], c.id, c.at + (x + 1) * 60_000)
         }
       }
-      if (i % 3 === 0) {
-        for (let n = 0; n < 1 + (i % 5); n++) {
-          delivered.push({ from: seededUsers[(i + n + 5) % seededUsers.length].id, to: u.id, cents: (n + 1) * 1000, at: base + n })
-        }
+    })
+    people.forEach((u, i) => {
+      if (i % 3 !== 0) return
+      for (let x = 0; x < 1 + (i % 5); x++) {
+        delivered.push({ from: people[(i + x + 5) % people.length].id, to: u.id, cents: (x + 1) * 1000, at: base + x })
       }
     })
   }

@@ -10,7 +10,7 @@ import { CONSTELLATIONS, done, liveState, profileChanges, setMusic, setState } f
 import { TONES } from '../media'
 import type { OtherUserInfo, UserCurrScreen } from '../../src/types/people'
 import { isSet, num } from '../matching'
-import { avatarOf, pictureUrl } from '../people'
+import { avatarOf } from '../people'
 import { noticeChanges } from '../notices'
 
 /** A filter from setUserCurrScreen's parameters, or null when a value is out of range. */
@@ -177,8 +177,8 @@ export const User: Controller = {
         is_friend: friend ? 1 : 0,
         is_follow: s.matching.follows(user.id, other.id) ? 1 : 0,
         friend: friend ? { remarks: friend.remarks } : null,
-        wechat_moments: s.matching.posts.filter((p) => p.user_id === other.id)
-          .map((p) => ({ file_path: p.file_path ? pictureUrl(at, p.file_path) : null })),
+        // The posts the user may see, as the timeline lists them.
+        wechat_moments: s.moments.timeline(user.id, other.id, at).map((e) => ({ file_path: e.file_path })),
       }
       return ok('success', info)
     }, { auth: true })

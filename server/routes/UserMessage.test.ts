@@ -69,7 +69,8 @@ describe('publishing and the lists', () => {
   })
 
   it('lists nearby by distance, followed and own newest first, drops posts marked not interesting', async () => {
-    const viewer = 20036
+    // A seeded person without posts of their own.
+    const viewer = 20021
     const near = await publish(20037, { longitude: 100.001, latitude: 10.001, content: 'near' })
     const far = await publish(20038, { longitude: 100.2, latitude: 10.2, content: 'far' })
     const nearby = (await call(tok(viewer), 'getList', { type: 1, longitude: 100, latitude: 10, page: 1, pageSize: 2 })).data
@@ -146,7 +147,7 @@ describe('comments', () => {
 
 describe('gifts and the ranking', () => {
   it('debits the balance, refuses when short, and ranks givers to the author by their sum', async () => {
-    const author = 20025
+    const author = 20005 // nobody has given to them yet
     const post = await publish(author, {})
     const give = async (from: number, gift: number) => {
       const bought = await t.call('api/v1/UserGiftOrder/buy', { gift_id: gift }, tok(from))

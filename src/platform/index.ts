@@ -25,8 +25,8 @@ import { createAudio, type AudioService } from './audio'
 import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
-import { createPreview, type PicturePreview } from './preview'
 import { createPainter, type PosterPainter } from './poster'
+import { createPreview, type PicturePreview } from './preview'
 
 export interface Platform {
   kind: PlatformKind
@@ -57,9 +57,9 @@ export interface Platform {
   payment: PaymentSheet
   /** The phone's own browser. */
   openUrl: UrlOpener
-  preview: PicturePreview
   /** Draws posters (the QR card) into picture files. */
   poster: PosterPainter
+  preview: PicturePreview
 }
 
 export interface AppConfig {
@@ -99,8 +99,8 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     scanner: over.scanner ?? createScanner(clock),
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
-    preview: over.preview ?? createPreview(),
     poster: over.poster ?? createPainter(),
+    preview: over.preview ?? createPreview(),
   }
 }
 

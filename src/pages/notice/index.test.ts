@@ -8,6 +8,7 @@ import { createTabFrame } from '@/features/tabs/frame'
 import { blankScreen, createScreenFilter, type ScreenState } from '@/features/filter/screen'
 import { createGifts, KeptOrders, type GiftEndpoint } from '@/features/gifts/gifts'
 import { createFeedPage, noticeToast, PULL_STOP_MS, type FeedPage } from './index'
+import en from '@/static/locales/en-US'
 
 const post = (id: number, more: Record<string, unknown> = {}) => ({ user_message_id: id, user_id: 900 + id, nickName: `n${id}`, content: `c${id}`, like_count: 0, is_like: 0, ...more })
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
@@ -147,6 +148,51 @@ describe('cards', () => {
   })
 })
 
+describe('card actions', () => {
+  const sheet = async (pick: number | null) => { await vi.waitFor(() => expect(p.ui.state.sheet).not.toBeNull()); const items = p.ui.state.sheet!.items.map((i) => i.text); p.ui.state.sheet!.resolve(pick); return items }
+
+  it.each<[string, number, number, string | null, boolean]>([
+    ['own post: delete at once, then reload', 1, 0, url.deleteFriendCircle, true],
+    ['other post: not interested, post stays', 2, 0, url.addUserMessageNoLike, false],
+    ['other post: report, post stays', 2, 1, url.addUserMessageReport, false],
+    ['other post: cancelled', 2, -1, null, false],
+  ])('%s', async (_n, postId, pick, path, reloads) => {
+    replies[url.getFriendCircleList] = ok('', [post(1, { user_id: 1 }), post(2)])
+    const pg = open({ userId: 1 })
+    await vi.waitFor(() => expect(pg.list.rows).toHaveLength(2))
+    const tapped = pg.more(pg.list.rows[postId - 1])
+    const items = await sheet(pick < 0 ? null : pick)
+    await tapped
+    expect(items).toEqual(postId === 1 ? ['Delete'] : ['Uninterested', 'Report'])
+    const asked = [url.deleteFriendCircle, url.addUserMessageNoLike, url.addUserMessageReport].filter((k) => sent(k).length)
+    expect(asked).toEqual(path ? [path] : [])
+    if (path) expect(sent(path)[0][1]).toEqual([['user_message_id', postId]])
+    expect(p.ui.state.modals).toHaveLength(0)
+    await vi.waitFor(() => expect(sent(url.getFriendCircleList)).toHaveLength(reloads ? 2 : 1))
+  })
+
+  it('the filter tab opens the popup and changes nothing; only a saved filter shows list 3', async () => {
+    replies[url.getFriendCircleList] = ok('', [])
+    const pg = open()
+    pg.openFilter()
+    pg.filter.close()
+    expect([pg.state.nowType, sent(url.getFriendCircleList).length]).toEqual([1, 1])
+    pg.openFilter()
+    await pg.filter.save()
+    expect(sent(url.setUserCurrScreen)[0][1][0]).toEqual(['type', 2])
+    expect([pg.state.nowType, pg.filter.state.filterShow]).toEqual([3, false])
+    await vi.waitFor(() => expect(sent(url.getFriendCircleList).map((c) => c[1][0][1])).toEqual([1, 3]))
+  })
+
+  it('a ranking row opens a chat with the giver, by friendship; the own row nothing', () => {
+    const pg = open({ userId: 1 })
+    pg.openRanked({ user_id: 1, is_friend: 1 })
+    pg.openRanked({ user_id: 4, is_friend: 1 })
+    pg.openRanked({ user_id: 5, is_friend: 0 })
+    expect(p.nav.getCurrentPages().slice(1).map((e) => [e.route, e.query.id])).toEqual([['pages/chat/tochat', '4'], ['pages/chat/matchchat', '5']])
+  })
+})
+
 describe('gifts from a card', () => {
   const gift = { gift_id: 7, name: 'Rocket', money: 99, file_path: '/static/gift/rocket.svg' }
 
@@ -176,6 +222,34 @@ describe('gifts from a card', () => {
     pg.list.rows.forEach((r, i) => expect(r.rand.length).toBe(i === at ? 1 : 0))
   })
 
+  it('taps during a purchase do nothing; an order whose message failed is sent on the next give, not bought again', async () => {
+    replies[url.getFriendCircleList] = ok('', posts(1, 1))
+    replies[url.getUserInfo] = ok('', { money: 100 })
+    replies[url.buyGift] = ok('', { user_gift_order_id: 41 })
+    const answers: ApiResult[] = [no('offline'), ok('Sent')]
+    replies[url.sendChat] = async () => answers.shift()!
+    const pg = open()
+    await vi.waitFor(() => expect(pg.list.rows).toHaveLength(1))
+    pg.openGifts(pg.list.rows[0])
+    await pg.gifts.changeGiftType(7, gift)
+    const buying = pg.gifts.changeGiftType(7, gift)
+    void pg.gifts.changeGiftType(7, gift)
+    await buying
+    expect([sent(url.buyGift).length, sent(url.getNewRandList).length, toasts()]).toEqual([1, 0, [['offline', 'warning']]])
+    await pg.gifts.changeGiftType(7, gift)
+    expect([sent(url.buyGift).length, sent(url.sendChat).map((c) => c[1][2][1])]).toEqual([1, [41, 41]])
+    expect(sent(url.getNewRandList)).toHaveLength(1)
+  })
+
+  it('a balance below the price buys nothing', async () => {
+    replies[url.getFriendCircleList] = ok('', posts(1, 1))
+    replies[url.getUserInfo] = ok('', { money: '98.5' })
+    const pg = open()
+    await vi.waitFor(() => expect(pg.list.rows).toHaveLength(1))
+    await buyOn(pg, 0)
+    expect([sent(url.buyGift).length, toasts()]).toEqual([0, [[en.message.chat.moneynote, 'warning']]])
+  })
+
   it('a new animation cancels the earlier closing timer; a tap closes at once', async () => {
     const pg = open()
     pg.gifts.showGiftAmi('a.png', 7, '')
@@ -186,6 +260,9 @@ describe('gifts from a card', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(pg.gifts.view.maskShow).toBe(false)
     await vi.advanceTimersByTimeAsync(6000)
+    expect(pg.gifts.view.maskShow).toBe(false)
+    pg.gifts.showGiftAmi('c.png', 6, '')
+    pg.gifts.click()
     expect(pg.gifts.view.maskShow).toBe(false)
   })
 
