@@ -6,11 +6,11 @@ let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
-// One user per family (none with posts of their own), each seeded with 25 entries.
+// One user per family, each seeded with 25 entries (Jonas has no posts of his own).
 const FAMILIES: Array<[string, number, string, string, string, string, (h: Harness, id: number) => void]> = [
   ['a counter list', 20026, '/pages/center/numinfo/visitor', 'counter', '[data-test=counter-row]', 'api/v1/UserMsgList/getList', (x, id) => x.api.state.seed.counterList(id, 6, 25)],
   ['the I-liked cards', 20031, '/pages/center/numinfo/iliked', 'counter', '[data-test=counter-row]', 'api/v1/UserMsgList/getList', (x, id) => x.api.state.seed.counterList(id, 3, 25)],
-  ['my posts', 20027, '/pages/center/friend/index', 'my-posts', '[data-test=my-post]', 'api/v1/UserMessage/getList', (x, id) => { x.api.state.seed.posts(id, 25) }],
+  ['my posts', 10002, '/pages/center/friend/index', 'my-posts', '[data-test=my-post]', 'api/v1/UserMessage/getList', (x, id) => { x.api.state.seed.posts(id, 25) }],
   ['a power list', 20028, '/pages/center/right/justchat', 'power-justchat', '[data-test=person-row]', 'api/v1/UserFriend/getPowerList', (x, id) => { x.api.state.seed.powerList(id, 1, 25) }],
   ['another power list', 20032, '/pages/center/right/friend/donotsee', 'power-donotsee', '[data-test=person-row]', 'api/v1/UserFriend/getPowerList', (x, id) => { x.api.state.seed.powerList(id, 3, 25) }],
   ['the blacklist', 20029, '/pages/center/right/blacknote', 'blacklist', '[data-test=person-row]', 'api/v1/UserBlackList/getList', (x, id) => { x.api.state.seed.blackList(id, 25) }],
