@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureChromium, ensurePackages, loadServer, run, ROOT } from '../scripts/ensure.mjs'
 import { controlToWrite, drawingBacklog, patternDrift } from './device.mjs'
+import { relayedControl } from './relay.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
@@ -152,6 +153,7 @@ try {
   }
   console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)
   console.log(await patternDrift(browser, ROOT))
+  console.log(await relayedControl(browser, srv))
 } finally {
   await browser.close()
   await srv.close()

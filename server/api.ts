@@ -15,11 +15,11 @@ import { createDeviceStore, type DeviceStore } from './devices'
 import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
 import { createMoments, type Moments } from './moments'
-import { createGiftOrders, type GiftOrders } from './gifts'
 import { createCounters, type Counters } from './counters'
 import { createListSeeds } from './seeds'
 
@@ -113,12 +113,13 @@ export interface Services {
   media: MediaStore
   matching: MatchStore
   moments: Moments
-  gifts: GiftOrders
   /** The people behind the me tab's counters. */
   counters: Counters
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
+  /** Friends' control sessions, call rooms and gift orders. */
+  social: Social
 }
 
 interface Context {
@@ -227,20 +228,22 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   let pusher: (userId: number, frame: unknown) => boolean = () => false
   const faults = createFaultStore()
   const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
+  const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+  const devices = createDeviceStore()
   const services: Services = {
     store: users,
+    social: createSocial(users, { push, matching, layoutName: (id) => devices.models.find((m) => String(m.device_id) === id)?.name ?? '' }),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
-    devices: createDeviceStore(),
+    devices,
     wallets: createWallets({ now }),
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
     matching,
     moments: createMoments(users.users, matching, now),
-    gifts: createGiftOrders(),
     counters: createCounters(users.users, now),
-    push: (userId, frame) => pusher(userId, frame),
+    push,
     now,
   }
   const { store, codes, uploads, wallets, release } = services
@@ -377,6 +380,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       /** n entries of a counter list, posts, a power list or the blacklist for a user. */
       seed: createListSeeds(services),
       get uploads() { return uploads.size },
+      /** Control sessions, call rooms, gift orders and refused relays. */
+      social: services.social,
       /** Device models (codes, pictures, layouts), bindings and patterns. */
       devices: services.devices,
       log,

@@ -40,7 +40,8 @@ export async function startServer(opts: ServerOptions = {}) {
         res.end()
       })
   })
-  const socket = attachSocket(server, api.state, { logger: opts.apiOptions?.logger })
+  const social = api.state.social
+  const socket = attachSocket(server, api.state, { logger: opts.apiOptions?.logger, onFrame: (id, frame) => { social.relay(id, frame) } })
   api.attachPush((userId, frame) => socket.push(userId, frame))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

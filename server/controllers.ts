@@ -19,14 +19,15 @@ import { UserFriend } from './routes/UserFriend'
 import { UserFollow } from './routes/UserFollow'
 import { Device } from './routes/Device'
 import { UserRate } from './routes/UserRate'
+import { LiveRoom } from './routes/LiveRoom'
+import { UserGiftOrder } from './routes/UserGiftOrder'
+import { Chat } from './routes/Chat'
 import { UserMessage } from './routes/UserMessage'
 import { UserMessageNoLike } from './routes/UserMessageNoLike'
 import { UserBlackList } from './routes/UserBlackList'
-import { Chat } from './routes/Chat'
-import { UserGiftOrder } from './routes/UserGiftOrder'
 import { UserMsgList } from './routes/UserMsgList'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  Constellation, Music, UserStateIcon,
-  UserMessage, UserMessageNoLike, UserBlackList, Chat, UserGiftOrder, UserMsgList]
+  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat,
+  UserMessage, UserMessageNoLike, UserBlackList, UserMsgList]

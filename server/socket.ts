@@ -47,6 +47,8 @@ export interface TokenCheck {
 
 export interface SocketOptions {
   now?: () => number
+  /** A client frame from a bound user (control commands). */
+  onFrame?: (userId: number, frame: unknown) => void
   logger?: (line: string) => void
 }
 
@@ -109,7 +111,9 @@ export function attachSocket(server: Server, state: TokenCheck, options: SocketO
     if (frame === undefined) return
     if (isRecord(frame) && (frame.type === 1 || frame.type === '1')) return bind(ws, frame)
     if (isRecord(frame) && frame.type === 'ping') return
-    pushCapped(received, { userId: ownerOf.get(ws) ?? 0, frame })
+    const userId = ownerOf.get(ws) ?? 0
+    pushCapped(received, { userId, frame })
+    if (userId) options.onFrame?.(userId, frame)
   }
 
   wss.on('connection', (ws) => {

@@ -2,6 +2,7 @@
 // names are the ones the pages have always used.
 import type { EngineEvent } from '@/platform/rtc'
 import type { SoundReading } from '@/platform/sound'
+import type { FriendEntry } from '@/types/control'
 
 export interface AppEventMap {
   /** The language page changed the language. */
@@ -28,11 +29,13 @@ export interface AppEventMap {
   peeridJoinChannel: [EngineEvent['uid']]
   VideoStateChanged: [EngineEvent]
   /** An invitation to take control went out from the device tab: the partner waited for. */
-  controlStart: [{ friend: Record<string, unknown> }]
+  controlStart: [{ friend: Partial<FriendEntry> }]
   /** The scanner page read or was given a device code. */
   scanResult: [string]
   /** A screen hands over its video views. */
   CanvasView: [unknown]
+  /** The take-control page answered or lost its request. */
+  updateControl: []
 }
 
 export type AppEventName = keyof AppEventMap

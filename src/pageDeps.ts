@@ -6,6 +6,7 @@ import type { TypedEvents } from '@/platform/events'
 import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { UserInfo } from '@/store'
+import type { LiveServices } from '@/launch'
 import type { Navigator, PageEntry } from '@/platform/nav'
 import type { ScopedEvents } from '@/platform/events'
 import { definePage, usePageEntry, usePageEvents } from '@/platform/nav/page'
@@ -36,6 +37,10 @@ export interface PageDeps {
   send(message: unknown): void
   /** The socket link's sign-out, when the link is up. */
   signOutLink(): void
+  /** The launch's services (socket link, call engine, Bluetooth link, utilities), once loaded. */
+  services(): Promise<LiveServices>
+  /** The Bluetooth link's connection state; -1 before the link has loaded. */
+  conState(): number
 }
 
 /** For a page's `use<Page>()`: call from its view's `<script setup>`. */
@@ -53,6 +58,8 @@ export function usePageDeps(): PageDeps {
     pushId: h.pushId,
     send: (message) => { h.app.globalData.send?.(message) },
     signOutLink: () => { h.app.globalData.link?.signOut() },
+    services: () => h.app.liveServices(),
+    conState: () => h.app.globalData.blotool?.conState ?? -1,
   }
 }
 

@@ -43,6 +43,8 @@ export interface StorageKeys {
   vue_lifeData: Record<string, unknown>
   /** The Alipay recharge order not yet confirmed; null once settled. */
   payorder: string | null
+  /** The session id of the last request sent or agreed to on this phone. */
+  qmv_opid: Id | ''
 }
 
 export type StorageKey = keyof StorageKeys

@@ -10,7 +10,7 @@ const NOT_FRIEND = () => envelope(0, '对方不是你的好友', 'This user is n
 
 export const UserFriend: Controller = {
   name: 'UserFriend',
-  routes(r, { matching, store }) {
+  routes(r, { matching, social, store }) {
     r.signed('getUserFriendPower', ({ params, user }) => {
       const power = matching.powerOf(user.id, num(params.user_id) ?? -1)
       return power ? envelope(1, '成功', 'Success', { ...power }) : NOT_FRIEND()
@@ -32,6 +32,18 @@ export const UserFriend: Controller = {
         power.remarks = String(params.remarks ?? '').slice(0, 40)
       }
       return envelope(1, '设置成功', 'Saved')
+    }, { auth: true })
+
+    // The friend picker's list; `name` filters by nickname when given.
+    r.signed('getUserFriendList', ({ params, user }) => {
+      const name = typeof params.name === 'string' ? params.name.trim().toLowerCase() : ''
+      const list = social.friendsOf(user.id)
+        .filter((u) => !name || u.nickName.toLowerCase().includes(name))
+        .map((u) => ({
+          user_id: u.id, avatarUrl: u.avatarUrl, nickName: u.nickName,
+          remarks: social.remarksOf(user.id, u.id), letter: (u.nickName[0] ?? '#').toUpperCase(),
+        }))
+      return envelope(1, '成功', 'Success', list)
     }, { auth: true })
 
     r.signed('getPowerList', ({ params, user, origin }) => {

@@ -310,10 +310,12 @@ describe('dispatch', () => {
     expect(routes()).toEqual(['pages/login/index', 'pages/equipment/control', 'pages/center/setting/index', 'pages/equipment/control'])
   })
 
-  it('an accepted request is stored', async () => {
+  it('an accepted request of this phone is stored and starts the session', async () => {
     const t = await connected()
+    p.storage.set('qmv_opid', 3)
     t.frame({ websocket_type: 51, user_op_device_id: 3 })
     expect(p.storage.get('qmv_control')).toEqual({ websocket_type: 51, user_op_device_id: 3 })
+    expect(p.storage.get('qmv_iscontrol')).toBe(true)
   })
 
   it.each([

@@ -4,6 +4,11 @@
 import type { Platform } from '@/platform'
 import { SocketState, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
+import { plCommand } from '@/types/control'
+import {
+  HEAT_OFF_COMMAND, STOP_COMMAND, forThisCall, forThisSession, ownsDevice, sessionRuns, storedControl,
+  validIncomingCall, validRequest,
+} from '@/features/control/match'
 import { bilingualToast } from './language'
 
 export const HEARTBEAT_MS = 40_000
@@ -31,24 +36,11 @@ export interface LinkDeps {
 /** Frames above this are dropped unread: no server message comes near it. */
 export const MAX_FRAME_BYTES = 64 * 1024
 
-const LEVEL = /^[0-9a-fA-F]{2}$/
-const MULT = /^[0-9a-fA-F]{1,40}$/
-
-/** A motor index or a motor speed of the several-motor form: 0 to 3. */
-const motorValue = (v: unknown): boolean => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 3
-
 /**
  * The device command for a received `pl`, or null when it is not one of the
  * forms the device pages send.
  */
-export function commandFor(pl: unknown): string | null {
-  if (!Array.isArray(pl) || pl.length === 0 || typeof pl[0] !== 'string') return null
-  const first = pl[0]
-  if (pl[1] === 'mult') return MULT.test(first) && motorValue(pl[2]) && motorValue(pl[4]) ? first : null
-  if (first === 'stophot') return '030101FAFF'
-  if (first === 'starthot') return '030101FA01'
-  return LEVEL.test(first) ? `030101fe${first}` : null
-}
+export const commandFor = plCommand
 
 const isId = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
@@ -238,7 +230,8 @@ export class SocketLink {
     }
     const { msg } = parsed
     try {
-      this.dispatch(msg)
+      // A message the link judged not this phone's reaches no page either.
+      if (!this.dispatch(msg)) return
     } catch (err) {
       console.log('[ws] dispatch failed for type', msg.websocket_type, (err as Error)?.message)
     }
@@ -260,7 +253,8 @@ export class SocketLink {
     return storage.get('qmv_iscontrol') === true && isRecord(storage.get('qmv_control'))
   }
 
-  dispatch(msg: SocketMessage): void {
+  /** Handles a message; false when it was dropped as not this phone's. */
+  dispatch(msg: SocketMessage): boolean {
     const { p } = this.deps
     const { storage } = p
     switch (Number(msg.websocket_type)) {
@@ -276,12 +270,14 @@ export class SocketLink {
         p.tabBar.showTabBarRedDot(2)
         break
       case 100:
+        if (!validIncomingCall(msg)) { console.log('[ws] call dropped: no channel or caller'); return false }
         storage.set('qmv_call', msg)
         p.nav.navigateTo('/pages/chat/voice')
         p.events.emit('callTrue')
         break
       case 102:
       case 103: {
+        if (!forThisCall(storage, msg)) { console.log('[ws] call end dropped: another channel'); return false }
         storage.set('qmv_ischat', false)
         storage.set('qmv_call', null)
         storage.set('qmv_ismecall', false)
@@ -292,16 +288,23 @@ export class SocketLink {
         break
       }
       case 50:
+        if (!validRequest(msg)) { console.log('[ws] control request dropped: no session id or user'); return false }
         storage.set('qmv_control', msg)
         storage.set('hecontrol', true)
         if (p.nav.top?.route === 'pages/chat/tochat') p.nav.redirectTo('/pages/equipment/control')
         else p.nav.navigateTo('/pages/equipment/control')
         break
       case 51:
+        if (!forThisSession(storage, msg)) { console.log('[ws] control answer dropped: another session'); return false }
         storage.set('qmv_control', msg)
+        // The owner takes commands with no device page or chat open.
+        storage.set('qmv_iscontrol', true)
         break
       case 52:
       case 54:
+        if (!forThisSession(storage, msg)) { console.log('[ws] control end dropped: another session'); return false }
+        if (sessionRuns(storage) && ownsDevice(storedControl(storage))) this.stopDrivenDevice()
+        storage.set('sendParaData', '')
         storage.set('qmv_control', null)
         storage.set('qmv_iscontrol', false)
         storage.set('hecontrol', false)
@@ -309,23 +312,40 @@ export class SocketLink {
         else this.toast('控制关闭', 'Control off')
         p.events.emit('changeWait')
         break
-      case 53:
-        this.command(msg.pl)
+      case 101:
+        // The pages that placed the call handle it; the link only judges the channel.
+        if (!forThisCall(storage, msg)) { console.log('[ws] call answer dropped: another channel'); return false }
         break
+      case 53:
+        return this.command(msg.pl)
       default:
         break
     }
+    return true
   }
 
-  private command(pl: unknown): void {
+  /** Set by a page whose device has several motors: it stops them all instead. */
+  ownerStop: (() => void) | null = null
+
+  /** A session that drove this phone's device ended: the device stops and heating goes off. */
+  stopDrivenDevice(): void {
+    if (this.ownerStop) { this.ownerStop(); return }
+    const dev = this.deps.device()
+    if (dev?.conState !== 2) return
+    dev.$writeBLECharacteristicValue(STOP_COMMAND)
+    dev.$writeBLECharacteristicValue(HEAT_OFF_COMMAND)
+  }
+
+  private command(pl: unknown): boolean {
     if (!this.inSession()) {
       console.log('[ws] control command dropped: no control session')
-      return
+      return false
     }
     // Frames reach here only in a known form (parseFrame).
     const cmd = commandFor(pl)
-    if (!cmd) return
+    if (!cmd) return false
     const dev = this.deps.device()
     if (dev?.conState === 2) dev.$writeBLECharacteristicValue(cmd)
+    return true
   }
 }

@@ -70,8 +70,8 @@ export function sim<T>(page: Page, fn: (h: TandriSim) => T): Promise<T> {
 }
 
 /** A phone whose app has connected the simulated Vyn device and found its command characteristic. */
-export async function connectedPhone(h: Harness, storage: Record<string, string> = AGREED): Promise<Page> {
-  const page = await h.phone({ storage })
+export async function connectedPhone(h: Harness, storage: Record<string, string> = AGREED, before?: (ctx: BrowserContext) => Promise<void>): Promise<Page> {
+  const page = await h.phone({ storage, before })
   await page.waitForFunction(() => !!window.__tandriSim?.app)
   await sim(page, (s) => s.app.blotool.init())
   await page.waitForFunction(() => (window.__tandriSim?.app.blotool.scanDeviceList.length ?? 0) > 0)

@@ -6,7 +6,7 @@
 import type { TimerId } from '@/platform/clock'
 import type { AccSample } from '@/platform/accelerometer/types'
 import { SOUND_EVENT } from '@/platform/sound/types'
-import type { ControlPl } from '@/types/control'
+import { isControlPl, type ControlPl } from '@/types/control'
 import type { DeviceMode, UserRate } from '@/types/device'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
@@ -529,18 +529,19 @@ export class DeviceEngine {
 
   /** Shows on this page what the partner drives on this phone's device (the link writes it). */
   mirror(pl: unknown): void {
-    if (!Array.isArray(pl) || pl.length === 0) return
-    const [p0, p1] = pl
+    if (!isControlPl(pl)) return
+    const list = pl as unknown[]
+    const [p0, p1] = list
     const present = p1 !== undefined && p1 !== null
     if (present && typeof p1 !== 'number' && typeof p1 !== 'string') return
-    if (p1 === 'mult' && !isMotorIndex(pl[2])) return
+    if (p1 === 'mult' && !isMotorIndex(list[2])) return
     const s = this.s
     this.clearModTimer()
     if (p0 === '00') s.ismechineStop = true
     else if (p0 === 'stophot') s.ismechineHot = false
     else if (p0 === 'starthot') s.ismechineHot = true
     if (p1 === 'speedmod') {
-      const n = levelOf(pl[2])
+      const n = levelOf(list[2])
       if (n !== null) s.nowSpeedIndex = n
     }
     // The partner page takes an absent kind and no shown mode as the same.
@@ -551,10 +552,10 @@ export class DeviceEngine {
       if (present) s.ismechineStop = false
     }
     if (p1 === 'mult') {
-      const i = pl[2] as number
-      const speed = levelOf(pl[4])
+      const i = list[2] as number
+      const speed = levelOf(list[4])
       if (speed !== null) s.multSpeedIndex[i] = speed
-      s.multmodeIndex[i] = Number.isInteger(pl[3]) && pl[3] >= 0 ? pl[3] : null
+      s.multmodeIndex[i] = Number.isInteger(list[3]) && (list[3] as number) >= 0 ? (list[3] as number) : null
     }
   }
 

@@ -5,9 +5,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { Clock, TimerId } from '@/platform/clock'
 import type { Gift } from '@/types/chat'
 import type { Id } from '@/types/user'
-
-export type Reply = { code: number; msg?: unknown; data?: unknown } | false | '' | null | undefined
-export interface Notice { kind: 'success' | 'warning' | 'none'; key?: string; text?: string }
+import type { Notice, Reply } from '@/features/control/session'
 
 export type GiftEndpoint = 'getGiftList' | 'getUserInfo' | 'buyGift' | 'sendChat'
 

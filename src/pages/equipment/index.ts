@@ -35,9 +35,7 @@ export const ADD_PAGE = '/pages/equipment/add'
 export const FRIEND_PAGE = '/pages/equipment/friend'
 export const CALL_PAGE = '/pages/chat/voice'
 /** The modes of the mode bar, in order. */
-export const MODE_BAR = [
-  { mode: 0, key: 'classic' }, { mode: 1, key: 'slide' }, { mode: 2, key: 'shake' }, { mode: 4, key: 'voice' }, { mode: 5, key: 'selfmake' },
-] as const
+export { MODE_BAR } from '@/features/device'
 
 type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
@@ -98,6 +96,18 @@ export function textOf(cat: CatalogueMessage, key: string): string {
   const [g, k] = key.split('.')
   const v = (cat as unknown as Record<string, Record<string, unknown> | undefined>)[g]?.[k]
   return typeof v === 'string' ? v : ''
+}
+
+/** Android: the storage-write permission, explained first when it is not granted (both device pages). */
+export async function askStoragePermission(p: Pick<PagePlatform, 'system' | 'permissions' | 'ui'>, cat: CatalogueMessage): Promise<void> {
+  if (p.system.platform !== 'android') return
+  try {
+    if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
+    await p.ui.alert(cat.permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
+    await p.permissions.requestAndroidPermission(WRITE_STORAGE)
+  } catch (e) {
+    console.log('[equipment] storage permission', (e as Error)?.message)
+  }
 }
 
 export function createDeviceTab(deps: DeviceTabDeps) {
@@ -320,16 +330,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     for (const _ of r.deniedAlways) { p.permissions.openAppSettings(); tab.popupState = false; storage.set('accPer', false) }
   }
 
-  async function storagePermission(): Promise<void> {
-    if (p.system.platform !== 'android') return
-    try {
-      if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
-      await ui.alert(deps.catalogue().permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
-      await p.permissions.requestAndroidPermission(WRITE_STORAGE)
-    } catch (e) {
-      console.log('[equipment] storage permission', (e as Error)?.message)
-    }
-  }
+  const storagePermission = (): Promise<void> => askStoragePermission(p, deps.catalogue())
 
   // ---- closing the main device
 
@@ -390,6 +391,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
         ringStop()
         tab.isWaitControl = false
         tab.controlShow = false
+        tab.waitControlInfo = null
         say('refusecontrol', 'warning')
         break
       case 53:
@@ -399,6 +401,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
         ringStop()
         tab.isWaitControl = false
         tab.controlShow = false
+        tab.waitControlInfo = null
         s.iscontrol = false
         sessionLayout = false
         storage.set('qmv_iscontrol', false)
@@ -577,6 +580,8 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     closeControl: () => hooks.closeControl?.(),
     calltoFriend: () => hooks.calltoFriend?.(),
     openGifts: () => hooks.openGifts?.(),
+    /** The page's ring-back player, for the call and session features. */
+    ringBack: { play: ring, stop: ringStop },
     /** For tests: whether the search timer runs. */
     get searching() { return searchTimer !== null },
   }

@@ -45,7 +45,7 @@ async function tour(lang: string, shots: boolean): Promise<void> {
     await page.locator('[data-test=gift-7]').waitFor()
     await fits(page, `${lang} gift sheet`)
     await snap('gift-sheet')
-    await page.locator('[data-test=gift-sheet]').click({ position: { x: 10, y: 10 } })
+    await page.locator('[data-test=gift-sheet-mask]').click({ position: { x: 10, y: 10 } })
   }
   h.socket.push(10002, { websocket_type: 1, send_type: 2, avatarUrl: `${h.url}avatars/20003.svg`, gift: { gift_id: 7, gift_path: '/static/gift/rocket.svg', gift_name: 'Rocket' } })
   await page.locator('[data-test=gift-layer]').waitFor()

@@ -15,7 +15,8 @@ import type { Gift } from '@/types/chat'
 import type { Id } from '@/types/user'
 import { blankListState, createPagedList, pageOfReply } from '@/features/lists'
 import { blankScreen, createScreenFilter, type ScreenFilter, type ScreenState } from '@/features/filter/screen'
-import { createGifts, type GiftEndpoint, type Gifts, type Notice } from '@/features/gifts/gifts'
+import { createGifts, type GiftEndpoint, type Gifts } from '@/features/gifts/gifts'
+import type { Notice } from '@/features/control/session'
 import { chatRoute, detailRoute, flipLike, rankList, readPost, sameId } from '@/features/moments/post'
 import { routeWithQuery } from '@/utils/routeQuery'
 import { httpUrl } from '@/utils/httpUrl'
@@ -28,7 +29,6 @@ export const FEED_PAGE_SIZE = 10
 export const PULL_STOP_MS = 2000
 export const PUBLISH_PAGE = '/pages/notice/publish'
 export const PROFILE_PAGE = '/pages/personal/index'
-export const CHARGE_PAGE = '/pages/center/money/charge'
 /** Gift icons and rankings show in this language only. */
 export const GIFT_LANGUAGE = 'zh-CN'
 
@@ -196,7 +196,6 @@ export function createFeedPage(deps: FeedDeps) {
       p.nav.navigateTo(chatRoute(row.user_id, row.is_friend))
     },
     publish: (): void => deps.open(PUBLISH_PAGE),
-    charge: (): void => deps.open(CHARGE_PAGE),
     preview(post: UserMessage, index: number): void {
       const urls = post.file.map((f) => f.file_path)
       p.preview.show({ urls, current: urls[index] })

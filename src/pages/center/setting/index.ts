@@ -35,6 +35,8 @@ export type Dialog = 'exit' | 'logout'
 
 export type { RequestFn } from '@/common/request'
 import type { RequestFn } from '@/common/request'
+import { endOnSignOut } from '@/features/control/session'
+import { controlDepsOf } from '@/pages/equipment/sessionDeps'
 
 export interface SettingsDeps {
   p: Pick<Platform, 'storage' | 'nav' | 'ui'>
@@ -46,6 +48,8 @@ export interface SettingsDeps {
   /** The socket link's sign-out, when the link is up. */
   signOutLink(): void
   catalogue(): CatalogueMessage
+  /** Ends a waiting or running control session first, like its end button. */
+  endControl?(): Promise<void>
 }
 
 const present = (v: unknown): v is string | number => v !== undefined && v !== null
@@ -96,7 +100,9 @@ export function createSettingsPage(deps: SettingsDeps) {
   }
 
   /** Ends the sign-in on this phone and leaves only the sign-in page. */
-  function signOut(): void {
+  async function signOut(): Promise<void> {
+    // While the token still signs the request.
+    await deps.endControl?.().catch(() => {})
     signedOut = true
     storage.set('qmv_token', null)
     deps.setStore('vue_token', null)
@@ -110,7 +116,7 @@ export function createSettingsPage(deps: SettingsDeps) {
     const dialog = state.dialog
     state.dialog = null
     if (dialog === 'exit') {
-      signOut()
+      await signOut()
       return
     }
     if (dialog !== 'logout' || state.busy) return
@@ -120,7 +126,7 @@ export function createSettingsPage(deps: SettingsDeps) {
       // Only a closed account signs out; otherwise the user must learn it is still open.
       if (reply && reply.code === 1) {
         ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-        signOut()
+        await signOut()
       } else {
         warnReply({ ui }, reply)
       }
@@ -134,7 +140,8 @@ export function createSettingsPage(deps: SettingsDeps) {
 
 /** Wires the page for its view, from the app's page deps. */
 export function useSettingsPage() {
-  const page = createSettingsPage(usePageDeps())
+  const d = usePageDeps()
+  const page = createSettingsPage({ ...d, endControl: () => endOnSignOut(controlDepsOf(d)) })
   definePage({ onShow: () => { void page.onShow() } })
   useCatalogueTitle(page.title)
   return page

@@ -1,0 +1,61 @@
+// Relayed control: a partner's tap on the partner-control page until the
+// owner's simulated device logs the write, two phones on one stand-in
+// server over loopback.
+const pct = (xs, p) => { const s = [...xs].sort((a, b) => a - b); return s[Math.min(s.length - 1, Math.floor(s.length * p))] }
+
+const LAYOUT = { device_id: 'L-S1', list: [{ type: 1, file_path: '', device_command: '0301', list: [] }] }
+
+async function phone(browser, srv, userId) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+  const keys = {
+    '__kit.privacyAgreed': '1', getCanPush: 'true', isSetLan: 'true', select: '"en"',
+    qmv_uid: JSON.stringify(userId), qmv_token: JSON.stringify(srv.api.state.issueToken(userId)),
+  }
+  await ctx.addInitScript((k) => { if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [n, v] of Object.entries(k)) localStorage.setItem(n, v) } }, keys)
+  await ctx.route('**/api/v2/UserRate/getUserRate', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data_msg: {}, data: LAYOUT }) }))
+  const page = await ctx.newPage()
+  const n = srv.socket.binds.length
+  await page.goto(srv.url)
+  await page.waitForFunction(() => !!window.__tandriSim?.app, null, { timeout: 30_000 })
+  while (!srv.socket.binds.slice(n).some((b) => b.userId === userId)) await new Promise((r) => setTimeout(r, 50))
+  await page.evaluate(() => { for (const n of ['RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE', 'ACCESS_FINE_LOCATION']) window.__tandriSim.permissions.set(`android.permission.${n}`, 'granted') })
+  return { ctx, page }
+}
+
+const route = (page, r) => page.waitForFunction((want) => window.__tandriSim.nav.stack().at(-1)?.route === want, r, { timeout: 30_000 })
+const tap = (page, test) => page.locator(`[data-test="${test}"]:visible`).first().click()
+
+export async function relayedControl(browser, srv, N = 200) {
+  const owner = await phone(browser, srv, 10001)
+  const driver = await phone(browser, srv, 10002)
+  try {
+    const m = owner.page
+    const j = driver.page
+    await m.evaluate(() => window.__tandriSim.app.blotool.init())
+    await m.waitForFunction(() => window.__tandriSim.app.blotool.scanDeviceList.length > 0)
+    await m.evaluate(() => window.__tandriSim.app.blotool.createByDeviceId('SIM-VYN-0001'))
+    await m.waitForFunction(() => !!window.__tandriSim.app.blotool._characteristicId)
+    await m.evaluate(() => window.__tandriSim.nav.navigateTo('/pages/chat/tochat?id=10002'))
+    await tap(m, 'chat-control')
+    await tap(m, 'chat-choice-invite')
+    await tap(m, 'chat-device-request')
+    await route(j, 'pages/equipment/control')
+    await tap(j, 'take-agree')
+    await route(j, 'pages/chat/tochat')
+    await tap(j, 'chat-controlbtn')
+    await j.locator('[data-test="speed"]').waitFor()
+    await m.waitForFunction(() => window.__tandriSim.storage.get('qmv_iscontrol') === true)
+    const lat = []
+    for (let i = 0; i < N + 20; i++) {
+      const before = await m.evaluate(() => window.__tandriSim.ble.log().length)
+      const t0 = await j.evaluate(() => { const t = Date.now(); document.querySelector('[data-test="speed"]').click(); return t })
+      await m.waitForFunction((n) => window.__tandriSim.ble.log().length > n, before, { polling: 'raf', timeout: 10_000 })
+      const at = await m.evaluate((n) => window.__tandriSim.ble.log()[n].at, before)
+      if (i >= 20) lat.push(at - t0)
+    }
+    return `relayed_control_p50: ${pct(lat, 0.5).toFixed(0)} ms (partner's tap to the owner's simulated write, ${N} commands over loopback)\nrelayed_control_p95: ${pct(lat, 0.95).toFixed(0)} ms`
+  } finally {
+    await owner.ctx.close()
+    await driver.ctx.close()
+  }
+}

@@ -1,0 +1,203 @@
+// What two users share on the stand-in server: friends, remote-control
+// sessions with their relay data, call rooms, gifts and gift orders. Pushes
+// go out through the socket once it is attached.
+import { randomBytes } from 'node:crypto'
+import { plCommand } from '../src/types/control'
+import type { UserStore, User } from './users'
+import type { MatchStore } from './matching'
+
+export type Pusher = (userId: number, frame: unknown) => boolean
+
+export interface Member { id: number; op_data: string }
+
+export interface ControlSession {
+  id: number
+  /** 0: the receiver drives the requester's device; 1: the requester drives the receiver's. */
+  type: 0 | 1
+  device_type: number
+  requester: Member
+  receiver: Member
+  state: 'pending' | 'running' | 'ended'
+  /** The layout id each side named. */
+  requester_layout: string
+  receiver_layout: string
+}
+
+export interface Room { channel: string; caller: number; callee: number; state: 'ringing' | 'connected' | 'ended' }
+
+export interface GiftRecord { gift_id: number; name: string; name_en: string; money: number; file_path: string }
+
+export interface GiftOrder { id: number; user: number; gift_id: number; sent: boolean }
+
+/** Gift pictures are the app's own files. */
+export const GIFTS: readonly GiftRecord[] = [
+  { gift_id: 1, name: '玫瑰', name_en: 'Rose', money: 10, file_path: '/static/gift/rose.svg' },
+  { gift_id: 2, name: '爱心', name_en: 'Heart', money: 20, file_path: '/static/gift/heart.svg' },
+  { gift_id: 3, name: '蛋糕', name_en: 'Cake', money: 30, file_path: '/static/gift/cake.svg' },
+  { gift_id: 6, name: '气球', name_en: 'Balloon', money: 52, file_path: '/static/gift/balloon.svg' },
+  { gift_id: 7, name: '火箭', name_en: 'Rocket', money: 99, file_path: '/static/gift/rocket.svg' },
+]
+
+
+const relayData = (): string => randomBytes(12).toString('hex')
+
+export type Social = ReturnType<typeof createSocial>
+
+export interface SocialDeps {
+  push: Pusher
+  /** Friendships made by matching, with the remark each side set. */
+  matching: Pick<MatchStore, 'powerOf'>
+  /** The name a layout id's model is known by (what the layout request takes). */
+  layoutName(id: string): string
+}
+
+export function createSocial(store: UserStore, deps: SocialDeps) {
+  const sessions = new Map<number, ControlSession>()
+  const rooms = new Map<string, Room>()
+  const orders = new Map<number, GiftOrder>()
+  /** Client frames the relay refused, by reason (never their content). */
+  const dropped: string[] = []
+  /** What the session, call and gift operations were asked, for the browser tests; no token. */
+  const calls: Array<{ key: string; user: number; params: Record<string, unknown> }> = []
+  let nextSession = 1
+  let nextOrder = 1
+  let pusher: Pusher = deps.push
+
+  const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+
+  const demo = (u: User): boolean => u.phone !== null && /^1380000000\d$/.test(u.phone)
+
+  /** The demo users are each other's friends; others become friends by matching. */
+  const areFriends = (a: number, b: number): boolean => {
+    if (a === b) return false
+    const x = store.users.get(a)
+    const y = store.users.get(b)
+    if (!x || !y) return false
+    return (demo(x) && demo(y)) || deps.matching.powerOf(a, b) !== null
+  }
+
+  function friendsOf(userId: number): User[] {
+    return [...store.users.values()].filter((u) => areFriends(userId, u.id))
+  }
+
+  /** The user's own name for a friend, when set. */
+  const remarksOf = (owner: number, friend: number): string => deps.matching.powerOf(owner, friend)?.remarks ?? ''
+
+  function inRunningSession(userId: number): boolean {
+    for (const s of sessions.values()) {
+      if (s.state === 'running' && (s.requester.id === userId || s.receiver.id === userId)) return true
+    }
+    return false
+  }
+
+  const summary = (u: User | undefined) => ({ user_id: u?.id ?? 0, nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' })
+
+  const layoutName = (id: string): string => (id === '' ? '' : deps.layoutName(id))
+
+  /** The message fields of a session as the other side receives them. */
+  function record(s: ControlSession, kind: 50 | 51) {
+    const other = kind === 50 ? s.requester.id : s.receiver.id
+    const driven = s.type === 1 ? s.receiver_layout : s.requester_layout
+    const base = { websocket_type: kind, user_op_device_id: s.id, type: s.type, device_type: s.device_type, user: summary(store.users.get(other)) }
+    if (kind === 51 || s.type === 0) return { ...base, device_name: layoutName(driven) }
+    return base
+  }
+
+  const memberOf = (s: ControlSession, userId: number): Member | null =>
+    s.requester.id === userId ? s.requester : s.receiver.id === userId ? s.receiver : null
+
+  const otherOf = (s: ControlSession, userId: number): Member => (s.requester.id === userId ? s.receiver : s.requester)
+
+  return {
+    sessions,
+    rooms,
+    orders,
+    dropped,
+    calls,
+    note(key: string, user: number, params: Record<string, unknown>): void {
+      const { token: _t, language: _l, postData: _p, ...rest } = params
+      calls.push({ key, user, params: rest })
+      if (calls.length > 500) calls.shift()
+    },
+    /** Tests hear the pushes themselves. */
+    attach(p: Pusher): void { pusher = p },
+    remarksOf,
+    push,
+    friendsOf,
+    areFriends,
+    inRunningSession,
+
+    openSession(from: number, to: number, o: { type: 0 | 1; device_type: number; layout: string }): ControlSession {
+      const s: ControlSession = {
+        id: nextSession++,
+        type: o.type,
+        device_type: o.device_type,
+        requester: { id: from, op_data: relayData() },
+        receiver: { id: to, op_data: relayData() },
+        state: 'pending',
+        requester_layout: o.layout,
+        receiver_layout: '',
+      }
+      sessions.set(s.id, s)
+      push(to, record(s, 50))
+      return s
+    },
+
+    agree(s: ControlSession, layout: string): void {
+      s.state = 'running'
+      s.receiver_layout = layout
+      push(s.requester.id, record(s, 51))
+    },
+
+    refuse(s: ControlSession): void {
+      s.state = 'ended'
+      push(s.requester.id, { websocket_type: 52, user_op_device_id: s.id })
+    },
+
+    end(s: ControlSession, by: number): void {
+      const kind = s.state === 'running' ? 54 : 52
+      s.state = 'ended'
+      push(otherOf(s, by).id, { websocket_type: kind, user_op_device_id: s.id })
+    },
+
+    memberOf,
+
+    /** A control command from a user's socket: relayed as 53 to the other member of its running session. */
+    relay(userId: number, frame: unknown): boolean {
+      if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return false
+      const f = frame as Record<string, unknown>
+      if (!('pl' in f) && !('op_data' in f)) return false
+      if (plCommand(f.pl) === null) { dropped.push('not a known command form'); return false }
+      for (const s of sessions.values()) {
+        if (s.state !== 'running') continue
+        const me = memberOf(s, userId)
+        if (!me || typeof f.op_data !== 'string' || f.op_data !== me.op_data) continue
+        return push(otherOf(s, userId).id, { websocket_type: 53, pl: f.pl })
+      }
+      dropped.push('no running session for this relay data')
+      return false
+    },
+
+    openRoom(caller: number, callee: number): Room {
+      const room: Room = { channel: `room${randomBytes(6).toString('hex')}`, caller, callee, state: 'ringing' }
+      rooms.set(room.channel, room)
+      push(callee, { websocket_type: 100, channel: room.channel, user: summary(store.users.get(caller)) })
+      return room
+    },
+
+    /** 1 accept (callee), 2 refuse or cancel, 3 hang up: 101, 102, 103 to the other side. */
+    roomStatus(room: Room, by: number, status: 1 | 2 | 3): void {
+      const other = room.caller === by ? room.callee : room.caller
+      room.state = status === 1 ? 'connected' : 'ended'
+      push(other, { websocket_type: 100 + status, channel: room.channel })
+    },
+
+    newOrder(user: number, gift_id: number): GiftOrder {
+      const o: GiftOrder = { id: nextOrder++, user, gift_id, sent: false }
+      orders.set(o.id, o)
+      return o
+    },
+
+    summary,
+  }
+}

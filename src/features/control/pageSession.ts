@@ -1,0 +1,154 @@
+// The session controls both device pages carry: the invite and waiting
+// buttons, the control popup, the session bar's end button, and the page's
+// own handling of the session messages (51, 52, 54) and events.
+import type { ControlInvite, FriendEntry } from '@/types/control'
+import { storedControl } from './match'
+import { endControl, type ControlDeps, type Ring } from './session'
+
+export const FRIEND_PICKER = '/pages/equipment/friend'
+
+/** The session fields the device engine reads (its own state object). */
+export interface SessionTarget {
+  iscontrol: boolean
+  controlInfo: ControlInvite | null
+  sendParaData: unknown
+}
+
+export interface SessionView {
+  /** An invitation from the friend picker awaits its answer. */
+  isWaitControl: boolean
+  /** The friend chosen in the picker. */
+  waitControlInfo: FriendEntry | null
+  /** The control popup is open. */
+  controlShow: boolean
+  /** Device tab: a partner's request or session involves this phone. */
+  hecontrol: boolean
+}
+
+export interface PageSessionDeps extends ControlDeps {
+  variant: 'tab' | 'partner'
+  target: SessionTarget
+  ring: Ring
+  /** Own device connected (link state 2). */
+  connected(): boolean
+  /** Device tab: the connect prompt; the partner page has none. */
+  prompt?(): void
+  /** Device tab: the microphone and camera prompt before inviting. */
+  askPermission?(): void
+  open(url: string): void
+  back(): void
+  /** Hangs up a connected call (the call popup's hang-up). */
+  hangUpCall(): Promise<void> | void
+  /** Device tab: the invited friend also becomes the person of the call popup. */
+  onInvited?(friend: FriendEntry): void
+  /** Wraps the page fields (a page passes its framework's `reactive`). */
+  wrap?<T extends object>(v: T): T
+}
+
+export function createPageSession(deps: PageSessionDeps) {
+  const { storage, target } = deps
+  const raw: SessionView = { isWaitControl: false, waitControlInfo: null, controlShow: false, hecontrol: false }
+  const view = deps.wrap ? deps.wrap(raw) : raw
+  const tab = deps.variant === 'tab'
+
+  /** The page counts the session as running. */
+  const running = (): boolean => target.iscontrol === true && target.controlInfo !== null
+
+  function show(): void {
+    target.iscontrol = storage.get('qmv_iscontrol') === true
+    target.controlInfo = storedControl(storage)
+    target.sendParaData = storage.get('sendParaData') ?? ''
+    if (tab) view.hecontrol = storage.get('hecontrol') === true
+  }
+
+  function endedHere(): void {
+    view.isWaitControl = false
+    view.controlShow = false
+    view.waitControlInfo = null
+    target.iscontrol = false
+  }
+
+  /** The page's handler of session messages; the link has judged them this phone's. */
+  function onMessage(msg: Record<string, unknown>): void {
+    switch (Number(msg.websocket_type)) {
+      case 51:
+        deps.ring.stop()
+        view.controlShow = false
+        target.iscontrol = true
+        storage.set('qmv_iscontrol', true)
+        deps.toast({ kind: 'success', key: 'chat.heagree' })
+        break
+      case 52:
+        deps.ring.stop()
+        endedHere()
+        deps.toast({ kind: 'warning', key: 'chat.refusecontrol' })
+        break
+      case 54:
+        deps.ring.stop()
+        endedHere()
+        storage.set('qmv_iscontrol', false)
+        storage.set('qmv_control', null)
+        deps.toast({ kind: 'success', key: 'chat.hehangup' })
+        break
+      default:
+        break
+    }
+  }
+
+  /** `controlStart` {friend}: the picker's request went out. */
+  function onControlStart(payload: unknown): void {
+    const friend = payload && typeof payload === 'object' ? (payload as { friend?: unknown }).friend : null
+    const f = (friend && typeof friend === 'object' ? friend : null) as FriendEntry | null
+    view.waitControlInfo = f
+    view.isWaitControl = true
+    deps.ring.play()
+    if (tab && f) deps.onInvited?.(f)
+  }
+
+  /** Device tab only: a request was answered or ended elsewhere. */
+  function onChangeWait(): void {
+    view.isWaitControl = false
+    view.hecontrol = false
+  }
+
+  function inviteFriend(): void {
+    if (tab) deps.askPermission?.()
+    if (!running() && !deps.connected()) {
+      deps.prompt?.()
+      return
+    }
+    deps.open(FRIEND_PICKER)
+  }
+
+  let ending = false
+  async function closeControl(): Promise<void> {
+    if (ending) return
+    ending = true
+    try {
+      const ended = await endControl(deps, deps.variant)
+      if (!ended) return
+      endedHere()
+      if (tab) view.hecontrol = false
+      await deps.hangUpCall()
+      deps.ring.stop()
+      if (!tab) deps.back()
+    } finally {
+      ending = false
+    }
+  }
+
+  return {
+    view,
+    running,
+    show,
+    onMessage,
+    onControlStart,
+    onChangeWait,
+    inviteFriend,
+    closeControl,
+    openPopup: () => { view.controlShow = true },
+    closePopup: () => { view.controlShow = false },
+  }
+}
+
+export type PageSession = ReturnType<typeof createPageSession>

@@ -1,0 +1,138 @@
+// The take-control page: the receiver answers a partner's request, or hangs
+// up the session it agreed to. It works only on the stored request.
+import { computed } from 'vue'
+import { definePage } from '@/platform/nav/page'
+import { isRecord } from '@/utils/isRecord'
+import { useSessionWiring } from './sessionDeps'
+import type { ControlInvite } from '@/types/control'
+import { storedControl } from '@/features/control/match'
+import { agree, endControl, refuse, type ControlDeps } from '@/features/control/session'
+import type { SoundFactory, SoundPlayer } from '@/features/call/sound'
+
+export const ADD_DEVICE = '/pages/equipment/add'
+
+export interface TakeControlDeps {
+  control: ControlDeps
+  /** The Bluetooth link's connection state. */
+  conState(): number
+  /** The signed-in user's record. */
+  userInfo(): unknown
+  sounds: SoundFactory
+  back(): void
+  redirect(url: string): void
+  switchTab(url: string): void
+  open(url: string): void
+  /** The microphone and camera prompt at load. */
+  askPermission(): void
+  wrap<T extends object>(v: T): T
+}
+
+export function createTakeControl(deps: TakeControlDeps) {
+  const { storage } = deps.control
+  const state = deps.wrap({
+    userInfo: null as ControlInvite | null,
+    iscontrol: false,
+    isConnectEqu: 0,
+    equConnectShow: false,
+    busy: false,
+  })
+  let ringtone: SoundPlayer | null = null
+
+  function onLoad(): void {
+    deps.askPermission()
+    const info = deps.userInfo()
+    const music = isRecord(info) && isRecord(info.music) ? info.music.music_file_path : ''
+    ringtone = deps.sounds({ src: typeof music === 'string' ? music : '', loop: false, category: 'playandrecord' })
+  }
+
+  function onShow(): void {
+    const record = storedControl(storage)
+    if (!record) { deps.back(); return }
+    state.userInfo = record
+    state.iscontrol = storage.get('qmv_iscontrol') === true
+    state.isConnectEqu = deps.conState()
+    const info = deps.userInfo()
+    const remind = isRecord(info) && Number(info.video_notice_status) === 1
+    if (remind && ringtone && !ringtone.playing && !state.iscontrol) ringtone.play()
+  }
+
+  /** 52 or 54 while the page is open: the request or session is gone. */
+  function onMessage(msg: Record<string, unknown>): void {
+    const kind = Number(msg.websocket_type)
+    if (kind !== 52 && kind !== 54) return
+    state.iscontrol = false
+    storage.set('qmv_iscontrol', false)
+    storage.set('qmv_control', null)
+    deps.back()
+    deps.control.events.emit('updateControl')
+  }
+
+  /** One answer at a time: a second tap while one is on its way does nothing. */
+  async function once(fn: () => Promise<void>): Promise<void> {
+    if (state.busy) return
+    state.busy = true
+    try { await fn() } finally { state.busy = false }
+  }
+
+  const joinFn = () => once(async () => {
+    const invite = state.userInfo
+    if (!invite) return
+    const outcome = await agree(deps.control, invite, state.isConnectEqu === 2)
+    if (outcome.kind === 'prompt') { state.equConnectShow = true; return }
+    if (outcome.kind === 'stay') return
+    state.iscontrol = true
+    if (outcome.kind === 'chat') deps.redirect(outcome.url)
+    else deps.switchTab(outcome.url)
+  })
+
+  const refuseFn = () => once(async () => {
+    const invite = state.userInfo
+    if (!invite) return
+    await refuse(deps.control, invite)
+    deps.back()
+  })
+
+  const closeFn = () => once(async () => {
+    if (await endControl(deps.control, 'take')) deps.back()
+  })
+
+  return {
+    state,
+    onLoad,
+    onShow,
+    onMessage,
+    joinFn,
+    refuseFn,
+    closeFn,
+    onUnload: () => { ringtone?.destroy() },
+    toConnect: () => { state.equConnectShow = false; deps.open(ADD_DEVICE) },
+    closePrompt: () => { state.equConnectShow = false },
+    /** The request asks to drive this phone's device. */
+    drivesMine: () => Number(state.userInfo?.type) === 1,
+  }
+}
+
+export function useTakeControl() {
+  const w = useSessionWiring()
+  const { p } = w.d
+  const page = createTakeControl({
+    control: w.control,
+    conState: w.d.conState,
+    userInfo: w.d.userInfo,
+    sounds: w.sounds,
+    back: () => { p.nav.navigateBack() },
+    redirect: (url) => { p.nav.redirectTo(url) },
+    switchTab: (url) => { p.nav.switchTab(url) },
+    open: (url) => { w.d.navigationTo(url) },
+    askPermission: w.askMicrophone,
+    wrap: w.wrap,
+  })
+  w.listen((msg) => page.onMessage(msg))
+  // Two spaces between the ask and who drives, as the catalogue texts expect.
+  const title = computed(() => {
+    const device = w.d.catalogue().device
+    return `${device.asktocontrol}  ${page.drivesMine() ? device.you : device.he}`
+  })
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
+  return { page, title, back: () => { p.nav.navigateBack() } }
+}

@@ -1,0 +1,156 @@
+// The session, call and gift parts of a device page (the device tab and the
+// partner-control page), wired over one page's services around its engine.
+import type { DeviceEngine } from '@/features/device'
+import type { FriendEntry } from '@/types/control'
+import type { Id } from '@/types/user'
+import type { SocketMessage } from '@/common/ws'
+import { HEAT_OFF_COMMAND, storedControl } from '@/features/control/match'
+import { createPageSession } from '@/features/control/pageSession'
+import { createDeviceCall } from '@/features/call/deviceCall'
+import { createGifts } from '@/features/gifts/gifts'
+import { useSessionWiring, type SessionWiring } from './sessionDeps'
+import { usePageEntry } from '@/platform/nav/page'
+import type { PageSession } from '@/features/control/pageSession'
+import type { DeviceCall } from '@/features/call/deviceCall'
+import type { DeviceTab } from './index'
+
+export interface DeviceSessionOptions {
+  variant: 'tab' | 'partner'
+  /** Who gets a gift now. */
+  recipient(): Id | null
+  /** Device tab: the connect prompt. */
+  prompt?(): void
+  /** Device tab: the microphone and camera prompt before inviting. */
+  askPermission?(): void
+}
+
+/** The device tab's gift recipient: the session partner at the tap. */
+export function sessionPartner(w: Pick<SessionWiring, 'd'>): Id | null {
+  return storedControl(w.d.p.storage)?.user?.user_id ?? null
+}
+
+export function useDeviceSession(w: SessionWiring, engine: DeviceEngine, o: DeviceSessionOptions) {
+  const { d } = w
+  const { p } = d
+  const ring = w.ringBack()
+  const call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: w.wrap })
+  const session = createPageSession({
+    ...w.control,
+    variant: o.variant,
+    target: engine.s,
+    ring,
+    connected: () => engine.s.isConnectEqu === 2,
+    prompt: o.prompt,
+    askPermission: o.askPermission,
+    open: (url) => { d.navigationTo(url) },
+    back: () => { p.nav.navigateBack() },
+    hangUpCall: () => call.hangUpIfConnected(),
+    // The device tab's call popup shows the invited friend.
+    onInvited: (friend: FriendEntry) => { call.view.chattoinfo = { user_id: friend.user_id, nickName: friend.nickName, avatarUrl: friend.avatarUrl } },
+    wrap: w.wrap,
+  })
+  const gifts = createGifts({ request: w.request, toast: w.toast, clock: p.clock, recipient: o.recipient, wrap: w.wrap })
+
+  p.events.on('controlStart', (friend) => session.onControlStart(friend))
+  p.events.on('updateCall', () => call.onUpdateCall())
+  if (o.variant === 'tab') {
+    p.events.on('changeWait', () => session.onChangeWait())
+    p.events.on('callTrue', () => call.onCallTrue())
+  }
+
+  return {
+    session,
+    call,
+    gifts,
+    ring,
+    /** On every show: the session and call copies follow storage. */
+    show(): void {
+      session.show()
+      call.show()
+    },
+    hide(): void { call.hide() },
+    /** The session, call and gift messages; false for any other kind. */
+    onMessage(msg: SocketMessage): boolean {
+      const kind = Number(msg.websocket_type)
+      if (kind === 1) gifts.onMessage(msg)
+      else if (kind >= 101 && kind <= 103) void call.onMessage(msg)
+      else if (kind === 51 || kind === 52 || kind === 54) session.onMessage(msg)
+      else return false
+      return true
+    },
+    dispose(): void {
+      gifts.dispose()
+      ring.destroy()
+    },
+  }
+}
+
+export type DeviceSession = ReturnType<typeof useDeviceSession>
+
+/** A wrap that keeps the page's own state object, adding only the fields it lacks. */
+export function adopt<S extends object>(state: S) {
+  return <T extends object>(raw: T): T => {
+    for (const [k, v] of Object.entries(raw)) if (!(k in state)) (state as Record<string, unknown>)[k] = v
+    return state as unknown as T
+  }
+}
+
+/**
+ * The device tab's session, call and gift actions over the tab's own state
+ * and ring-back (the tab handles the session and call messages itself).
+ * `attach` takes the tab once it exists; the hooks go to `useDeviceTab`.
+ */
+export function useTabSession() {
+  const w = useSessionWiring()
+  const { d } = w
+  const { p } = d
+  let call: DeviceCall | null = null
+  let session: PageSession | null = null
+  const gifts = createGifts({ request: w.request, toast: w.toast, clock: p.clock, recipient: () => sessionPartner(w), wrap: w.wrap })
+  const hooks = {
+    closeControl: () => { void session?.closeControl() },
+    calltoFriend: () => { void call?.calltoFriend() },
+    openGifts: () => gifts.open(),
+    loadGifts: () => { void gifts.getGiftList() },
+    giftArrived: (msg: SocketMessage) => gifts.onMessage(msg),
+  }
+  function attach(tab: DeviceTab): { call: DeviceCall; session: PageSession } {
+    const ring = tab.ringBack
+    call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: adopt(tab.tab) })
+    const c = call
+    session = createPageSession({
+      ...w.control,
+      variant: 'tab',
+      target: tab.s,
+      ring,
+      connected: () => tab.s.isConnectEqu === 2,
+      open: (url) => { d.navigationTo(url) },
+      back: () => {},
+      hangUpCall: () => c.hangUpIfConnected(),
+      wrap: adopt(tab.tab),
+    })
+    // Several motors stop all together when a session that drove them ends.
+    let link: { ownerStop: (() => void) | null; stopDrivenDevice(): void } | null = null
+    let writeHex: ((hex: string) => void) | null = null
+    const stopAll = (): void => {
+      if (!link) return
+      if (tab.engine.multi && tab.s.isConnectEqu === 2) {
+        tab.engine.stopAllMotors()
+        writeHex?.(HEAT_OFF_COMMAND)
+        return
+      }
+      link.ownerStop = null
+      link.stopDrivenDevice()
+      link.ownerStop = stopAll
+    }
+    void d.services().then((s) => {
+      link = s.link
+      writeHex = (hex) => { s.blotool.$writeBLECharacteristicValue(hex) }
+      s.link.ownerStop = stopAll
+    }, () => {})
+    p.nav.onUnload(usePageEntry().id, () => { if (link?.ownerStop === stopAll) link.ownerStop = null })
+    p.nav.onUnload(usePageEntry().id, () => { gifts.dispose() })
+    return { call: c, session }
+  }
+  return { hooks, gifts, attach }
+}
