@@ -74,9 +74,9 @@ describe('two phones: the blacklist', () => {
     await card.waitFor()
     // The first tap on a gift picks it, a tap on its give button buys and sends it; the sheet remembers the pick.
     const give = async (pick: boolean) => {
-      if (!await b.locator('[data-test=gift-sheet]').isVisible()) await card.locator('[data-test=card-gift]').click()
+      if (!await b.locator('[data-test=gift-1]').isVisible()) await card.locator('[data-test=card-gift]').click()
       if (pick) await b.locator('[data-test=gift-1]').click()
-      await b.locator('[data-test=gift-give-1]').click()
+      await b.locator('[data-test=gift-1-give]').click()
     }
     const badgeBefore = await badge(a)
     await give(true)
