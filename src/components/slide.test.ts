@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { systemClock } from '@/platform/clock'
-import { createDeck, type SlideChange } from './slide'
+import { createDeck, placeLine, type SlideChange } from './slide'
 
 interface Card { user_id: number; x?: number; y?: number }
 
@@ -139,5 +139,16 @@ describe('while the like is refused', () => {
     deck.like()
     deck.chat()
     expect(chats).toEqual([{ currentIndex: 0, currentItem: expect.objectContaining({ user_id: 1 }) }])
+  })
+})
+
+describe('the place line of a card', () => {
+  it.each([
+    ['country, region and distance', { country: '中国', region: '惠州', distance: '7.4km' }, '中国 惠州 , (7.4km)'],
+    // "空" is the server's word for a region left empty: it is never shown.
+    ['a region left empty', { country: 'Germany', region: '空', distance: '0.0km' }, 'Germany  , (0.0km)'],
+    ['no country: no line', { region: '惠州', distance: '1km' }, ''],
+  ])('%s', (_name, card, want) => {
+    expect(placeLine(card)).toBe(want)
   })
 })

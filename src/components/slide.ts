@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/platform/clock'
 import type { Ui } from '@/platform/ui'
+import { NO_AREA } from '@/features/user/record'
 
 /** A card's record; the deck adds the drag offsets in pixels. */
 export interface SlideCard { x?: number; y?: number }
@@ -26,6 +27,16 @@ export const THROW_SHARE = 0.3
 export const BUTTON_SHARE = 1.5
 export const USED_TOAST_MS = 2000
 export const DEPTH_STEP_PX = 50
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** A card's place: country, region and distance; empty without a country. */
+export function placeLine(card: { country?: unknown; region?: unknown; distance?: unknown }): string {
+  const country = text(card.country)
+  if (!country) return ''
+  const region = card.region === NO_AREA ? '' : text(card.region)
+  return `${country} ${region} , (${text(card.distance)})`
+}
 
 export interface DeckDeps<T extends SlideCard> {
   clock: Pick<Clock, 'setTimeout'>

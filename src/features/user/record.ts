@@ -14,7 +14,7 @@ export type UserRecord = Partial<FullUserRecord>
 export const COUNTER_KEYS = ['be_praised', 'love_me', 'i_like_it', 'see_me', 'comment_count'] as const satisfies readonly CounterKey[]
 
 /** Written by the area page when a level has no value. */
-const NO_AREA = '空'
+export const NO_AREA = '空'
 
 const EMPTY: Readonly<UserRecord> = Object.freeze({})
 

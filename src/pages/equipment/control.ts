@@ -134,5 +134,6 @@ export function useTakeControl() {
     return `${device.asktocontrol}  ${page.drivesMine() ? device.you : device.he}`
   })
   definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
-  return { page, title, back: () => { p.nav.navigateBack() } }
+  // The bar's arrow: a tap, held to the tap burst like the kit's own.
+  return { page, title, back: () => { p.nav.tapBack() } }
 }

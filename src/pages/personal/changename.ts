@@ -57,7 +57,8 @@ export function createRemarkPage(deps: RemarkDeps) {
     onLoad(q: Query) { state.id = q.id ?? ''; state.name = q.name ?? '' },
     input(value: string) { state.text = value },
     save,
-    close: () => { p.nav.navigateBack() },
+    // The close mark stands where the profile's back arrow is.
+    close: () => { p.nav.tapBack() },
   }
 }
 

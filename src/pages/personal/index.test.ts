@@ -114,4 +114,12 @@ describe('the remark page', () => {
     vi.advanceTimersByTime(1)
     expect(p.nav.getCurrentPages().map((e) => e.route)).toEqual(['pages/friend/index', 'pages/personal/index'])
   })
+
+  it('a quick second tap on the close mark, landing on the profile\'s back arrow, leaves the profile open', () => {
+    const { page } = remark([])
+    page.close()
+    vi.advanceTimersByTime(300)
+    p.nav.tapBack()
+    expect(p.nav.getCurrentPages().map((e) => e.route)).toEqual(['pages/friend/index', 'pages/personal/index'])
+  })
 })

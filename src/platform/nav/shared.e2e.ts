@@ -45,6 +45,22 @@ describe('taps and Back', () => {
     expect(await page.locator('[data-test=app-closed]').count()).toBe(0)
   })
 
+  it('a quick double tap on the back arrow pops one page', async () => {
+    const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=en-US' })
+    await onMeTab(page)
+    await page.click('[data-test=center-settings]')
+    await page.click('[data-test=setting-password]')
+    await expect.poll(() => routes(page)).toEqual(['pages/center/index', 'pages/center/setting/index', 'pages/center/setting/password'])
+    await page.waitForTimeout(600)
+    const arrow = await page.locator('.kit-page[data-route="pages/center/setting/password"] [data-test=nav-back]').boundingBox()
+    // Two taps on one spot, the second as the page below has slid in.
+    for (let i = 0; i < 2; i++) {
+      await page.touchscreen.tap(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2)
+      await page.waitForTimeout(350)
+    }
+    expect(await routes(page)).toEqual(['pages/center/index', 'pages/center/setting/index'])
+  })
+
   it('a page not built yet has the bar with its back arrow', async () => {
     const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=en-US' })
     await onMeTab(page)

@@ -231,6 +231,35 @@ describe('double-open guard', () => {
     expect(g.routes()).toEqual(['login/index', 'login/password', 'login/password'])
   })
 
+  /** Three pages deep, and the back arrow just tapped once. */
+  function threeDeepTapped() {
+    const g = guarded()
+    g.nav.navigateTo('/pages/login/password')
+    g.attachAll()
+    g.later(OPEN_BURST_MS)
+    g.nav.navigateTo('/pages/login/forget')
+    g.attachAll()
+    g.nav.tapBack()
+    return g
+  }
+
+  it.each([
+    ['a double tap on the back arrow pops one page', [OPEN_BURST_MS - 1], ['login/index', 'login/password']],
+    ['a tap after the burst pops again', [OPEN_BURST_MS], ['login/index']],
+    ['a burst of taps stays one burst', [300, 300, 300], ['login/index', 'login/password']],
+  ])('%s', (_n, gaps, stack) => {
+    const g = threeDeepTapped()
+    for (const gap of gaps) { g.later(gap); g.nav.tapBack() }
+    expect(g.routes()).toEqual(stack)
+  })
+
+  it('a back the page asks for itself is not held by a tap just before', () => {
+    const g = threeDeepTapped()
+    g.later(10)
+    expect(g.nav.navigateBack().ok).toBe(true)
+    expect(g.routes()).toEqual(['login/index'])
+  })
+
   it('a double sign-out relaunches once', () => {
     const g = guarded()
     g.nav.switchTab('/pages/center/index')

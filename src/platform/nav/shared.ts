@@ -95,6 +95,7 @@ export class NavStack {
   readonly state = reactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
   private nextId = 1
   private lastOpen: { key: string; at: number } | null = null
+  private lastBackTap: number | null = null
 
   constructor(
     readonly routes: RouteTable,
@@ -163,6 +164,19 @@ export class NavStack {
     for (let i = 0; i < n; i++) this.unload(stack.pop()!)
     this.setVisible(this.top!, true)
     return ok
+  }
+
+  /**
+   * A tap on a page's back arrow. The second tap of a quick double tap lands
+   * on the arrow of the page below, so within the tap burst it is ignored;
+   * each ignored tap extends the burst.
+   */
+  tapBack(): NavResult {
+    const now = this.clock.now()
+    const last = this.lastBackTap
+    this.lastBackTap = now
+    if (last !== null && now - last < OPEN_BURST_MS) return ignored('navigateBack: same tap burst')
+    return this.navigateBack()
   }
 
   reLaunch(url: string): NavResult {

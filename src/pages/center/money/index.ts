@@ -83,7 +83,7 @@ export function createBalancePage(deps: BalanceDeps) {
     },
     reachEnd: (): Promise<void> => list.loadMore(),
     isEmpty: list.isEmpty,
-    back: (): void => { p.nav.navigateBack() },
+    back: (): void => { p.nav.tapBack() },
     open: (route: string): void => { p.nav.navigateTo(route) },
   }
 }

@@ -71,7 +71,7 @@ export function createScanPage(deps: ScanPageDeps) {
     if (left) return
     left = true
     tocancel()
-    nav.navigateBack()
+    nav.tapBack()
   }
 
   return { state, onLoad, onShow, onHide: tocancel, onUnload: tocancel, toStart, inputListen, getThis, navBack, success1, fail1 }
