@@ -47,7 +47,11 @@ describe('the list pages page by ten', () => {
     // The seed takes the first seeded people in turn.
     const [friend, other] = [20001, 20002]
     h.api.state.makeFriends(user, friend)
+    h.api.state.users.get(other)!.nickName = '<b>Mia</b>'
     const page = await openList(h, user, '/pages/center/numinfo/visitor')
+    // A name is shown as text, never as markup.
+    const name = page.locator(`[data-test=counter-row][data-user="${other}"] [data-test=counter-name]`)
+    expect([await name.textContent(), await name.locator('b').count()]).toEqual(['<b>Mia</b>', 0])
     const hello = (id: number) => page.locator(`[data-test=counter-row][data-user="${id}"] [data-test=counter-hello]`)
     await hello(friend).click()
     await expect.poll(() => page.evaluate(() => (window as any).__tandriSim.nav.stack().at(-1))).toMatchObject({ route: 'pages/chat/tochat', query: { id: String(friend) } })

@@ -24,6 +24,10 @@ describe('my posts', () => {
     expect([await page.locator(ROW).count(), await footer(page, 'my-posts')]).toEqual([10, 'more'])
     expect((await texts(page))[0]).toBe('Post 1')
     await pageTo(page, 'my-posts', ROW, 20, 'more')
+    // Closing the page takes its listener with it.
+    const open = await sim(page, (s) => s.events.listeners('updateNote'))
+    await sim(page, (s) => s.nav.back())
+    await expect.poll(() => sim(page, (s) => s.events.listeners('updateNote'))).toBe(open - 1)
   })
 
   it('deletes the user\'s own post at once from its sheet and starts again at page 1', async () => {
