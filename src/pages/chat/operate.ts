@@ -174,5 +174,5 @@ export function useOperatePage() {
     onHide: () => page.onHide(),
     onUnload: () => { alive = false; page.onUnload(); parts.dispose() },
   })
-  return { page, engine, session, call, gifts, back: () => { p.nav.navigateBack() } }
+  return { page, engine, session, call, gifts, back: () => { p.nav.tapBack() } }
 }

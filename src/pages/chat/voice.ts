@@ -118,5 +118,5 @@ export function useVoicePage() {
   })
   w.listen((msg) => { void page.onMessage(msg) })
   definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
-  return { page, back: () => { p.nav.navigateBack() } }
+  return { page, back: () => { p.nav.tapBack() } }
 }

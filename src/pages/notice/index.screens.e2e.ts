@@ -33,7 +33,7 @@ const fits = async (page: Page, what: string) => expect([what, await clippedText
 async function tour(lang: string, shots: boolean): Promise<void> {
   const page = await phone(lang)
   const tag = lang === 'zh-CN' ? 'zh' : lang
-  const snap = (name: string) => (shots ? shot(page, `${name}-${tag}`) : Promise.resolve())
+  const snap = (name: string) => (shots ? shot(page, `moments-${name}-${tag}`) : Promise.resolve())
 
   await sim(page, (s) => s.nav.switchTab('/pages/notice/index'))
   await page.locator('[data-test=feed-card] [data-test=card-pic]').first().waitFor()

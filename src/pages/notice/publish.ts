@@ -150,7 +150,7 @@ export function createPublishPage(deps: PublishDeps) {
     publish,
     close(): void {
       if (touched()) state.keepShow = true
-      else p.nav.navigateBack()
+      else p.nav.tapBack()
     },
     /** A tap beside the keep question: it closes, the page stays. */
     dismissKeep(): void { state.keepShow = false },

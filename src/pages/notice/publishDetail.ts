@@ -224,7 +224,7 @@ export function createDetailPage(deps: DetailDeps) {
       const urls = state.post?.file.map((f) => f.file_path) ?? []
       p.preview.show({ urls, current: urls[index] })
     },
-    back: (): void => { p.nav.navigateBack() },
+    back: (): void => { p.nav.tapBack() },
     fillIn(): void { state.infoShow = false; deps.navigationTo(MORE_INFO) },
     closeInfo(): void { state.infoShow = false },
   }
