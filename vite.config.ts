@@ -34,8 +34,26 @@ function localeCopies(): Plugin {
   }
 }
 
+/**
+ * vue-i18n reads Vue as a whole namespace (`'currentInstance' in Vue`), which
+ * keeps every Vue export in the entry. Vue 3.5 has no such export, so the
+ * lookup always ends in getCurrentInstance: import just that.
+ */
+function vueI18nNamedVue(): Plugin {
+  const NAMESPACE = "import * as Vue from 'vue';"
+  return {
+    name: 'tandri-vue-i18n-named-vue',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.endsWith('/vue-i18n/dist/vue-i18n.runtime.mjs')) return null
+      if (!code.includes(NAMESPACE)) throw new Error(`${id}: the Vue namespace import moved; check the tandri-vue-i18n-named-vue plugin`)
+      return { code: code.replace(NAMESPACE, "import { getCurrentInstance as vueCurrentInstance } from 'vue'; const Vue = { getCurrentInstance: vueCurrentInstance };"), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [previewSettingsCheck(), vue(), localeCopies()],
+  plugins: [previewSettingsCheck(), vue(), localeCopies(), vueI18nNamedVue()],
   envPrefix: 'TANDRI_',
   base: './',
   resolve: {

@@ -6,13 +6,15 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ensureChromium, ensurePackages, loadServer, run, ROOT } from '../scripts/ensure.mjs'
 import { controlToWrite, drawingBacklog, patternDrift } from './device.mjs'
+import { entrySources } from './entryModules.mjs'
 import { relayedControl } from './relay.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
 // The browser build goes to its own folder; dist/ keeps the sim build the rest measures.
+// Its sourcemaps (hidden: the files do not name them) say what fills the entry.
 const BROWSER_DIST = join(ROOT, 'dist-browser')
-run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', BROWSER_DIST],
+run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', BROWSER_DIST, '--sourcemap', 'hidden'],
   { env: { ...process.env, TANDRI_PLATFORM: 'browser', TANDRI_ALLOW_PREVIEW_SETTINGS: '1' } })
 run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { env: { ...process.env, TANDRI_PLATFORM: 'sim' } })
 
@@ -29,6 +31,12 @@ function buildFigures(dir) {
 }
 const builds = { browser: buildFigures(BROWSER_DIST), sim: buildFigures(join(ROOT, 'dist')) }
 for (const [kind, b] of Object.entries(builds)) console.log(`entry_js_gzip_${kind}: ${sum(b.dir, b.entry).toFixed(1)} kB`)
+{
+  const { total, packages, per } = entrySources(BROWSER_DIST, ROOT)
+  const own = [...per].filter(([n]) => n.startsWith('src/')).sort((a, b) => b[1].gz - a[1].gz).slice(0, 3)
+  console.log(`entry_js_gzip_browser_vendor: ${(packages / 1000).toFixed(1)} kB (vue, pinia, vue-i18n and their parts; share of the entry by minified bytes)`)
+  console.log(`entry_js_gzip_browser_own: ${((total - packages) / 1000).toFixed(1)} kB (largest: ${own.map(([n, r]) => `${n.replace(/^src\//, '')} ${(r.gz / 1000).toFixed(1)}`).join(', ')})`)
+}
 {
   const { dir, js } = builds.sim
   console.log(`all_js_gzip: ${sum(dir, js).toFixed(1)} kB`)

@@ -1,10 +1,10 @@
 import { SIM_BUILD } from '../twin'
 import type { Accelerometer } from './types'
 import { createSimAccelerometer } from './sim'
-import { createBrowserAccelerometer } from './browser'
+import { createLazyBrowserAccelerometer } from './lazy'
 
 export * from './types'
 
 export function createAccelerometer(): Accelerometer {
-  return SIM_BUILD ? createSimAccelerometer() : createBrowserAccelerometer()
+  return SIM_BUILD ? createSimAccelerometer() : createLazyBrowserAccelerometer()
 }

@@ -3,10 +3,10 @@ import type { Ui } from '../ui'
 import type { PhoneScreen } from '../system'
 import type { Permissions } from './types'
 import { createSimPermissions } from './sim'
-import { createBrowserPermissions } from './browser'
+import { createLazyBrowserPermissions } from './lazy'
 
 export * from './types'
 
 export function createPermissions(ui: Ui, screen: PhoneScreen): Permissions {
-  return SIM_BUILD ? createSimPermissions(ui, screen) : createBrowserPermissions(ui)
+  return SIM_BUILD ? createSimPermissions(ui, screen) : createLazyBrowserPermissions(ui)
 }

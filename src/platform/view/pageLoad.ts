@@ -10,10 +10,15 @@ type Loader = () => Promise<{ default: Component }>
 
 const loaded = new Set<string>()
 
-export async function loadPageView(route: string, loader: Loader): Promise<{ default: Component }> {
-  if (!loaded.has(route) && !(await serverAnswers())) throw new Error('the server does not answer')
+export function loadPageView(route: string, loader: Loader): Promise<{ default: Component }> {
+  return loadChunk(route, loader)
+}
+
+/** Any code fetched on demand (a page, a kit twin), by the same rule; `key` names it. */
+export async function loadChunk<T>(key: string, loader: () => Promise<T>): Promise<T> {
+  if (!loaded.has(key) && !(await serverAnswers())) throw new Error('the server does not answer')
   const m = await loader()
-  loaded.add(route)
+  loaded.add(key)
   return m
 }
 
