@@ -12,6 +12,7 @@ import { createCodeStore, type CodeStore } from './codes'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
+import { createChatStore, type ChatStore } from './chats'
 import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
@@ -109,6 +110,9 @@ export interface Services {
   devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
+  chats: ChatStore
+  /** Reports of users (addUserReport). */
+  reports: Array<{ from: number; user_id: number }>
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
   matching: MatchStore
@@ -245,6 +249,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     counters: createCounters(users.users, now),
     push,
     now,
+    chats: createChatStore(now),
+    reports: [],
   }
   const { store, codes, uploads, wallets, release } = services
   const log: LogEntry[] = []
@@ -300,7 +306,11 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
           await faults.gate(key)
-          sendJson(res, faults.take(key) ?? await handler({ ...contextOf(req), params, user }))
+          const fault = faults.next(key)
+          if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
+          if (fault?.drop) { req.socket.destroy(); return }
+          const forced = fault?.code !== undefined ? envelope(fault.code, fault.msg ?? '', fault.msg ?? '') : null
+          sendJson(res, faults.take(key) ?? forced ?? await handler({ ...contextOf(req), params, user }))
         })
       }) as Registrar['signed'],
       plain(key, handler, opts = {}) {
@@ -372,7 +382,6 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
       refuseNext: faults.refuseNext,
       hold: faults.hold,
-      holdNext: faults.holdNext,
       /** Posts, comments, likes and delivered gifts as the server keeps them. */
       moments: services.moments,
       /** A user's balance as the wallet shows it ("100.00"). */
@@ -380,6 +389,12 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       /** n entries of a counter list, posts, a power list or the blacklist for a user. */
       seed: createListSeeds(services),
       get uploads() { return uploads.size },
+      /** Stored chat messages: seed, page, clear. */
+      chats: services.chats,
+      reports: services.reports,
+      /** Makes an operation (by endpoint key) late, refused or unanswered. */
+      fault: faults.fault,
+      clearFaults: faults.clearFaults,
       /** Control sessions, call rooms, gift orders and refused relays. */
       social: services.social,
       /** Device models (codes, pictures, layouts), bindings and patterns. */

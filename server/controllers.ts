@@ -7,6 +7,7 @@ import { SendEmail } from './routes/SendEmail'
 import { ForgetPassword } from './routes/ForgetPassword'
 import { User } from './routes/User'
 import { msg } from './routes/msg'
+import { UserReport } from './routes/UserReport'
 import { Constellation } from './routes/Constellation'
 import { Music } from './routes/Music'
 import { UserStateIcon } from './routes/UserStateIcon'
@@ -29,5 +30,5 @@ import { UserMsgList } from './routes/UserMsgList'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat,
+  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat, UserReport,
   UserMessage, UserMessageNoLike, UserBlackList, UserMsgList]

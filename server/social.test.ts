@@ -129,8 +129,7 @@ describe('gifts and orders', () => {
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(1)
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(0)
     expect(pushes).toEqual([[JONAS, {
-      // Mira has no picture of her own: the push names the one the server draws.
-      websocket_type: 1, u_id: MIRA, avatarUrl: expect.stringMatching(new RegExp(`/avatars/${MIRA}\\.svg$`)), send_type: 2, msg: String(order),
+      websocket_type: 1, chat_id: expect.any(Number), u_id: MIRA, avatarUrl: '', send_type: 2, msg: String(order),
       gift: { gift_id: 1, gift_path: '/static/gift/rose.svg', gift_name: 'Rose' },
     }]])
   })

@@ -74,7 +74,7 @@ export const PAGES = [
   { path: 'pages/equipment/add', title: '添加设备' },
   { path: 'pages/equipment/friend', title: '选择好友' },
   { path: 'pages/notice/publish', bar: 'custom' },
-  { path: 'pages/chat/map', title: '位置', placeholder: true },
+  { path: 'pages/chat/map', title: '位置' },
   { path: 'pages/notice/publishDetail', bar: 'custom' },
   { path: 'pages/personal/index' },
   { path: 'pages/personal/changename', bar: 'custom' },

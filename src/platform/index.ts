@@ -21,12 +21,15 @@ import { createLocation, type Location } from './location'
 import { createOneClick, type OneClick } from './oneclick'
 import { createAccelerometer, type Accelerometer } from './accelerometer'
 import { createSound, type SoundMeter } from './sound'
+import { createRecorder, type AudioRecorder } from './recorder'
+import { createMaps, type MapOpener } from './maps'
+import { createClipboard, type Clipboard } from './clipboard'
+import { createPreview, type PicturePreview } from './preview'
 import { createAudio, type AudioService } from './audio'
 import { createScanner, type Scanner } from './scanner'
 import { createPayment, type PaymentSheet } from './payment'
 import { createUrlOpener, type UrlOpener } from './openurl'
 import { createPainter, type PosterPainter } from './poster'
-import { createPreview, type PicturePreview } from './preview'
 
 export interface Platform {
   kind: PlatformKind
@@ -50,6 +53,10 @@ export interface Platform {
   accelerometer: Accelerometer
   /** The sound-level meter; its readings arrive on `events` as `myEvent`. */
   sound: SoundMeter
+  recorder: AudioRecorder
+  maps: MapOpener
+  clipboard: Clipboard
+  preview: PicturePreview
   /** Sound files: ringtones and ring-back. */
   audio: AudioService
   /** The camera code scanner. */
@@ -59,7 +66,6 @@ export interface Platform {
   openUrl: UrlOpener
   /** Draws posters (the QR card) into picture files. */
   poster: PosterPainter
-  preview: PicturePreview
 }
 
 export interface AppConfig {
@@ -95,12 +101,15 @@ export function createPlatform(config: AppConfig, over: Partial<Platform> = {}):
     oneclick: over.oneclick ?? createOneClick(),
     accelerometer: over.accelerometer ?? createAccelerometer(),
     sound: over.sound ?? createSound((name, ...args) => (events as RawEvents).emit(name, ...args), clock),
+    recorder: over.recorder ?? createRecorder(clock),
+    maps: over.maps ?? createMaps(),
+    clipboard: over.clipboard ?? createClipboard(),
+    preview: over.preview ?? createPreview(),
     audio: over.audio ?? createAudio(clock),
     scanner: over.scanner ?? createScanner(clock),
     payment: over.payment ?? createPayment(ui),
     openUrl: over.openUrl ?? createUrlOpener(system),
     poster: over.poster ?? createPainter(),
-    preview: over.preview ?? createPreview(),
   }
 }
 

@@ -25,3 +25,12 @@ export function captureLogs(harness: () => Harness) {
     },
   }
 }
+
+/**
+ * A secret as a log would show it: not as digits inside a longer number, so a
+ * four-digit code never matches a millisecond time stamp by chance.
+ */
+export function asWord(...secrets: string[]): RegExp {
+  const quoted = secrets.map((s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  return new RegExp(`(?<![0-9A-Za-z])(?:${quoted.join('|')})(?![0-9A-Za-z])`)
+}

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { signedIn, sim, startHarness, type Harness } from '@/testing/harness'
-import { captureLogs } from '@/testing/logs'
+import { asWord, captureLogs } from '@/testing/logs'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -96,7 +96,6 @@ describe('bound phone number and e-mail address', () => {
     await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['pages/center/index'])
     await expect.poll(() => settingsRow(page, 'email')).toContain('jonas.new@mail.example')
     const seen = await logs.all(page)
-    expect(seen).not.toContain(code)
-    expect(seen).not.toContain(mailCode)
+    expect(seen).not.toMatch(asWord(code!, mailCode!))
   })
 })

@@ -29,6 +29,8 @@ export interface CallDeps {
   ring: Ring
   /** The join data: app id and token from the call configuration, channel, uid. */
   info: { appid: string; token: string; channel: string | number; uid: string }
+  /** Whom the phone button calls; the session partner when not given (a chat calls its partner). */
+  person?(): Person | null
   wrap?<T extends object>(v: T): T
 }
 
@@ -80,7 +82,7 @@ export function createDeviceCall(deps: CallDeps) {
     if (view.isCall) { view.callShow = true; return }
     // A second tap while the call is being placed does nothing.
     if (placing) return
-    const person = storedControl(storage)?.user
+    const person = deps.person ? deps.person() : storedControl(storage)?.user
     if (!person || person.user_id === undefined) return
     placing = true
     try {

@@ -57,8 +57,8 @@ export interface GiftDeps {
   recipient(): Id | null
   kept?: KeptOrders
   wrap?<T extends object>(v: T): T
-  /** The gift message went out (the moments feed then reads the post's ranking again). */
-  onSent?(gift: Gift, to: Id): void
+  /** The server took a gift message (a chat lists it then). */
+  onSent?(gift: Gift): void
 }
 
 export interface GiftView {
@@ -111,7 +111,7 @@ export function createGifts(deps: GiftDeps) {
     if (r && r.code === 1) {
       kept.drop(to, gift.gift_id)
       showGiftAmi(gift.file_path, gift.gift_id, '')
-      deps.onSent?.(gift, to)
+      deps.onSent?.(gift)
     } else if (r) {
       warn(r)
     }

@@ -1,184 +1,441 @@
-// The friend chat's control half: inviting the partner to drive the user's
-// device, asking to drive the partner's, waiting for the answer, and the
-// floating control button that leads to the partner-control page.
+// The friend chat: history paged from the newest end, the partner's messages
+// as they arrive, the composer (text, emoji, picture, voice note, place), the
+// report, and the device sheet. Gifts, the control invitation and the call
+// are the shared session modules, hosted here.
+import { nextTick, reactive } from 'vue'
+import type { Platform } from '@/platform'
 import { definePage } from '@/platform/nav/page'
+import { upload } from '@/common/upload'
+import type { ApiResult } from '@/common/request'
+import type { UploadedFile } from '@/common/upload'
+import type { ImageSource } from '@/platform/media'
+import type { SocketMessage } from '@/common/ws'
+import type { CatalogueMessage } from '@/i18n'
+import type { ChatMessage } from '@/types/chat'
 import { isRecord } from '@/utils/isRecord'
-import { bindMessage } from '@/common/ws'
+import { fromPush, isOwn, ownEntry, placeOf, senderOf } from '@/features/chat/message'
+import { mediaUrl } from '@/features/chat/mediaUrl'
+import { createHistoryPager } from '@/features/chat/pager'
+import { createPageReader, type MessageSource } from '@/features/chat/reader'
+import { createSendPipeline, profileComplete, type PickedPlace } from '@/features/chat/send'
+import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
+import { pictureUrl } from '@/features/chat/mediaUrl'
+import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
+import { createGifts, type Gifts } from '@/features/gifts/gifts'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
-import type { Id } from '@/types/user'
-import { storedControl } from '@/features/control/match'
-import { endControl, requestControl, type ControlDeps, type Partner, type Ring, type StartPath } from '@/features/control/session'
+import { notePlayer } from './players'
+import { createChatControl, type ChatControl } from './tochatControl'
 
-export const OPERATE_PAGE = '/pages/chat/operate'
+export const PROFILE_PAGE = '/pages/center/info/moreinfo'
+export const PERSON_PAGE = '/pages/personal/index'
 export const ADD_DEVICE_PAGE = '/pages/equipment/add'
 
-export interface ChatControlDeps {
-  control: ControlDeps
-  ring: Ring
-  conState(): number
-  /** Sends the socket bind of the signed-in user. */
-  bind(): void
-  open(url: string): void
-  /** Connects the main device (the Bluetooth link's createByDeviceId). */
-  connect(deviceId: string): void
-  wrap<T extends object>(v: T): T
+export type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
+
+/** The part of the view the model scrolls. */
+export interface ChatViewport {
+  /** Puts the marker 30 px below the viewport's top. */
+  scrollToMarker(id: string): void
+  scrollToBottom(): void
 }
 
-export function createChatControl(deps: ChatControlDeps) {
-  const { storage } = deps.control
-  const state = deps.wrap({
-    partnerId: '' as Id,
-    /** The partner summary; a chat's own control record copies it. */
-    partner: null as Partner | null,
-    isOpenBle: false,
-    isConnectEqu: 0,
-    nowMainVyn: {} as Record<string, unknown>,
-    isWaitControl: false,
-    iscontrol: false,
-    choiceShow: false,
-    deviceShow: false,
-    connectShow: false,
-    waitShow: false,
-    sending: false,
+/** A piece of the chat that the shared session modules supply (gifts, control, call). */
+export interface ChatPart {
+  onMessage?(msg: SocketMessage): void
+  /** A partner's gift arrived (its entry is listed). */
+  onGift?(entry: ChatMessage): void
+  /** The partner summary of a history page. */
+  onDetail?(detail: Record<string, unknown>): void
+  onShow?(): void
+  onHide?(): void
+  dispose?(): void
+}
+
+export interface ToChatDeps {
+  p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock' | 'recorder' | 'maps' | 'clipboard' | 'preview' | 'http'>
+  request: Request
+  url: { url_fixed: string; getChatList: string; sendChat: string; addUserReport: string; getHasSetUserSetting: string; upload: string }
+  userInfo(): unknown
+  /** The socket link's send. */
+  send(message: unknown): void
+  /** The socket link, once it is up. */
+  link(): MessageSource | Promise<MessageSource | undefined> | undefined
+  catalogue(): CatalogueMessage
+  /** Resolves once the list has been drawn again. */
+  afterRender(): Promise<void>
+  uploadPictures(count: number, sources: ImageSource[]): Promise<UploadedFile[] | null>
+  /** The location picker; null when the user left it. */
+  chooseLocation(): Promise<PickedPlace | null>
+  player: NotePlayer
+  navigationTo(url: string): void
+}
+
+export function createToChat(deps: ToChatDeps) {
+  const { p, url } = deps
+  const talkList = reactive<ChatMessage[]>([])
+  const state = reactive({
+    uid: '',
+    /** The partner summary of the last history page. */
+    chattoinfo: {} as Record<string, unknown>,
+    inputContent: null as string | null,
+    isRecordVoice: false,
+    isShowEmo: false,
+    isShowAdd: false,
+    infoShow: false,
+    reportShow: false,
+    /** The stored language ("zh-CN" when none), read at every show. */
+    lang: 'zh-CN',
+  })
+  let viewport: ChatViewport | null = null
+  const parts: ChatPart[] = []
+  let closed = false
+  /** The list was drawn before the query came: the first page waits for it. */
+  let firstPagePending = false
+
+  const scrollToBottom = () => { if (!closed) viewport?.scrollToBottom() }
+  const append = (e: ChatMessage) => { if (!closed) talkList.push(e) }
+  const warn = (reply: ApiResult) => p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+
+  const pager = createHistoryPager(talkList, {
+    fetch: (page, pageSize) => deps.request(url.getChatList, { page, pageSize, user_id: state.uid }),
+    clock: p.clock,
+    afterRender: deps.afterRender,
+    scrollToMarker: (id) => viewport?.scrollToMarker(id),
+    onDetail(detail) {
+      state.chattoinfo = detail
+      p.nav.setTitle(typeof detail.name === 'string' ? detail.name : String(detail.name ?? ''))
+      for (const part of parts) part.onDetail?.(detail)
+    },
   })
 
-  function onLoad(query: Record<string, string>): void {
-    state.partnerId = query.id ?? ''
-    state.partner = { user_id: state.partnerId }
-    deps.bind()
-  }
+  const pipeline = createSendPipeline({
+    request: deps.request,
+    sendChatPath: url.sendChat,
+    get partnerId() { return state.uid },
+    sender: () => senderOf(deps.userInfo()),
+    now: () => p.clock.now(),
+    append,
+    afterRender: deps.afterRender,
+    scrollToBottom,
+    warn,
+    uploadPictures: deps.uploadPictures,
+    async uploadVoice(blob, name) {
+      try {
+        const reply = await p.http.uploadFile(url.url_fixed + url.upload, 'iFile', { name, type: blob.type, blob }, 60_000)
+        const body = reply.data
+        const first = isRecord(body) && Array.isArray(body.data) ? body.data[0] : null
+        return isRecord(first) && typeof first.file_path === 'string' && first.file_path ? first.file_path : null
+      } catch {
+        return null
+      }
+    },
+  })
 
-  function onShow(): void {
-    const now = storage.get('NowVynDevice')
-    state.nowMainVyn = isRecord(now) ? now : {}
-    state.iscontrol = storage.get('qmv_iscontrol') === true
-    state.isConnectEqu = deps.conState()
-  }
+  const recording = createVoiceRecording(p.recorder, p.clock, (file, second) => { void pipeline.voice(file.blob, file.name, second) })
+  const notes = createNotePlayer(deps.player, (u) => mediaUrl(u, url.url_fixed))
 
-  function partner(): Partner {
-    return { ...(state.partner ?? {}), user_id: state.partner?.user_id ?? state.partnerId }
-  }
-
-  async function send(path: StartPath): Promise<void> {
-    if (state.sending) return
-    state.sending = true
-    try {
-      const id = await requestControl(deps.control, path, partner())
-      if (path === 'ask') state.choiceShow = false
-      if (id === null) return
-      state.isWaitControl = true
-      state.deviceShow = false
-      deps.ring.play()
-    } finally {
-      state.sending = false
+  function onMessage(msg: SocketMessage): void {
+    if (Number(msg.websocket_type) === 1) {
+      const entry = fromPush(msg, state.uid, p.clock.now())
+      if (entry) {
+        append(entry)
+        void deps.afterRender().then(scrollToBottom)
+        if (entry.send_type === 2) for (const part of parts) part.onGift?.(entry)
+      }
     }
+    for (const part of parts) part.onMessage?.(msg)
   }
 
-  /** The device sheet's request: the own device must be connected. */
-  async function invite(): Promise<void> {
-    if (state.isConnectEqu !== 2) { state.connectShow = true; return }
-    await send('invite')
+  const reader = createPageReader(deps.link, onMessage)
+
+  /** getIfChangeInfo: opens the profile prompt when the profile is not complete. */
+  async function checkProfile(): Promise<void> {
+    if (!(await profileComplete(deps.request, url.getHasSetUserSetting)) && !closed) state.infoShow = true
   }
 
-  const ask = () => send('ask')
-
-  /** The waiting popup's cancel. */
-  async function closeControl(): Promise<void> {
-    if (!(await endControl(deps.control, 'chat'))) return
-    state.isWaitControl = false
-    state.iscontrol = false
-    state.waitShow = false
-    deps.ring.stop()
-  }
-
-  function onMessage(msg: Record<string, unknown>): void {
-    switch (Number(msg.websocket_type)) {
-      case 51:
-        state.choiceShow = false
-        state.waitShow = false
-        state.iscontrol = true
-        storage.set('qmv_iscontrol', true)
-        deps.ring.stop()
-        deps.control.toast({ kind: 'success', key: 'chat.heagree' })
-        break
-      case 52:
-        state.isWaitControl = false
-        state.waitShow = false
-        deps.control.toast({ kind: 'warning', key: 'chat.refusecontrol' })
-        deps.ring.stop()
-        break
-      case 54:
-        state.isWaitControl = false
-        state.iscontrol = false
-        state.waitShow = false
-        storage.set('qmv_iscontrol', false)
-        storage.set('qmv_control', null)
-        deps.control.toast({ kind: 'success', key: 'chat.hehangup' })
-        deps.ring.stop()
-        break
-      default:
-        break
-    }
-  }
-
-  /** The floating control button: the partner-control page once the session runs. */
-  function controlJump(): void {
-    if (state.iscontrol) deps.open(`${OPERATE_PAGE}?id=${encodeURIComponent(String(state.partnerId))}`)
-    else state.waitShow = true
+  function readLanguage(): void {
+    const select = p.storage.get('select')
+    state.lang = typeof select === 'string' && select !== '' ? select : 'zh-CN'
   }
 
   return {
     state,
-    onLoad,
-    onShow,
-    onMessage,
-    invite,
-    ask,
-    closeControl,
-    controlJump,
-    onChangeWait: () => { state.isWaitControl = false },
-    onConnectDone: () => { state.isConnectEqu = 2; deps.control.toast({ kind: 'success', key: 'chat.connectsuccess' }) },
-    connectVyn: () => {
-      const id = state.nowMainVyn.deviceId
-      if (typeof id === 'string' && id) deps.connect(id)
+    talkList,
+    ajax: pager.ajax,
+    notes: notes.state,
+    recording: recording.state,
+
+    /** Gifts, control and call plug in here. */
+    addPart(part: ChatPart): void { parts.push(part) },
+
+    setViewport(v: ChatViewport | null): void { viewport = v },
+
+    onLoad(query: Record<string, string>): void {
+      state.uid = String(query.id ?? '')
+      const me = senderOf(deps.userInfo())
+      // A bind without a user would leave the link bound to nobody.
+      if (me.user_id !== '') deps.send({ user_id: me.user_id, type: 1, token: String(p.storage.get('qmv_token') ?? '') })
+      void reader.ensure()
+      if (firstPagePending) { firstPagePending = false; void pager.load() }
     },
-    openChoice: () => { state.choiceShow = true },
-    /** The choice sheet's invite: on to the device sheet. */
-    chooseInvite: () => { state.choiceShow = false; state.deviceShow = true },
-    toAddDevice: () => { state.connectShow = false; state.deviceShow = false; deps.open(ADD_DEVICE_PAGE) },
-    hide: () => { state.choiceShow = false },
-    onUnload: () => { deps.ring.stop() },
-    /** The chat's record of the waiting or running session, for its popup. */
-    controlRecord: () => storedControl(storage),
+
+    /** The list has been drawn for the first time. */
+    onFirstRender(): void {
+      if (state.uid) void pager.load()
+      else firstPagePending = true
+    },
+
+    onShow(): void {
+      readLanguage()
+      void reader.ensure()
+      for (const part of parts) part.onShow?.()
+    },
+
+    onHide(): void {
+      // A recording does not go on behind another page.
+      recording.cancel()
+      for (const part of parts) part.onHide?.()
+    },
+
+    onUnload(): void {
+      closed = true
+      recording.dispose()
+      notes.stop()
+      pager.close()
+      reader.dispose()
+      for (const part of parts) part.dispose?.()
+    },
+
+    onScroll: pager.onScroll,
+    /** The load tip: the same as reaching the top. */
+    tapTip: () => { void pager.load() },
+
+    isOwn: (e: ChatMessage) => isOwn(e, state.uid),
+
+    // Composer.
+    onInput(text: string): void { state.inputContent = text },
+    async sendText(): Promise<void> {
+      void checkProfile()
+      const text = state.inputContent
+      if (text === null || text === '') {
+        p.ui.showToast({ title: deps.catalogue().chat.inputuse, icon: 'none' })
+        return
+      }
+      state.isShowEmo = false
+      const sent = pipeline.text(text)
+      await deps.afterRender()
+      state.inputContent = null
+      scrollToBottom()
+      await sent
+    },
+    toggleVoiceMode(): void {
+      state.isRecordVoice = !state.isRecordVoice
+      if (!state.isRecordVoice) recording.cancel()
+    },
+    tapRecord(): void {
+      if (recording.state.isrecordStart) { recording.stop(); return }
+      void checkProfile()
+      recording.start()
+    },
+    toggleEmoji(): void { state.isShowEmo = !state.isShowEmo; state.isShowAdd = false },
+    toggleMore(): void { state.isShowAdd = !state.isShowAdd; state.isShowEmo = false },
+    closePanels(): void { state.isShowEmo = false; state.isShowAdd = false },
+    addEmoji(alt: string): void { state.inputContent = (state.inputContent ?? '') + alt },
+    sendPicture: (source: ImageSource) => pipeline.picture(source),
+    async sendLocation(): Promise<void> {
+      const place = await deps.chooseLocation()
+      if (place && !closed) await pipeline.location(place)
+    },
+    pipeline,
+
+    // Bubbles.
+    async copyText(e: ChatMessage): Promise<void> {
+      if (e.send_type !== 0) return
+      if (await p.clipboard.setText(e.msg)) p.ui.showToast({ title: deps.catalogue().toast.copy, icon: 'none' })
+    },
+    previewPicture(src: string): void { p.preview.show({ urls: [src], current: src }) },
+    tapVoice(e: ChatMessage): void { notes.tap(e.msg) },
+    isPlaying: (e: ChatMessage) => notes.isPlaying(e.msg),
+    openPlace(e: ChatMessage): void {
+      const place = placeOf(e.location)
+      if (place) p.maps.openLocation({ latitude: place.lat, longitude: place.lon })
+    },
+    tapAvatar(e: ChatMessage): void {
+      if (isOwn(e, state.uid)) return
+      deps.navigationTo(`${PERSON_PAGE}?id=${encodeURIComponent(String(e.u_id))}`)
+    },
+
+    // Report.
+    openReport(): void { state.reportShow = true; state.isShowAdd = false },
+    closeReport(): void { state.reportShow = false },
+    async confirmReport(): Promise<void> {
+      state.reportShow = false
+      const reply = await deps.request(url.addUserReport, { user_id: state.uid })
+      if (reply && reply.code === 1) p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+      else warn(reply)
+    },
+
+    // Profile prompt.
+    closeInfo(): void { state.infoShow = false },
+    fillInfo(): void { state.infoShow = false; deps.navigationTo(PROFILE_PAGE) },
+
+    /** A gift the server took: the user's own entry, with the gift's picture only. */
+    appendOwnGift(giftPath: string): void {
+      append(ownEntry(senderOf(deps.userInfo()), p.clock.now(), 2, { gift: { gift_path: giftPath } }))
+      void deps.afterRender().then(scrollToBottom)
+    },
+    append,
+    scrollToBottom,
   }
 }
 
-export function useChatControl() {
+export type ToChat = ReturnType<typeof createToChat>
+
+export const CHARGE_PAGE = '/pages/center/money/charge'
+export const VOICE_PAGE = '/pages/chat/voice'
+
+export interface ChatSessionDeps {
+  page: ToChat
+  control: ChatControl
+  call: DeviceCall
+  gifts: Gifts
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
+  apiBase: string
+  navigationTo(url: string): void
+  /** The microphone prompt (not waited for). */
+  askMicrophone(): void
+}
+
+/**
+ * The chat's side of calls and the session around the shared modules: who
+ * placed the call (the chat alone keeps it), the floating call button, and
+ * which messages reach which module.
+ */
+export function createChatSession(deps: ChatSessionDeps) {
+  const { page, control, call, gifts, storage } = deps
+  const chatCall = reactive({ sheet: false, ismecall: false })
+  const mine = (on: boolean) => { chatCall.ismecall = on; storage.set('qmv_ismecall', on) }
+
+  page.addPart({
+    onMessage(msg) {
+      const kind = Number(msg.websocket_type)
+      if (kind === 51 || kind === 52 || kind === 54) control.onMessage(msg)
+      else if (kind >= 101 && kind <= 103) {
+        void call.onMessage(msg)
+        if (kind !== 101) mine(false)
+      }
+    },
+    // A control request from the chat carries the whole summary; the request names the route's id.
+    onDetail(detail) { control.state.partner = { ...detail, user_id: page.state.uid } as typeof control.state.partner },
+    onGift(entry) {
+      const url = (u: unknown) => pictureUrl(u, deps.apiBase)
+      gifts.showGiftAmi(url(entry.gift?.gift_path), entry.gift?.gift_id, url(entry.avatarUrl))
+    },
+    onShow() {
+      control.onShow()
+      call.show()
+      chatCall.ismecall = storage.get('qmv_ismecall') === true
+    },
+    onHide() { control.hide() },
+    dispose() {
+      control.onUnload()
+      gifts.dispose()
+    },
+  })
+
+  /** The call as the shared layers drive it: its cancel and hang-up also clear who placed it. */
+  const chatCallModule: DeviceCall = {
+    ...call,
+    refuseFn: async () => { await call.refuseFn(); mine(false) },
+    closeFn: async () => { await call.closeFn(); mine(false) },
+  }
+
+  return {
+    chatCall,
+    call: chatCallModule,
+    /** The composer's phone icon. */
+    openCallSheet(): void {
+      deps.askMicrophone()
+      chatCall.sheet = true
+    },
+    async startCall(): Promise<void> {
+      await call.calltoFriend()
+      chatCall.sheet = false
+      if (call.view.isCall && call.view.isheCall) mine(true)
+    },
+    cancelCall: chatCallModule.refuseFn,
+    hangUp: chatCallModule.closeFn,
+    /** The floating call button: the popup for one's own call, else the call screen. */
+    tapCallButton(): void {
+      if (chatCall.ismecall) call.view.callShow = true
+      else deps.navigationTo(VOICE_PAGE)
+    },
+    openCharge(): void { deps.navigationTo(CHARGE_PAGE) },
+  }
+}
+
+/** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
+export function useToChat() {
   const w = useSessionWiring()
-  const { p } = w.d
+  const { d } = w
   const ring = w.ringBack()
-  const page = createChatControl({
+  const page = createToChat({
+    p: d.p,
+    request: d.request,
+    url: d.url,
+    userInfo: d.userInfo,
+    send: d.send,
+    link: () => d.services().then((s) => s.link, () => undefined),
+    catalogue: d.catalogue,
+    afterRender: () => nextTick(),
+    uploadPictures: (count, sources) => upload(count, sources),
+    chooseLocation: () => d.p.location.chooseLocation(),
+    player: notePlayer(d.p.audio),
+    navigationTo: (u) => { d.navigationTo(u) },
+  })
+  const control = createChatControl({
     control: w.control,
     ring,
-    conState: w.d.conState,
-    bind: () => w.d.send(bindMessage(p.storage)),
-    open: (url) => { w.d.navigationTo(url) },
-    connect: (id) => { void w.d.services().then((s) => s.blotool.createByDeviceId(id)) },
+    conState: d.conState,
+    // The page binds the socket itself at load.
+    bind: () => {},
+    open: (url) => { d.navigationTo(url) },
+    connect: (id) => { void d.services().then((s) => s.blotool.createByDeviceId(id)) },
     wrap: w.wrap,
   })
-  const state = page.state
+  const call = createDeviceCall({
+    storage: d.p.storage, request: w.request, rtc: w.rtc, events: d.p.events, toast: w.toast, ring, info: w.info, wrap: w.wrap,
+    person: () => {
+      const c = page.state.chattoinfo
+      return { user_id: page.state.uid, nickName: String(c.nickName ?? ''), avatarUrl: String(c.avatarUrl ?? '') }
+    },
+  })
+  const gifts = createGifts({
+    request: w.request, toast: w.toast, clock: d.p.clock, recipient: () => page.state.uid || null, wrap: w.wrap,
+    onSent: (gift) => page.appendOwnGift(gift.file_path),
+  })
+  void gifts.getGiftList()
+  const session = createChatSession({
+    page, control, call, gifts, storage: d.p.storage, apiBase: d.url.url_fixed,
+    navigationTo: (u) => { d.navigationTo(u) },
+    askMicrophone: w.askMicrophone,
+  })
+
+  const { p } = d
+  p.events.on('changeWait', () => control.onChangeWait())
+  p.events.on('connectDone', () => control.onConnectDone())
+  p.events.on('updateCall', () => call.onUpdateCall())
   let alive = true
-  w.listen((msg) => page.onMessage(msg))
-  p.events.on('changeWait', () => page.onChangeWait())
-  p.events.on('connectDone', () => page.onConnectDone())
-  p.ble.openAdapter().then(() => { if (alive) state.isOpenBle = true }, () => { if (alive) state.isOpenBle = false })
-  p.ble.onAdapterStateChange((s) => { if (alive) state.isOpenBle = s.available })
-  p.ble.onConnectionStateChange((r) => { if (alive) state.isConnectEqu = r.connected ? 2 : 0 })
+  p.ble.openAdapter().then(() => { if (alive) control.state.isOpenBle = true }, () => { if (alive) control.state.isOpenBle = false })
+  p.ble.onAdapterStateChange((st) => { if (alive) control.state.isOpenBle = st.available })
+  p.ble.onConnectionStateChange((r) => { if (alive) control.state.isConnectEqu = r.connected ? 2 : 0 })
+
   definePage({
-    onLoad: (q) => page.onLoad(q),
+    onLoad: (q) => { page.onLoad(q); control.onLoad(q) },
     onShow: () => page.onShow(),
-    onHide: () => page.hide(),
+    onHide: () => page.onHide(),
     onUnload: () => { alive = false; page.onUnload(); ring.destroy() },
   })
-  return page
+
+  return { page, control, gifts, ...session }
 }

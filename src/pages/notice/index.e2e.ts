@@ -167,7 +167,7 @@ describe('switching lists', () => {
   it('with the nearby reply held 1500 ms, a tap on followed shows only followed authors once the held reply lands', async () => {
     const b = await onFeed(JONAS)
     h.api.state.matching.toggleFollow(JONAS, 20003)
-    h.api.state.holdNext('getFriendCircleList', 1500)
+    h.api.state.fault('getFriendCircleList', { delay: 1500, times: 1 })
     await pull(b)
     await b.locator('[data-test=feed-tab-2]').click()
     await b.locator('[data-test=feed-card]').first().waitFor()
@@ -182,6 +182,8 @@ describe('gifts on a post', () => {
   it('in Chinese B gives a gift on A\'s post: the balance drops, the card ranks B first, A\'s feed plays it with B\'s avatar', async () => {
     const id = seedPost(MIRA, { content: '生日快乐' })
     h.api.state.setBalance(JONAS, '100.00')
+    // Jonas has a picture, which the gift message carries to Mira's layer.
+    h.api.state.users.get(JONAS)!.avatarUrl = `${h.url}avatars/${JONAS}.svg`
     const a = await onFeed(MIRA, 'zh-CN')
     const b = await onFeed(JONAS, 'zh-CN')
     await card(b, id).waitFor()

@@ -43,6 +43,8 @@ async function tour(lang: string, shots: boolean): Promise<void> {
   if (lang === 'zh-CN') {
     await page.locator('[data-test=card-gift]').first().click()
     await page.locator('[data-test=gift-7]').waitFor()
+    // The sheet has slid up.
+    await page.waitForTimeout(300)
     await fits(page, `${lang} gift sheet`)
     await snap('gift-sheet')
     await page.locator('[data-test=gift-sheet-mask]').click({ position: { x: 10, y: 10 } })

@@ -33,7 +33,7 @@ function open(opts: { lang?: string; userId?: number; link?: { addListener(fn: (
     toast: (n) => noticeToast(p, catalogue, n),
     clock: p.clock,
     recipient: () => page?.recipient() ?? null,
-    onSent: (g, to) => page?.giftSent(g, to),
+    onSent: (g) => page?.giftSent(g),
     kept: new KeptOrders(),
     wrap: (v) => reactive(v) as typeof v,
   })

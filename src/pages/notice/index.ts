@@ -187,7 +187,7 @@ export function createFeedPage(deps: FeedDeps) {
     openGifts,
     refreshRanking,
     /** The gift message for this post went out. */
-    giftSent(_gift: Gift, _to: Id): void { void refreshRanking(state.msgId) },
+    giftSent(_gift: Gift): void { void refreshRanking(state.msgId) },
     recipient: (): Id | null => state.giveToId,
     openDetail(post: UserMessage): void { p.nav.navigateTo(detailRoute(post.user_message_id)) },
     openProfile(post: UserMessage): void { p.nav.navigateTo(routeWithQuery(PROFILE_PAGE, { id: String(post.user_id) })) },
@@ -229,7 +229,7 @@ export function useFeedPage() {
     toast: (n) => noticeToast(d.p, d.catalogue, n),
     clock: d.p.clock,
     recipient: () => page?.recipient() ?? null,
-    onSent: (gift, to) => page?.giftSent(gift, to),
+    onSent: (gift) => page?.giftSent(gift),
     wrap: (v) => reactive(v) as typeof v,
   })
   page = createFeedPage({

@@ -4,7 +4,6 @@ import type { PicturePreview } from './types'
 
 declare global {
   interface TandriSim {
-    /** Every preview shown, in order. */
     preview: { shown(): Array<{ urls: string[]; current?: string }> }
   }
 }

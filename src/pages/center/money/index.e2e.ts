@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
-import { captureLogs } from '@/testing/logs'
+import { asWord, captureLogs } from '@/testing/logs'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -159,7 +159,7 @@ describe('cash-out', () => {
     expect(await page.locator('[data-test=balance-row-amount]').first().textContent()).toBe('-20.00')
     await shot(page, 'wallet-balance-cashout-pending-zh')
     const seen = await logs.all(page)
-    expect(seen).not.toMatch(/135790|135791|246802/)
+    expect(seen).not.toMatch(asWord('135790', '135791', '246802'))
   })
 })
 

@@ -1,0 +1,44 @@
+// Chat messages between pairs of users, kept in memory. A page of a
+// conversation is counted from its newest end and given oldest first.
+
+export interface StoredChat {
+  chat_id: number
+  from: number
+  to: number
+  send_type: number
+  msg: string
+  second?: number
+  location?: { lat: number; lon: number }
+  gift?: { gift_path: string; gift_id: number | string; gift_name: string }
+  at: number
+}
+
+export type ChatStore = ReturnType<typeof createChatStore>
+
+export function createChatStore(now: () => number = Date.now) {
+  const chats: StoredChat[] = []
+  let nextId = 1
+  const between = (a: number, b: number) => chats.filter((c) => (c.from === a && c.to === b) || (c.from === b && c.to === a))
+  return {
+    add(entry: Omit<StoredChat, 'chat_id' | 'at'> & { at?: number }): StoredChat {
+      const stored: StoredChat = { ...entry, chat_id: nextId++, at: entry.at ?? now() }
+      chats.push(stored)
+      return stored
+    },
+    /** Page `page` (from 1) of the conversation, oldest first; page 1 holds the newest. */
+    page(a: number, b: number, page: number, size: number): StoredChat[] {
+      const all = between(a, b)
+      const end = all.length - (page - 1) * size
+      if (end <= 0) return []
+      return all.slice(Math.max(0, end - size), end)
+    },
+    between,
+    /** Seeds `count` text messages alternating between the two users, "1" oldest. */
+    seed(a: number, b: number, count: number, text = (i: number) => `message ${i}`): StoredChat[] {
+      const out: StoredChat[] = []
+      for (let i = 1; i <= count; i++) out.push(this.add({ from: i % 2 ? a : b, to: i % 2 ? b : a, send_type: 0, msg: text(i) }))
+      return out
+    },
+    clear(): void { chats.length = 0 },
+  }
+}

@@ -1,0 +1,28 @@
+// Which picture, sound and avatar addresses from the server the chat uses:
+// absolute http(s) ones, or a path on the API's own host (uploads). Anything
+// else (javascript:, data:, another scheme, a bare word) gets the placeholder.
+
+export const PLACEHOLDER_PICTURE = '/static/chat/placeholder.svg'
+
+const ABSOLUTE = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i
+
+/** The origin of an absolute API base, or "" for a base on the app's own host. */
+function originOf(apiBase: string): string {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(apiBase)
+  return m ? m[1] : ''
+}
+
+/** The address to load, or null when it may not be used. */
+export function mediaUrl(url: unknown, apiBase: string): string | null {
+  if (typeof url !== 'string') return null
+  const u = url.trim()
+  if (ABSOLUTE.test(u)) return u
+  // A path, not a protocol-relative address (which names another host).
+  if (/^\/(?!\/)\S*$/.test(u) && !u.includes('\\')) return originOf(apiBase) + u
+  return null
+}
+
+/** For pictures and avatars: the address, or the placeholder. */
+export function pictureUrl(url: unknown, apiBase: string): string {
+  return mediaUrl(url, apiBase) ?? PLACEHOLDER_PICTURE
+}
