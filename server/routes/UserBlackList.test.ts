@@ -35,22 +35,23 @@ describe('the blacklist', () => {
 })
 
 describe('a message to someone who blacklisted the sender', () => {
-  it('is refused with a msg, and nothing reaches the receiver until they take the sender off', async () => {
+  it.each([
+    ['a text', { send_type: 0, msg: 'hi' }],
+    ['a location', { send_type: 5, msg: 'here', lat: 23.02, lon: 113.75 }],
+  ])('%s is refused with a msg; nothing is stored or pushed until the receiver takes the sender off', async (_n, message) => {
     const [a, b] = [20033, 20034]
     const pushed: unknown[] = []
     t.srv.api.attachPush((to, frame) => { if (to === a) pushed.push(frame); return true })
-    const order = async () => (await t.call('api/v1/UserGiftOrder/buy', { gift_id: 1 }, tok(b))).data.user_gift_order_id
-    t.state.setBalance(b, 100)
+    t.state.chats.clear()
     await add(tok(a), b)
-    const first = await order()
-    const refused = await t.call('api/v1/Chat/send', { user_id: a, send_type: 2, msg: first }, tok(b))
-    expect(refused).toMatchObject({ code: 0, data_msg: { msg_en: 'This user has blocked you; the message was not delivered' } })
-    expect(pushed).toEqual([])
+    const send = () => t.call('api/v1/Chat/send', { user_id: a, ...message }, tok(b))
+    expect(await send()).toMatchObject({ code: 0, data_msg: { msg_en: 'This user has blocked you; the message was not delivered' } })
+    expect([pushed, t.state.chats.between(a, b)]).toEqual([[], []])
     // The other way round is not blocked.
-    expect((await t.call('api/v1/Chat/send', { user_id: b, send_type: 0, msg: 'hi' }, tok(a))).data_msg.msg_en).not.toMatch(/blocked/)
+    expect((await t.call('api/v1/Chat/send', { user_id: b, send_type: 0, msg: 'ok' }, tok(a))).code).toBe(1)
     await remove(tok(a), b)
-    const sent = await t.call('api/v1/Chat/send', { user_id: a, send_type: 2, msg: first }, tok(b))
-    expect(sent.code).toBe(1)
+    expect((await send()).code).toBe(1)
     expect(pushed).toHaveLength(1)
+    expect(t.state.chats.between(a, b).map((c) => c.from)).toEqual([a, b])
   })
 })

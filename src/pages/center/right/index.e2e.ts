@@ -51,39 +51,31 @@ describe('the privacy menu', () => {
 describe('two phones: the blacklist', () => {
   const A = 20006
   const B = 20007
-  const PERMISSIONS = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION']
   // The socket link counts every chat message it receives here.
   const badge = (page: Page) => page.evaluate(() => (window as any).__tandriSim.storage.get('AppBadgeNumber'))
+  const texts = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [data-test=chat-text]').allTextContents()
 
-  it('A blacklists B from B\'s post; B\'s gift message is refused and never reaches A; after A removes B by swipe it arrives', async () => {
+  it('A blacklists B from B\'s post; B\'s next message is refused and never reaches A; after A removes B by swipe it arrives', async () => {
     const bPost = [...h.api.state.moments.posts.values()].find((p) => p.user_id === B)!.id
-    const [aPost] = h.api.state.seed.posts(A, 1)
-    h.api.state.setBalance(B, 100)
+    h.api.state.makeFriends(A, B)
 
     const a = await openList(h, A, `/pages/notice/publishDetail?id=${bPost}`)
     await a.locator('[data-test=detail-more]').click()
     await a.locator('[data-test=sheet-item-0]').click()
     await expect.poll(() => h.api.state.moments.blacklist.has(`${A}:${B}`)).toBe(true)
     await sim(a, (s) => s.nav.back())
-
-    const b = await h.phone({ storage: { ...signedIn(h, B), select: '"zh-CN"', isSetLan: 'true' }, query: 'sim_lang=zh-CN' })
-    await b.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
-    await b.evaluate((names) => { for (const n of names) (window as any).__tandriSim.permissions.set(n, 'granted') }, PERMISSIONS)
-    await sim(b, (s) => s.nav.switchTab('/pages/notice/index'))
-    const card = b.locator(`[data-test=feed-card][data-id="${aPost}"]`)
-    await card.waitFor()
-    // The first tap on a gift picks it, a tap on its give button buys and sends it; the sheet remembers the pick.
-    const give = async (pick: boolean) => {
-      if (!await b.locator('[data-test=gift-1]').isVisible()) await card.locator('[data-test=card-gift]').click()
-      if (pick) await b.locator('[data-test=gift-1]').click()
-      await b.locator('[data-test=gift-1-give]').click()
-    }
     const badgeBefore = await badge(a)
-    await give(true)
-    await expect.poll(() => sim(b, (s) => s.toasts.texts())).toContain('对方已将你加入黑名单，消息未送达')
+
+    const b = await openList(h, B, `/pages/chat/tochat?id=${A}`)
+    const say = async (text: string) => {
+      await b.locator('[data-test=chat-input]').fill(text)
+      await b.locator('[data-test=chat-send]').click()
+    }
+    await say('Hi while blocked')
+    await expect.poll(() => sim(b, (s) => s.toasts.texts())).toContain('This user has blocked you; the message was not delivered')
     await a.waitForTimeout(300)
     expect(await badge(a)).toBe(badgeBefore)
-    expect(h.api.state.moments.delivered.filter((d) => d.from === B && d.to === A)).toEqual([])
+    expect(h.api.state.chats.between(A, B)).toEqual([])
 
     await sim(a, (s) => s.nav.navigateTo('/pages/center/right/blacknote'))
     const row = a.locator('[data-route="pages/center/right/blacknote"] [data-test=person-row]')
@@ -93,8 +85,10 @@ describe('two phones: the blacklist', () => {
     await expect.poll(() => footer(a, 'blacklist')).toBe('empty')
     expect(h.api.state.moments.blacklist.has(`${A}:${B}`)).toBe(false)
 
-    await give(false)
+    await say('Hi again')
     await expect.poll(() => badge(a)).not.toEqual(badgeBefore)
-    expect(h.api.state.moments.delivered.filter((d) => d.from === B && d.to === A)).toHaveLength(1)
+    expect(h.api.state.chats.between(A, B).map((c) => [c.from, c.msg])).toEqual([[B, 'Hi again']])
+    await a.evaluate((r) => (window as any).__tandriSim.nav.navigateTo(r), `/pages/chat/tochat?id=${B}`)
+    await expect.poll(() => texts(a)).toEqual(['Hi again'])
   })
 })
