@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { sim, startHarness, type Harness } from '@/testing/harness'
 import { dragOpen, footer, openList } from '@/testing/lists'
 
 let h: Harness
