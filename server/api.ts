@@ -23,6 +23,8 @@ import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
 import { createMoments, type Moments } from './moments'
+import { createCounters, type Counters } from './counters'
+import { createListSeeds } from './seeds'
 
 export { envelope }
 
@@ -120,6 +122,8 @@ export interface Services {
   media: MediaStore
   matching: MatchStore
   moments: Moments
+  /** The people behind the me tab's counters. */
+  counters: Counters
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -251,6 +255,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     matching,
     friends: createFriendStore(now, matching),
     moments: createMoments(users.users, matching, now),
+    counters: createCounters(users.users, now),
     push,
     now,
     chats: createChatStore(now),
@@ -406,6 +411,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       moments: services.moments,
       /** A user's balance as the wallet shows it ("100.00"). */
       balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
+      /** n entries of a counter list, posts, a power list or the blacklist for a user. */
+      seed: createListSeeds(services),
       get uploads() { return uploads.size },
       /** Stored chat messages: seed, page, clear. */
       chats: services.chats,

@@ -35,7 +35,7 @@ export function createFriendStore(now: () => number, matching: Pick<MatchStore, 
       return true
     },
     remarksOf: (owner: number, friend: number) => matching.powerOf(owner, friend)?.remarks ?? '',
-    friendsOf: (owner: number) => matching.friendsOf(owner).map(({ id, power }) => ({ id, remarks: power.remarks })),
+    friendsOf: (owner: number) => matching.friendsOf(owner).map(({ friendId, power }) => ({ id: friendId, remarks: power.remarks })),
     hasApplied: (from: number, to: number) => applications.has(pair(from, to)),
     apply(from: number, to: number): Application {
       const a = { from, to, at: now() }

@@ -5,6 +5,7 @@ import { ok, text } from '../account'
 import { GIFTS } from '../social'
 import type { Controller } from '../api'
 import { markOpened, partnerDetail, shownName } from '../contacts'
+import { BLOCKED_MSG, hasBlocked } from '../blacklist'
 import type { StoredChat } from '../chats'
 import type { User } from '../users'
 
@@ -61,6 +62,8 @@ export const Chat: Controller = {
       s.social.note('sendChat', user.id, params)
       const to = partnerOf(params.user_id, user)
       if (!to) return fail('用户不存在', 'No such user')
+      // Nothing is stored or pushed while the receiver has the sender on the blacklist.
+      if (hasBlocked(s.moments, to.id, user.id)) return fail(...BLOCKED_MSG)
       const kind = Number(params.send_type)
       const msg = text(params.msg)
       let add: Omit<StoredChat, 'chat_id' | 'at'>

@@ -96,7 +96,12 @@ export const UserMessage: Controller = {
     r.signed('bePraised', ({ params, user }) => {
       const post = moments.posts.get(num(params.user_message_id) ?? -1)
       if (!post || !moments.canSee(user.id, post)) return NO_POST()
-      return moments.toggleLike(user.id, post.id) ? envelope(1, '点赞成功', 'Liked') : envelope(1, '已取消点赞', 'Like removed')
+      const liked = moments.toggleLike(user.id, post.id)
+      if (post.user_id !== user.id) {
+        if (liked) s.counters.record(post.user_id, 4, { from: user.id, post: post.id, picture: post.files[0]?.path })
+        else s.counters.withdraw(post.user_id, 4, (e) => e.from === user.id && e.post === post.id)
+      }
+      return liked ? envelope(1, '点赞成功', 'Liked') : envelope(1, '已取消点赞', 'Like removed')
     }, { auth: true })
 
     r.signed('deleteFriendCircle', ({ params, user }) => {
@@ -126,7 +131,10 @@ export const UserMessage: Controller = {
       const post = moments.posts.get(num(params.user_message_id) ?? -1)
       if (!post || !moments.canSee(user.id, post)) return NO_POST()
       const made = moments.comment(post.id, user.id, content, num(params.user_message_comment_id) ?? 0)
-      return made === 'no target' ? NO_COMMENT() : envelope(1, '评论成功', 'Comment sent')
+      if (made === 'no target') return NO_COMMENT()
+      // The author's own comments are listed too; the app offers no say-hello on them.
+      s.counters.record(post.user_id, 5, { from: user.id, post: post.id, text: content })
+      return envelope(1, '评论成功', 'Comment sent')
     }, { auth: true })
 
     r.signed('getCommentList', ({ params, user, origin }) => {

@@ -6,6 +6,7 @@ import type { CommentReply, GiftRankEntry, UploadedFile, UserMessage, UserMessag
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
 import { httpUrl } from '@/utils/httpUrl'
+import { routeWithQuery } from '@/utils/routeQuery'
 import { recordWithId } from '@/features/lists'
 import { flagSet } from '@/features/people/follow'
 
@@ -101,10 +102,10 @@ export function readComment(raw: unknown): UserMessageComment | null {
 
 /** Where a tap on a person leads: the friend chat for friends, else the match chat. */
 export function chatRoute(userId: Id, isFriend: unknown): string {
-  return `${flagSet(isFriend) ? '/pages/chat/tochat' : '/pages/chat/matchchat'}?id=${encodeURIComponent(String(userId))}`
+  return routeWithQuery(flagSet(isFriend) ? '/pages/chat/tochat' : '/pages/chat/matchchat', { id: userId })
 }
 
 export const DETAIL_PAGE = '/pages/notice/publishDetail'
 
 /** The post detail, as the feed and the timeline open it. */
-export const detailRoute = (id: Id): string => `${DETAIL_PAGE}?id=${encodeURIComponent(String(id))}&isFriend=yes`
+export const detailRoute = (id: Id): string => routeWithQuery(DETAIL_PAGE, { id, isFriend: 'yes' })

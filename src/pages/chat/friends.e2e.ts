@@ -73,7 +73,7 @@ describe('friend applications between two phones', () => {
     await jonas.click(`[data-test=chat-friend-${MIRA}]`)
     await expect.poll(() => sim(jonas, (s) => s.nav.stack().at(-1))).toEqual({ route: 'pages/personal/index', query: { id: String(MIRA) } })
     await sim(jonas, (s) => s.nav.back())
-    await swipeLeft(jonas, `[data-test=chat-friend-${MIRA}] [data-test=swipe-body]`)
+    await swipeLeft(jonas, `[data-test=chat-friend-${MIRA}] .swipe__body`)
     await jonas.click(`[data-test=chat-friend-${MIRA}] [data-test=swipe-action]`)
     await expect.poll(() => friendIds(jonas)).toEqual([])
     expect(h.api.state.areFriends(MIRA, JONAS) || h.api.state.areFriends(JONAS, MIRA)).toBe(false)
