@@ -13,13 +13,16 @@ import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
 import { createChatStore, type ChatStore } from './chats'
-import { centsOf, createWallets, type Wallets } from './wallet'
+import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
 import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
 import { servePicture } from './people'
+import { createMoments, type Moments } from './moments'
+import { createCounters, type Counters } from './counters'
+import { createListSeeds } from './seeds'
 
 export { envelope }
 
@@ -113,6 +116,9 @@ export interface Services {
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
   matching: MatchStore
+  moments: Moments
+  /** The people behind the me tab's counters. */
+  counters: Counters
   /** Sends a record to the user's socket; false when nobody is bound. */
   push(userId: number, frame: unknown): boolean
   now(): number
@@ -239,6 +245,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
     matching,
+    moments: createMoments(users.users, matching, now),
+    counters: createCounters(users.users, now),
     push,
     now,
     chats: createChatStore(now),
@@ -374,6 +382,12 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
       refuseNext: faults.refuseNext,
       hold: faults.hold,
+      /** Posts, comments, likes and delivered gifts as the server keeps them. */
+      moments: services.moments,
+      /** A user's balance as the wallet shows it ("100.00"). */
+      balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
+      /** n entries of a counter list, posts, a power list or the blacklist for a user. */
+      seed: createListSeeds(services),
       get uploads() { return uploads.size },
       /** Stored chat messages: seed, page, clear. */
       chats: services.chats,

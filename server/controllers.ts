@@ -23,7 +23,12 @@ import { UserRate } from './routes/UserRate'
 import { LiveRoom } from './routes/LiveRoom'
 import { UserGiftOrder } from './routes/UserGiftOrder'
 import { Chat } from './routes/Chat'
+import { UserMessage } from './routes/UserMessage'
+import { UserMessageNoLike } from './routes/UserMessageNoLike'
+import { UserBlackList } from './routes/UserBlackList'
+import { UserMsgList } from './routes/UserMsgList'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
-  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat, UserReport]
+  Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat, UserReport,
+  UserMessage, UserMessageNoLike, UserBlackList, UserMsgList]

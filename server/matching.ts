@@ -62,6 +62,9 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
   const matches = new Map<number, MatchEntry[]>()
   const follows = new Set<string>()
   const friends = new Map<string, FriendPower>()
+  /** Each side's friendship record has its own id (the power lists name it). */
+  const friendIds = new Map<string, number>()
+  let nextFriendId = 1
   const posts = seedPosts([...users.values()].filter((u) => u.avatarUrl.startsWith('/avatars/')))
   let nextMatchId = 1
   let dailyLikes = opts.dailyLikes
@@ -156,8 +159,18 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
     /** Both sides' settings, at their defaults. */
     makeFriends(a: number, b: number) {
       for (const [x, y] of [[a, b], [b, a]]) {
-        if (!friends.has(pair(x, y))) friends.set(pair(x, y), { power: 0, look_me: 0, no_look_he: 0, remarks: '' })
+        if (!friends.has(pair(x, y))) {
+          friends.set(pair(x, y), { power: 0, look_me: 0, no_look_he: 0, remarks: '' })
+          friendIds.set(pair(x, y), nextFriendId++)
+        }
       }
+    },
+    /** The owner's side of each friendship, oldest first. */
+    friendsOf(owner: number): Array<{ user_friend_id: number; friendId: number; power: FriendPower }> {
+      return [...friends.entries()].flatMap(([k, power]) => {
+        const [a, b] = k.split(':').map(Number)
+        return a === owner ? [{ user_friend_id: friendIds.get(k) ?? 0, friendId: b, power }] : []
+      }).sort((x, y) => x.user_friend_id - y.user_friend_id)
     },
     /** What `owner` set for friend `friendId`, or null when they are not friends. */
     powerOf: (owner: number, friendId: number) => friends.get(pair(owner, friendId)) ?? null,

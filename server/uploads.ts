@@ -19,6 +19,7 @@ export function createUploadStore() {
       return id
     },
     get size(): number { return files.size },
+    has: (id: string): boolean => files.has(id),
     /** Whether the address is one this store handed out under that origin. */
     isOwn(url: string, origin: string): boolean {
       const prefix = `${origin}/uploads/`

@@ -7,6 +7,8 @@ import type { FriendEntry } from '@/types/control'
 export interface AppEventMap {
   /** The language page changed the language. */
   updateLanguage: []
+  /** A moments post was published or deleted. */
+  updateNote: []
   /** A call invite came or went (`qmv_call`). */
   updateCall: []
   /** The partner ended control: the control button goes. */

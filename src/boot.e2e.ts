@@ -7,12 +7,12 @@ afterAll(async () => { await h?.close() })
 
 describe('start-up and tab bar', () => {
   it('opens the entry page, then switches tabs with the default Chinese texts', async () => {
-    const page = await h.phone({ storage: AGREED })
+    // The API does not answer, so a tab page's signed-out requests send nobody back to sign in.
+    const page = await h.phone({ storage: AGREED, before: async (ctx) => { await ctx.route('**/index.php/api/v1/**', () => {}) } })
     await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack().length === 1)
     expect(await sim(page, (s) => s.nav.stack())).toEqual([{ route: 'pages/login/index', query: {} }])
     await expect(page.locator('[data-test=tabbar]').isVisible()).resolves.toBe(false)
 
-    // A tab without a page of its own yet: a tab page sets the labels in the app's language when it shows.
     await sim(page, (s) => s.nav.switchTab('/pages/notice/index'))
     const bar = page.locator('[data-test=tabbar]')
     await bar.waitFor()

@@ -4,6 +4,7 @@ import { envelope } from '../reply'
 import { ok, text } from '../account'
 import { GIFTS } from '../social'
 import type { Controller } from '../api'
+import { BLOCKED_MSG, hasBlocked } from '../blacklist'
 import type { StoredChat } from '../chats'
 import type { User } from '../users'
 
@@ -60,6 +61,8 @@ export const Chat: Controller = {
       s.social.note('sendChat', user.id, params)
       const to = partnerOf(params.user_id, user)
       if (!to) return fail('用户不存在', 'No such user')
+      // Nothing is stored or pushed while the receiver has the sender on the blacklist.
+      if (hasBlocked(s.moments, to.id, user.id)) return fail(...BLOCKED_MSG)
       const kind = Number(params.send_type)
       const msg = text(params.msg)
       let add: Omit<StoredChat, 'chat_id' | 'at'>
@@ -91,6 +94,8 @@ export const Chat: Controller = {
           const gift = GIFTS.find((g) => g.gift_id === order.gift_id)
           if (!gift) return fail('订单不存在', 'No such order')
           order.sent = true
+          // Rankings on the recipient's posts read the gifts delivered to them.
+          s.moments.deliver(user.id, to.id, Math.round(gift.money * 100))
           const cn = params.language === 'cn'
           add = { from: user.id, to: to.id, send_type: 2, msg, gift: { gift_id: gift.gift_id, gift_path: gift.file_path, gift_name: cn ? gift.name : gift.name_en } }
           break

@@ -10,7 +10,8 @@ import { CONSTELLATIONS, done, liveState, profileChanges, setMusic, setState } f
 import { TONES } from '../media'
 import type { OtherUserInfo, UserCurrScreen } from '../../src/types/people'
 import { isSet, num } from '../matching'
-import { avatarOf, pictureUrl } from '../people'
+import { avatarOf } from '../people'
+import { noticeChanges } from '../notices'
 
 /** A filter from setUserCurrScreen's parameters, or null when a value is out of range. */
 export function screenOf(params: Params): UserCurrScreen | null {
@@ -106,6 +107,13 @@ export const User: Controller = {
     r.signed('getUserInfo', ({ params, user, origin }) => ok('success', userRecord(user, params.language, recordContext(origin))), { auth: true })
 
     r.signed('updateUserInfo', ({ params, user, origin }) => {
+      // The privacy menu's switches come one per call, without profile fields.
+      const notices = noticeChanges(params)
+      if (notices) {
+        if ('code' in notices) return notices
+        Object.assign(user, notices)
+        return done('saved')
+      }
       const changes = profileChanges(params, { now: s.now(), uploaded: (url) => s.uploads.isOwn(url, origin('https', 'http')) })
       if ('code' in changes) return changes
       Object.assign(user, changes)
@@ -156,6 +164,7 @@ export const User: Controller = {
     r.signed('getOtherUserInfo', ({ params, user, origin }) => {
       const other = s.store.users.get(num(params.user_id) ?? -1)
       if (!other) return envelope(0, '用户不存在', 'No such user')
+      if (other.id !== user.id) s.counters.record(other.id, 6, { from: user.id })
       const at = origin('https', 'http')
       const friend = s.matching.powerOf(user.id, other.id)
       const info: OtherUserInfo = {
@@ -168,8 +177,8 @@ export const User: Controller = {
         is_friend: friend ? 1 : 0,
         is_follow: s.matching.follows(user.id, other.id) ? 1 : 0,
         friend: friend ? { remarks: friend.remarks } : null,
-        wechat_moments: s.matching.posts.filter((p) => p.user_id === other.id)
-          .map((p) => ({ file_path: p.file_path ? pictureUrl(at, p.file_path) : null })),
+        // The posts the user may see, as the timeline lists them.
+        wechat_moments: s.moments.timeline(user.id, other.id, at).map((e) => ({ file_path: e.file_path })),
       }
       return ok('success', info)
     }, { auth: true })

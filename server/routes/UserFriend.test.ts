@@ -6,6 +6,7 @@ const t = useServer()
 const power = (token: string, userId: number) => t.call('api/v1/UserFriend/getUserFriendPower', { user_id: userId }, token)
 const update = (token: string, params: Record<string, unknown>) => t.call('api/v1/UserFriend/updatePower', params, token)
 const profile = (token: string, userId: number) => t.call('api/v1/User/getOtherUserInfo', { user_id: userId }, token)
+const tok = (id: number) => t.state.issueToken(id)
 
 describe('friend settings, follow and the other user\'s profile', () => {
   it('refuses a non-friend, then keeps each field per side once they are friends', async () => {
@@ -62,5 +63,45 @@ describe('test levers and the profile check', () => {
 
   it.each([[20001, 1], [10001, 0]])('user %i has a complete profile: code %i', async (id, code) => {
     expect((await t.call('api/v1/User/getHasSetUserSetting', {}, t.state.issueToken(id))).code).toBe(code)
+  })
+})
+
+describe('the power lists', () => {
+  const powers = (token: string, type: unknown, page = 1) => t.call('api/v1/UserFriend/getPowerList', { type, page, pageSize: 10 }, token)
+  const remove = (token: string, params: Record<string, unknown>) => t.call('api/v1/UserFriend/removePower', params, token)
+
+  it('list the friends by the right set on the rights page, and a removal withdraws that right only', async () => {
+    const me = 20026
+    const a = tok(me)
+    t.state.makeFriends(me, 20027)
+    t.state.makeFriends(me, 20028)
+    await update(a, { user_id: 20027, power: 1 })
+    await update(a, { user_id: 20027, look_me: true })
+    await update(a, { user_id: 20028, no_look_he: true })
+    const ids = async (type: number) => (await powers(a, type)).data.map((r: any) => r.user_id)
+    expect([await ids(1), await ids(2), await ids(3)]).toEqual([[20027], [20027], [20028]])
+    const [row] = (await powers(a, 1)).data
+    expect(Object.keys(row).sort()).toEqual(['avatarUrl', 'nickName', 'user_friend_id', 'user_id'])
+    // The friend's user id is not the friendship record, and the type must match a right that is set.
+    expect((await remove(a, { user_friend_id: 20027, type: 1 })).code).toBe(0)
+    expect((await remove(a, { user_friend_id: row.user_friend_id, type: 3 })).code).toBe(0)
+    expect((await remove(a, { user_friend_id: row.user_friend_id, type: 1 })).code).toBe(1)
+    expect(t.state.matching.powerOf(me, 20027)).toMatchObject({ power: 0, look_me: 1 })
+    expect([await ids(1), await ids(2)]).toEqual([[], [20027]])
+    expect((await powers(a, 4)).code).toBe(0)
+  })
+
+  it('a removal reaches only the caller\'s own friendships', async () => {
+    t.state.seed.powerList(20029, 2, 1)
+    const owner = tok(20029)
+    const [row] = (await powers(owner, 2)).data
+    expect((await remove(tok(row.user_id), { user_friend_id: row.user_friend_id, type: 2 })).code).toBe(0)
+    expect(t.state.matching.powerOf(20029, row.user_id)?.look_me).toBe(1)
+  })
+
+  it('page a seeded list of 25 as 10, 10, 5', async () => {
+    t.state.seed.powerList(20040, 3, 25)
+    const a = tok(20040)
+    expect([(await powers(a, 3, 1)).data.length, (await powers(a, 3, 2)).data.length, (await powers(a, 3, 3)).data.length]).toEqual([10, 10, 5])
   })
 })

@@ -38,8 +38,13 @@ export const UserMatch: Controller = {
       const status = params.status === '1' || params.status === 1 ? 1 : params.status === '2' || params.status === 2 ? 2 : null
       const other = store.users.get(num(params.user_id) ?? -1)
       if (status === null || !other || other.id === user.id) return envelope(0, '参数错误', 'Bad parameter')
+      const likedBefore = matching.decisionOf(user.id, other.id) === 1
       const outcome = matching.decide(user, other, status)
       if (outcome === 'limit') return envelope(0, '今日次数已用完', 'The number of times per day has been used up')
+      if (status === 1 && !likedBefore) {
+        s.counters.record(other.id, 1, { from: user.id })
+        s.counters.record(user.id, 3, { from: other.id })
+      }
       if (outcome === 'mutual') {
         const at = origin('https', 'http')
         for (const [owner, them] of [[user, other], [other, user]] as const) {

@@ -24,6 +24,16 @@ export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {
   p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
 }
 
+/** The reply's msg as a success toast on code 1, else as a warning; whether it was code 1. */
+export function replyToast(p: Pick<Platform, 'ui'>, reply: ApiResult): boolean {
+  if (reply && reply.code === 1) {
+    p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+    return true
+  }
+  warnReply(p, reply)
+  return false
+}
+
 export const REQUEST_TIMEOUT_MS = 60_000
 export const SIGN_IN_PAGE = 'pages/login/index'
 const SIGN_IN_PAGES = 'pages/login/'

@@ -51,6 +51,24 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ rows: ['b1'], status: 'noMore' })
   })
 
+  it('with a key, a row already listed (or twice in one page) is not added again', async () => {
+    const pages = [{ rows: [1, 2, 3], more: true }, { rows: [3, 4, 4], more: false }]
+    const list = createPagedList({ pageSize: 3, key: (n: number) => n, fetch: async (page) => pages[page - 1] })
+    await list.reset()
+    await list.loadMore()
+    expect(list.state.rows).toEqual([1, 2, 3, 4])
+  })
+
+  it('clear empties the list at once and drops the reply on its way', async () => {
+    const srv = pendingServer<number>()
+    const list = createPagedList({ pageSize: 3, fetch: srv.fetch })
+    void list.reset()
+    list.clear()
+    srv.asked[0].answer(rows(1, 3))
+    await flush()
+    expect(list.state).toMatchObject({ rows: [], status: 'more', page: 1 })
+  })
+
   it('asks a failed page again, same number, when the end is reached again', async () => {
     const answers: Array<PageResult<number> | Error> = [rows(1, 3), null, new Error('down'), rows(4, 1)]
     const asked: number[] = []

@@ -24,6 +24,8 @@ export interface PagedListDeps<T> {
   pageSize: number
   /** Asks one page; it reads whatever else it sends (the tab) when called. */
   fetch(page: number, pageSize: number): Promise<PageResult<T>>
+  /** A row's identity: a row already listed is not added again. */
+  key?(row: T): string | number
 }
 
 export function blankListState<T>(): PagedListState<T> {
@@ -52,7 +54,18 @@ export function createPagedList<T>(deps: PagedListDeps<T>, state: PagedListState
       return
     }
     state.failed = false
-    state.rows.push(...result.rows)
+    const { key } = deps
+    if (key) {
+      const seen = new Set(state.rows.map((r) => String(key(r))))
+      state.rows.push(...result.rows.filter((r) => {
+        const k = String(key(r))
+        if (seen.has(k)) return false
+        seen.add(k)
+        return true
+      }))
+    } else {
+      state.rows.push(...result.rows)
+    }
     state.page = page + 1
     state.status = result.more ? 'more' : 'noMore'
   }
@@ -65,6 +78,14 @@ export function createPagedList<T>(deps: PagedListDeps<T>, state: PagedListState
       state.page = 1
       state.failed = false
       return ask()
+    },
+    /** Empties the list without asking; replies still on their way are dropped. */
+    clear(): void {
+      seq++
+      state.rows.splice(0)
+      state.page = 1
+      state.failed = false
+      state.status = 'more'
     },
     /** The user reached the end: the next page, or the failed one again; nothing while one is on its way or after the last. */
     loadMore(): Promise<void> {

@@ -16,7 +16,7 @@ function context(): PageContext {
   return ctx
 }
 
-const HOOK_NAMES = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onBackPress'] as const
+const HOOK_NAMES = ['onLoad', 'onShow', 'onHide', 'onUnload', 'onBackPress', 'onPullDownRefresh'] as const
 
 /** Registers a page's lifecycle handlers; several calls add up. */
 export function definePage(hooks: PageHooks): void {

@@ -16,6 +16,7 @@ function harness() {
         onShow: () => log.push(`${name} show`),
         onHide: () => log.push(`${name} hide`),
         onUnload: () => log.push(`${name} unload`),
+        onPullDownRefresh: () => log.push(`${name} pull`),
       }
       nav.attach(e.id, hooks)
     }
@@ -166,6 +167,19 @@ describe('navigation stack', () => {
       expect(h.stack()).toEqual(['login/index'])
       expect(h.exits()).toBe(0)
     })
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('only the page in front that takes pulls runs its handler, once until the indicator stops', () => {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/center/index'))
+    expect([h.act(() => h.nav.pullDown()), h.nav.top!.refreshing]).toEqual([[], false])
+    h.act(() => h.nav.switchTab('/pages/notice/index'))
+    expect(h.act(() => { h.nav.pullDown(); h.nav.pullDown() })).toEqual(['notice/index pull'])
+    expect(h.nav.top!.refreshing).toBe(true)
+    h.nav.stopPullDownRefresh()
+    expect([h.nav.top!.refreshing, h.act(() => h.nav.pullDown())]).toEqual([false, ['notice/index pull']])
   })
 })
 

@@ -27,6 +27,8 @@ export interface PageHooks {
   onUnload?(): void
   /** true keeps the back key from leaving the page. */
   onBackPress?(): boolean | void
+  /** The user pulled the page down (pages flagged `pullDownRefresh` only). */
+  onPullDownRefresh?(): void
 }
 
 export interface PageEntry {
@@ -42,6 +44,8 @@ export interface PageEntry {
   loaded: boolean
   /** Its view could not be loaded; it is not "being opened" any more. */
   failed: boolean
+  /** The pull-down indicator is showing. */
+  refreshing: boolean
   disposers: Array<() => void>
 }
 
@@ -208,6 +212,21 @@ export class NavStack {
     if (top?.loaded && top.visible) call(top, hook)
   }
 
+  /** A pull on the page in front: its indicator shows and its handler runs; false when the page takes no pull. */
+  pullDown(): boolean {
+    const top = this.top
+    if (!top?.loaded || !top.info.pullDownRefresh || top.refreshing) return false
+    top.refreshing = true
+    call(top, 'onPullDownRefresh')
+    return true
+  }
+
+  /** Hides the pull-down indicator of the page in front. */
+  stopPullDownRefresh(): void {
+    const top = this.top
+    if (top) top.refreshing = false
+  }
+
   setTitle(title: string, entry: PageEntry | undefined = this.top): void {
     if (entry) entry.title = title
   }
@@ -271,7 +290,7 @@ export class NavStack {
   private pushNew(info: RouteInfo, query: Query, animation: string): PageEntry {
     const e = reactive({
       id: this.nextId++, route: info.path, query, info, title: info.title, animation,
-      visible: true, hooks: null, loaded: false, failed: false, disposers: markRaw([] as Array<() => void>),
+      visible: true, hooks: null, loaded: false, failed: false, refreshing: false, disposers: markRaw([] as Array<() => void>),
     }) as PageEntry
     this.state.stack.push(e)
     return e
@@ -297,7 +316,7 @@ export class NavStack {
 }
 
 function call(e: PageEntry, hook: 'onLoad', q: Query): void
-function call(e: PageEntry, hook: 'onShow' | 'onHide' | 'onUnload'): void
+function call(e: PageEntry, hook: 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh'): void
 function call(e: PageEntry, hook: keyof PageHooks, q?: Query): void {
   const fn = e.hooks?.[hook] as ((q?: Query) => void) | undefined
   if (!fn) return

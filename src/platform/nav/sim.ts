@@ -13,6 +13,10 @@ declare global {
       switchTab(url: string): boolean
       reLaunch(url: string): boolean
       back(): boolean
+      /** A pull on the page in front; false when it takes none. */
+      pullDown(): boolean
+      /** Whether the page in front shows its pull-down indicator. */
+      refreshing(): boolean
     }
   }
 }
@@ -27,5 +31,7 @@ export function attachSimNav(nav: NavStack): void {
     switchTab: (url: string) => nav.switchTab(url).ok,
     reLaunch: (url: string) => nav.reLaunch(url).ok,
     back: () => nav.navigateBack().ok,
+    pullDown: () => nav.pullDown(),
+    refreshing: () => nav.top?.refreshing ?? false,
   })
 }

@@ -1,0 +1,64 @@
+// What the me tab's list pages share (the counter lists, my posts, the power
+// lists and the blacklist): ten rows a page by the paged-list rule, the title
+// on every show, and a change that reloads the list from page 1 on success.
+import { reactive } from 'vue'
+import type { Platform } from '@/platform'
+import { replyToast, type RequestFn } from '@/common/request'
+import type { CatalogueMessage } from '@/i18n'
+import { blankListState, createPagedList, pageOfReply, type PagedListState } from '@/features/lists'
+import { definePage } from '@/platform/nav/page'
+import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
+
+export const LIST_PAGE_SIZE = 10
+
+export interface ListPageDeps {
+  p: Pick<Platform, 'nav' | 'ui'>
+  request: RequestFn
+  catalogue(): CatalogueMessage
+}
+
+export interface ListPageOptions<T> {
+  /** The list request's path. */
+  path: string
+  /** Sent before `page` and `pageSize`. */
+  params?: Record<string, unknown>
+  /** A row from one element of `data`; null skips it. */
+  pick(raw: unknown): T | null
+  title(m: CatalogueMessage): string
+}
+
+export type ListPage<T> = ReturnType<typeof createListPage<T>>
+
+export function createListPage<T>(deps: ListPageDeps, opts: ListPageOptions<T>) {
+  const list = createPagedList<T>({
+    pageSize: LIST_PAGE_SIZE,
+    fetch: async (page, pageSize) => pageOfReply(await deps.request(opts.path, { ...opts.params, page, pageSize }), pageSize, opts.pick),
+  }, reactive(blankListState<T>()) as PagedListState<T>)
+  const title = (): string => opts.title(deps.catalogue())
+
+  return {
+    list: list.state,
+    title,
+    onLoad(): void { void list.reset() },
+    onShow(): void { deps.p.nav.setTitle(title()) },
+    reachEnd: (): Promise<void> => list.loadMore(),
+    /** Empties the list and asks page 1 again; replies to the old list are dropped. */
+    reload: (): Promise<void> => list.reset(),
+    /** The placeholder shows while no row is listed, also before the first reply. */
+    isEmpty: (): boolean => list.state.rows.length === 0,
+    /** Sends a change with its toast; on code 1 the list starts again from page 1. */
+    async change(path: string, params: Record<string, unknown>): Promise<boolean> {
+      const ok = replyToast(deps.p, await deps.request(path, params))
+      if (ok) void list.reset()
+      return ok
+    },
+  }
+}
+
+/** Wires a list page for its view; `make` builds the model from the app's page deps. */
+export function useListPage<P extends { title(): string; onLoad(): void; onShow(): void }>(make: (d: PageDeps) => P): P {
+  const page = make(usePageDeps())
+  definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
+  useCatalogueTitle(page.title)
+  return page
+}
