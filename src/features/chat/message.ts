@@ -3,6 +3,7 @@
 import type { ChatGift, ChatMessage, SendType } from '@/types/chat'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
+import { sameId } from '@/features/user/record'
 
 const KINDS: readonly number[] = [0, 1, 2, 3, 4, 5]
 
@@ -12,11 +13,7 @@ export function kindOf(v: unknown): SendType | null {
   return typeof n === 'number' && KINDS.includes(n) ? (n as SendType) : null
 }
 
-/** Ids compare loosely: the number 7 and the text "7" are one user. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null || a === '' || b === '') return false
-  return String(a) === String(b)
-}
+export { sameId }
 
 /** The user's own entries show on the right: any sender other than the partner. */
 export function isOwn(entry: Pick<ChatMessage, 'u_id'>, partnerId: Id): boolean {

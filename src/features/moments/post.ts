@@ -23,7 +23,7 @@ const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 export const likeCount = whole
 
 /** The same user, whether an id came as a number or as its text. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+export { sameId } from '@/features/user/record'
 
 function pictures(v: unknown): UploadedFile[] {
   return listOf(v).flatMap((f) => {

@@ -237,6 +237,9 @@ describe('how the screens look', () => {
     await shot(a, `chat-bubbles-${lang}`)
     await a.click('[data-test=chat-emoji]')
     await a.waitForTimeout(200)
+    // Every column of the first page lies on the screen.
+    const rights = await a.locator('.emo__page').first().locator('.emo__cell').evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().right))
+    expect(Math.max(...rights)).toBeLessThanOrEqual(390)
     await shot(a, `chat-emoji-panel-${lang}`)
     await a.click('[data-test=chat-more]')
     await a.waitForTimeout(200)

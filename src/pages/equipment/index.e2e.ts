@@ -129,6 +129,29 @@ describe('screens at 390 x 844', () => {
     expect(JSON.stringify(Object.entries(cut).filter(([, c]) => c.length))).toBe('[]')
   })
 
+  // A tile caption too long for its quarter of the row was split inside the word ("Podgrzewani/e").
+  it.concurrent.for(LANGUAGES)('%s: no word of the status tiles is split across lines', async ([code], { expect }) => {
+    const page = await open(h, { lang: code })
+    await connectFromAddPage(page, 'Vyn Solo')
+    await page.locator(`${TAB} [data-test=tile-hot]`).waitFor()
+    const split = await page.evaluate((tab) => [...document.querySelectorAll(`${tab} [data-test=dev-tiles] div`)].flatMap((el) => {
+      const out: string[] = []
+      for (const t of Array.from(el.childNodes).filter((n) => n.nodeType === 3)) {
+        let i = 0
+        for (const w of (t.textContent ?? '').split(/(\s+)/)) {
+          const r = document.createRange()
+          r.setStart(t, i)
+          r.setEnd(t, i + w.length)
+          if (w.trim() && new Set(Array.from(r.getClientRects()).map((x) => Math.round(x.top))).size > 1) out.push(w)
+          i += w.length
+        }
+      }
+      return out
+    }), TAB)
+    expect(split).toEqual([])
+    expect(await clippedTexts(page)).toEqual([])
+  })
+
   it('zh-CN: the single-motor tab', async () => {
     const page = await open(h, { lang: 'zh-CN' })
     await connectFromAddPage(page, 'Vyn Solo')
