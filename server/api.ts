@@ -16,6 +16,8 @@ import { createChatStore, type ChatStore } from './chats'
 import { centsOf, createWallets, yuan, type Wallets } from './wallet'
 import { envelope, type Reply } from './reply'
 import { controllers as allControllers } from './controllers'
+import { createFriendStore, type FriendStore } from './friends'
+import { createReadMarks, type ReadMarks, type StoredChat } from './chats'
 import { createSocial, type Social } from './social'
 import { createFaultStore } from './faults'
 import { createMatchStore, type MatchStore } from './matching'
@@ -110,9 +112,12 @@ export interface Services {
   devices: DeviceStore
   wallets: Wallets
   release: { version: VersionInfo }
+  friends: FriendStore
   chats: ChatStore
   /** Reports of users (addUserReport). */
   reports: Array<{ from: number; user_id: number }>
+  /** What each user has read of each conversation. */
+  readMarks: ReadMarks
   /** Tones, covers, status icons and QR card pictures. */
   media: MediaStore
   matching: MatchStore
@@ -209,6 +214,8 @@ export interface ApiOptions {
   controllers?: readonly Controller[]
 }
 
+/** A message as a test seeds it. */
+type NewMessage = Omit<StoredChat, 'chat_id' | 'at' | 'from' | 'to'>
 function dailyLikes(settings: Settings): number {
   const n = Number(settings.TANDRI_DAILY_LIKES)
   if (!Number.isInteger(n) || n < 0) throw new Error('TANDRI_DAILY_LIKES must be a whole number of likes')
@@ -244,7 +251,9 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     // Same as the app's own build, so no update is offered unless a test changes it.
     release: { version: { version_code: 1082, version_desc: '1.0.82', url: '' } },
     media: createMediaStore(),
+    readMarks: createReadMarks(),
     matching,
+    friends: createFriendStore(now, matching),
     moments: createMoments(users.users, matching, now),
     counters: createCounters(users.users, now),
     push,
@@ -252,7 +261,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     chats: createChatStore(now),
     reports: [],
   }
-  const { store, codes, uploads, wallets, release } = services
+  const { store, codes, uploads, wallets, release, friends, chats } = services
   const log: LogEntry[] = []
   const refusedWith = new WeakMap<ServerResponse, RefusalReason>()
 
@@ -349,12 +358,28 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
       /** Makes every code sent so far too old to use. */
       expireCodes: () => codes.expireAll(),
-      /** The unread total the chat-count request reports for a user. */
-      setChatCount(userId: number | string, count: number) {
-        const user = store.users.get(Number(userId))
-        if (!user) throw new Error(`no user ${userId}`)
-        user.chat_unread = count
+      /** A new user with the given fields (a nickname, phone or e-mail address to find). */
+      addUser(more: Partial<Omit<User, 'id'>> = {}): User {
+        return Object.assign(store.createUser({}), more)
       },
+      /** Friends both ways, each side with its remark for the other. */
+      befriend(a: number, b: number, remarks: { a?: string; b?: string } = {}) {
+        friends.befriend(a, b)
+        if (remarks.a !== undefined) friends.setRemarks(a, b, remarks.a)
+        if (remarks.b !== undefined) friends.setRemarks(b, a, remarks.b)
+      },
+      areFriends: (a: number, b: number) => friends.areFriends(a, b),
+      /** A pending application of `from` to `to`, as if sent now (no push). */
+      apply: (from: number, to: number) => { friends.apply(from, to) },
+      /** A message stored as sent now and pushed to the receiver as socket message 1. */
+      sendMessage(from: number, to: number, fields: NewMessage = { send_type: 0, msg: 'hi' }) {
+        const m = chats.add({ from, to, ...fields })
+        const sender = store.users.get(from)
+        services.push(to, { websocket_type: 1, u_id: from, avatarUrl: sender?.avatarUrl ?? '', ...fields, chat_id: m.chat_id })
+        return m.chat_id
+      },
+      /** A message stored without a push. */
+      storeMessage: (from: number, to: number, fields: NewMessage) => chats.add({ from, to, ...fields }).chat_id,
       /** Pays or fails an unpaid order, as its payment page would; false when it is not unpaid. */
       settleOrder(orderNo: string, outcome: 'paid' | 'failed'): boolean {
         const order = wallets.order(orderNo)

@@ -42,3 +42,37 @@ export function createChatStore(now: () => number = Date.now) {
     clear(): void { chats.length = 0 },
   }
 }
+
+export interface ConversationSummary {
+  other: number
+  last: StoredChat
+  /** Messages from `other` the owner has not read. */
+  unread: number
+}
+
+/** What each user has read of each conversation: the last chat id seen, by "reader:other". */
+export type ReadMarks = ReturnType<typeof createReadMarks>
+
+export function createReadMarks() {
+  const readUpTo = new Map<string, number>()
+  const key = (reader: number, other: number) => `${reader}:${other}`
+  return {
+    /** The reader has seen everything the other user sent so far. */
+    markRead(chats: ChatStore, reader: number, other: number): void {
+      const last = chats.between(reader, other).at(-1)
+      if (last) readUpTo.set(key(reader, other), last.chat_id)
+    },
+    /** One entry per other user (of `people`) with messages, the latest conversation first. */
+    conversationsOf(chats: ChatStore, owner: number, people: Iterable<number>): ConversationSummary[] {
+      const out: ConversationSummary[] = []
+      for (const other of people) {
+        const list = other === owner ? [] : chats.between(owner, other)
+        if (list.length === 0) continue
+        const seen = readUpTo.get(key(owner, other)) ?? 0
+        out.push({ other, last: list[list.length - 1], unread: list.filter((c) => c.from === other && c.chat_id > seen).length })
+      }
+      // Later messages have higher ids, so the order holds within one millisecond too.
+      return out.sort((x, y) => y.last.chat_id - x.last.chat_id)
+    },
+  }
+}

@@ -27,8 +27,9 @@ import { UserMessage } from './routes/UserMessage'
 import { UserMessageNoLike } from './routes/UserMessageNoLike'
 import { UserBlackList } from './routes/UserBlackList'
 import { UserMsgList } from './routes/UserMsgList'
+import { UserFriendApply } from './routes/UserFriendApply'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
   Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat, UserReport,
-  UserMessage, UserMessageNoLike, UserBlackList, UserMsgList]
+  UserMessage, UserMessageNoLike, UserBlackList, UserMsgList, UserFriendApply]

@@ -174,6 +174,13 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
     },
     /** What `owner` set for friend `friendId`, or null when they are not friends. */
     powerOf: (owner: number, friendId: number) => friends.get(pair(owner, friendId)) ?? null,
+    /** Ends the friendship both ways, settings included; false when there was none. */
+    endFriendship(a: number, b: number): boolean {
+      friendIds.delete(pair(a, b))
+      friendIds.delete(pair(b, a))
+      const was = friends.delete(pair(a, b))
+      return friends.delete(pair(b, a)) || was
+    },
 
     // Test surface.
     putFirst(userId: number, ids: number[]) { first.set(userId, ids.slice()) },

@@ -45,8 +45,8 @@ export type Social = ReturnType<typeof createSocial>
 
 export interface SocialDeps {
   push: Pusher
-  /** Friendships made by matching, with the remark each side set. */
-  matching: Pick<MatchStore, 'powerOf'>
+  /** Friendships, with the remark each side set. */
+  matching: Pick<MatchStore, 'powerOf' | 'makeFriends'>
   /** The name a layout id's model is known by (what the layout request takes). */
   layoutName(id: string): string
 }
@@ -67,14 +67,12 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
 
   const demo = (u: User): boolean => u.phone !== null && /^1380000000\d$/.test(u.phone)
 
-  /** The demo users are each other's friends; others become friends by matching. */
-  const areFriends = (a: number, b: number): boolean => {
-    if (a === b) return false
-    const x = store.users.get(a)
-    const y = store.users.get(b)
-    if (!x || !y) return false
-    return (demo(x) && demo(y)) || deps.matching.powerOf(a, b) !== null
-  }
+  // The demo users start as each other's friends; from then on a friendship
+  // comes and goes like any other (an agreed application, a match, a delete).
+  const demos = [...store.users.values()].filter(demo)
+  for (const x of demos) for (const y of demos) if (x.id < y.id) deps.matching.makeFriends(x.id, y.id)
+
+  const areFriends = (a: number, b: number): boolean => a !== b && deps.matching.powerOf(a, b) !== null
 
   function friendsOf(userId: number): User[] {
     return [...store.users.values()].filter((u) => areFriends(userId, u.id))

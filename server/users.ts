@@ -34,7 +34,6 @@ export interface User {
   notice_status: number
   video_notice_status: number
   switch_friend: number
-  chat_unread: number
   app_push: string
   passwordHash: string | null
   payPasswordHash: string | null
@@ -76,7 +75,7 @@ function blankUser(id: number): User {
     cents: 0, music_id: 1, state: [], state_until: 0,
     counters: zeroCounters(),
     unseen: zeroCounters(),
-    notice_status: 1, video_notice_status: 1, switch_friend: 1, chat_unread: 0, app_push: '',
+    notice_status: 1, video_notice_status: 1, switch_friend: 1, app_push: '',
     passwordHash: null, payPasswordHash: null,
   }
 }

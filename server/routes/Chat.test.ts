@@ -60,7 +60,7 @@ describe('history', () => {
       Array.from({ length: 5 }, (_, i) => `message ${1 + i}`),
       [],
     ])
-    expect(pages[0].data.detail).toEqual({ user_id: MIRA, name: 'Mira', nickName: 'Mira', avatarUrl: '' })
+    expect(pages[0].data.detail).toMatchObject({ user_id: MIRA, name: 'Mira', nickName: 'Mira', avatarUrl: '' })
   })
 
   it('holds only the two users\' own conversation', async () => {

@@ -4,6 +4,7 @@ import { envelope } from '../reply'
 import { ok, text } from '../account'
 import { GIFTS } from '../social'
 import type { Controller } from '../api'
+import { markOpened, partnerDetail, shownName } from '../contacts'
 import { BLOCKED_MSG, hasBlocked } from '../blacklist'
 import type { StoredChat } from '../chats'
 import type { User } from '../users'
@@ -115,7 +116,9 @@ export const Chat: Controller = {
       const page = count(params.page) ?? 1
       const size = Math.min(count(params.pageSize) ?? 10, MAX_PAGE_SIZE)
       const list = s.chats.page(user.id, partner.id, page, size).map((c) => entry(c, s.store.users.get(c.from)))
-      return ok('success', { detail: partnerSummary(partner), list })
+      markOpened(s, user, partner)
+      const name = shownName(s, user.id, partner)
+      return ok('success', { detail: { ...partnerSummary(partner), name, ...partnerDetail(s, user, partner) }, list })
     }, { auth: true })
   },
 }

@@ -1,16 +1,27 @@
-// Per-friend settings: what a friend may do and see, and the remark name.
+// Per-friend settings (what a friend may do and see, the remark name), the
+// friend list (also the friend picker's), pending applications, and the
+// people search.
 import { envelope } from '../reply'
 import type { Controller } from '../api'
 import { isSet, num } from '../matching'
 import { avatarOf } from '../people'
 import { POWER_OF_TYPE, powerSet, withdrawPower } from '../powers'
 import type { PowerListEntry } from '../../src/types/counters'
+import { ok } from '../account'
+import { letterOf, pageParams, personRow, searchText, shownName, timeText } from '../contacts'
+
+export const SEARCH_PAGE = 20
+const APPLY_PAGE_MAX = 100
+
+/** Letters in index order, "#" last. */
+const letterRank = (l: string) => (l === '#' ? 27 : l.charCodeAt(0) - 64)
 
 const NOT_FRIEND = () => envelope(0, '对方不是你的好友', 'This user is not your friend')
 
 export const UserFriend: Controller = {
   name: 'UserFriend',
-  routes(r, { matching, social, store }) {
+  routes(r, s) {
+    const { matching, store } = s
     r.signed('getUserFriendPower', ({ params, user }) => {
       const power = matching.powerOf(user.id, num(params.user_id) ?? -1)
       return power ? envelope(1, '成功', 'Success', { ...power }) : NOT_FRIEND()
@@ -34,16 +45,37 @@ export const UserFriend: Controller = {
       return envelope(1, '设置成功', 'Saved')
     }, { auth: true })
 
-    // The friend picker's list; `name` filters by nickname when given.
-    r.signed('getUserFriendList', ({ params, user }) => {
-      const name = typeof params.name === 'string' ? params.name.trim().toLowerCase() : ''
-      const list = social.friendsOf(user.id)
-        .filter((u) => !name || u.nickName.toLowerCase().includes(name))
-        .map((u) => ({
-          user_id: u.id, avatarUrl: u.avatarUrl, nickName: u.nickName,
-          remarks: social.remarksOf(user.id, u.id), letter: (u.nickName[0] ?? '#').toUpperCase(),
-        }))
-      return envelope(1, '成功', 'Success', list)
+    r.signed('getUserFriendList', ({ user, params }) => {
+      const name = searchText(params.name).toLowerCase()
+      const rows = s.friends.friendsOf(user.id).flatMap((f) => {
+        const friend = s.store.users.get(f.id)
+        if (!friend) return []
+        const shown = shownName(s, user.id, friend)
+        if (name && !shown.toLowerCase().includes(name) && !friend.nickName.toLowerCase().includes(name)) return []
+        return [{ user_id: friend.id, avatarUrl: friend.avatarUrl, nickName: friend.nickName, remarks: f.remarks, letter: letterOf(shown), shown }]
+      })
+      rows.sort((a, b) => letterRank(a.letter) - letterRank(b.letter) || a.shown.localeCompare(b.shown) || a.user_id - b.user_id)
+      return ok('success', rows.map(({ shown: _shown, ...row }) => row))
+    }, { auth: true })
+
+    r.signed('getFriendApplyList', ({ user, params }) => {
+      const { start, size } = pageParams(params.page, params.pageSize, 10, APPLY_PAGE_MAX)
+      const rows = s.friends.applicationsTo(user.id).flatMap((a) => {
+        const from = s.store.users.get(a.from)
+        return from ? [personRow(from, timeText(a.at))] : []
+      })
+      return ok('success', rows.slice(start, start + size))
+    }, { auth: true })
+
+    // By nickname (part of it, any case), phone number or e-mail address; never oneself.
+    r.signed('getSearchFriendList', ({ user, params }) => {
+      const name = searchText(params.name)
+      if (!name) return ok('success', [])
+      const lower = name.toLowerCase()
+      const { start } = pageParams(params.page, SEARCH_PAGE, SEARCH_PAGE)
+      const hits = [...s.store.users.values()].filter((u) => u.id !== user.id
+        && (u.nickName.toLowerCase().includes(lower) || u.phone === name || (u.email ?? '').toLowerCase() === lower))
+      return ok('success', hits.slice(start, start + SEARCH_PAGE).map((u) => personRow(u, '')))
     }, { auth: true })
 
     r.signed('getPowerList', ({ params, user, origin }) => {

@@ -19,6 +19,8 @@ export const TIP_DONE = '✓'
 export const TIP_RETRY = '↻'
 
 export interface PagerDeps {
+  /** Entries a page asks for; PAGE_SIZE when not given. */
+  pageSize?: number
   /** getChatList for a page. */
   fetch(page: number, pageSize: number): Promise<ApiResult>
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
@@ -31,7 +33,7 @@ export interface PagerDeps {
 }
 
 export function createHistoryPager(list: ChatMessage[], deps: PagerDeps) {
-  const ajax = reactive({ rows: PAGE_SIZE, page: 1, flag: true, loading: true, loadText: TIP_LOADING })
+  const ajax = reactive({ rows: deps.pageSize ?? PAGE_SIZE, page: 1, flag: true, loading: true, loadText: TIP_LOADING })
   let hideTimer: TimerId | null = null
   let rearmTimer: TimerId | null = null
   let closed = false

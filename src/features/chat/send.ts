@@ -69,8 +69,9 @@ export function createSendPipeline(deps: SendDeps) {
     },
 
     /** One picture from the camera or the album; false when nothing was picked or uploaded. */
-    async picture(source: ImageSource): Promise<boolean> {
-      const files = await deps.uploadPictures(1, [source])
+    /** Without a source the picker offers album and camera alike. */
+    async picture(source?: ImageSource): Promise<boolean> {
+      const files = await deps.uploadPictures(1, source ? [source] : ['album', 'camera'])
       const url = files?.[0]?.file_path
       if (!url) return false
       return tail(own(1, { msg: url }))

@@ -23,6 +23,7 @@ import { pictureUrl } from '@/features/chat/mediaUrl'
 import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
 import { createGifts, type Gifts } from '@/features/gifts/gifts'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
+import type { PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl, type ChatControl } from './tochatControl'
 
@@ -70,7 +71,17 @@ export interface ToChatDeps {
   navigationTo(url: string): void
 }
 
-export function createToChat(deps: ToChatDeps) {
+/** Where the match chat differs from the friend chat. */
+export interface ChatOptions {
+  /** History entries a page asks for. */
+  pageSize?: number
+  /** The language is read once, at load, not on every show. */
+  languageAtLoad?: boolean
+  /** A partner's bubble avatar opens the profile page. */
+  avatarsOpenProfile?: boolean
+}
+
+export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
   const { p, url } = deps
   const talkList = reactive<ChatMessage[]>([])
   const state = reactive({
@@ -97,6 +108,7 @@ export function createToChat(deps: ToChatDeps) {
   const warn = (reply: ApiResult) => p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
 
   const pager = createHistoryPager(talkList, {
+    pageSize: options.pageSize,
     fetch: (page, pageSize) => deps.request(url.getChatList, { page, pageSize, user_id: state.uid }),
     clock: p.clock,
     afterRender: deps.afterRender,
@@ -172,6 +184,7 @@ export function createToChat(deps: ToChatDeps) {
 
     onLoad(query: Record<string, string>): void {
       state.uid = String(query.id ?? '')
+      if (options.languageAtLoad) readLanguage()
       const me = senderOf(deps.userInfo())
       // A bind without a user would leave the link bound to nobody.
       if (me.user_id !== '') deps.send({ user_id: me.user_id, type: 1, token: String(p.storage.get('qmv_token') ?? '') })
@@ -186,7 +199,7 @@ export function createToChat(deps: ToChatDeps) {
     },
 
     onShow(): void {
-      readLanguage()
+      if (!options.languageAtLoad) readLanguage()
       void reader.ensure()
       for (const part of parts) part.onShow?.()
     },
@@ -241,7 +254,7 @@ export function createToChat(deps: ToChatDeps) {
     toggleMore(): void { state.isShowAdd = !state.isShowAdd; state.isShowEmo = false },
     closePanels(): void { state.isShowEmo = false; state.isShowAdd = false },
     addEmoji(alt: string): void { state.inputContent = (state.inputContent ?? '') + alt },
-    sendPicture: (source: ImageSource) => pipeline.picture(source),
+    sendPicture: (source?: ImageSource) => pipeline.picture(source),
     async sendLocation(): Promise<void> {
       const place = await deps.chooseLocation()
       if (place && !closed) await pipeline.location(place)
@@ -261,7 +274,7 @@ export function createToChat(deps: ToChatDeps) {
       if (place) p.maps.openLocation({ latitude: place.lat, longitude: place.lon })
     },
     tapAvatar(e: ChatMessage): void {
-      if (isOwn(e, state.uid)) return
+      if (isOwn(e, state.uid) || options.avatarsOpenProfile === false) return
       deps.navigationTo(`${PERSON_PAGE}?id=${encodeURIComponent(String(e.u_id))}`)
     },
 
@@ -374,12 +387,9 @@ export function createChatSession(deps: ChatSessionDeps) {
   }
 }
 
-/** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
-export function useToChat() {
-  const w = useSessionWiring()
-  const { d } = w
-  const ring = w.ringBack()
-  const page = createToChat({
+/** A chat page's services, from the app's page deps. */
+export function chatDeps(d: PageDeps): ToChatDeps {
+  return {
     p: d.p,
     request: d.request,
     url: d.url,
@@ -392,7 +402,15 @@ export function useToChat() {
     chooseLocation: () => d.p.location.chooseLocation(),
     player: notePlayer(d.p.audio),
     navigationTo: (u) => { d.navigationTo(u) },
-  })
+  }
+}
+
+/** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
+export function useToChat() {
+  const w = useSessionWiring()
+  const { d } = w
+  const ring = w.ringBack()
+  const page = createToChat(chatDeps(d))
   const control = createChatControl({
     control: w.control,
     ring,

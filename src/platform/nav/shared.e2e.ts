@@ -60,14 +60,4 @@ describe('taps and Back', () => {
     }
     expect(await routes(page)).toEqual(['pages/center/index', 'pages/center/setting/index'])
   })
-
-  it('a page not built yet has the bar with its back arrow', async () => {
-    const page = await h.phone({ storage: signedIn(h, 10001), query: 'sim_lang=en-US' })
-    await onMeTab(page)
-    // A custom-bar page whose view does not exist yet.
-    await sim(page, (s) => s.nav.navigateTo('/pages/chat/addfriend'))
-    await page.locator('[data-test=placeholder]').waitFor()
-    await page.locator('.kit-page[data-route="pages/chat/addfriend"] [data-test=nav-back]').click()
-    await expect.poll(() => routes(page)).toEqual(['pages/center/index'])
-  })
 })

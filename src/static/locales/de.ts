@@ -336,6 +336,8 @@ const catalogue: MessageCatalogue = {
       refusecontrol: 'Steuerung abgelehnt',
       heagree: 'Steuerung angenommen',
       hehangup: 'Die andere Person hat aufgelegt',
+      // Friend applications by QR card
+      notcard: 'Keine Tandri-QR-Karte',
     },
     device: {
       classic: 'Klassisch',

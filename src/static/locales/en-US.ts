@@ -334,6 +334,8 @@ export default {
       refusecontrol: 'refused to control',
       heagree: 'agree',
       hehangup: 'hung up',
+      // Friend applications by QR card
+      notcard: 'Not a Tandri QR card',
     },
     device: {
       classic: 'Classics',

@@ -336,6 +336,8 @@ const catalogue: MessageCatalogue = {
       refusecontrol: 'Contrôle refusé',
       heagree: 'Contrôle accepté',
       hehangup: 'L’autre personne a raccroché',
+      // Friend applications by QR card
+      notcard: 'Ce n’est pas une carte QR Tandri',
     },
     device: {
       classic: 'Classique',

@@ -336,6 +336,8 @@ const catalogue: MessageCatalogue = {
       refusecontrol: '相手がコントロールを拒否しました',
       heagree: '相手がコントロールを承認しました',
       hehangup: '相手が通話を終了しました',
+      // Friend applications by QR card
+      notcard: 'Tandri の QR 名刺ではありません',
     },
     device: {
       classic: 'クラシック',

@@ -336,6 +336,8 @@ const catalogue: MessageCatalogue = {
       refusecontrol: 'Bediening geweigerd',
       heagree: 'Bediening geaccepteerd',
       hehangup: 'De ander heeft opgehangen',
+      // Friend applications by QR card
+      notcard: 'Geen Tandri-QR-kaart',
     },
     device: {
       classic: 'Klassiek',

@@ -336,6 +336,8 @@ const catalogue: MessageCatalogue = {
       refusecontrol: 'Prośba o sterowanie odrzucona',
       heagree: 'Prośba o sterowanie zaakceptowana',
       hehangup: 'Druga strona się rozłączyła',
+      // Friend applications by QR card
+      notcard: 'To nie jest karta QR Tandri',
     },
     device: {
       classic: 'Klasyczne',

@@ -337,6 +337,8 @@ const catalogue: MessageCatalogue = {
       refusecontrol: '对方拒绝了控制请求',
       heagree: '对方已同意',
       hehangup: '对方已挂断',
+      // Friend applications by QR card
+      notcard: '不是 Tandri 二维码名片',
     },
     device: {
       classic: '经典',
