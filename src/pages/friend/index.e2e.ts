@@ -104,7 +104,7 @@ describe('swiping', () => {
 })
 
 describe('two phones', () => {
-  it('A likes B (no match yet), B likes A: both get the push and the server lists the new match for each', async () => {
+  it('A likes B (no match yet), B likes A: both get the push, the server lists the new match for each and both chat tabs show it', async () => {
     const A = 20036
     const B = 20037
     const a = await onMatching(A, [B])
@@ -124,6 +124,12 @@ describe('two phones', () => {
     await expect.poll(() => dot(b)).toBe(true)
     expect(h.api.state.matching.matchesOf(A)).toMatchObject([{ user_id: B, is_new: true }])
     expect(h.api.state.matching.matchesOf(B)).toMatchObject([{ user_id: A, is_new: true }])
+    // Each chat tab's match strip shows the other as a new match.
+    for (const [page, other] of [[a, B], [b, A]] as const) {
+      await page.click('[data-test=tab-2]')
+      await page.locator(`[data-test=chat-tile-${other}]`).waitFor()
+      expect(await page.locator(`[data-test=chat-tile-${other}]`).getAttribute('class')).toContain('chat__tile--new')
+    }
   })
 })
 
