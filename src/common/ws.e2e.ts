@@ -37,6 +37,8 @@ describe('server pushes over the socket', () => {
     const page = await boundPhone(10001)
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
+    // Start-up stores the user record when its reply lands; compare after that.
+    await expect.poll(() => sim(page, (s) => s.storage.get('vue_lifeData') !== undefined && s.storage.get('vue_lifeData') !== null)).toBe(true)
     const before = await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))
     h.socket.push(10001, { websocket_type: 53, pl: ['05'] })
     await expect.poll(() => logs.some((l) => l.includes('control command dropped'))).toBe(true)
