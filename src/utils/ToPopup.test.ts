@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { simPlatform } from '@/testing/platform'
-import { BleTool } from '@/common/bletool'
-import { SimCentral } from '@/platform/ble/sim'
-import { createUtils, FINE_LOCATION, type UtilsObject } from '@/utils/until'
+import { utilsRig } from '@/testing/utilsRig'
+import { FINE_LOCATION, type UtilsObject } from '@/utils/until'
 import { createToPopup } from '@/utils/ToPopup'
 import type { Platform } from '@/platform'
 import type { SimPermissions } from '@/platform/permissions/sim'
 import type { OsName } from '@/platform/system'
 
 let p: Platform
-let central: SimCentral
-let link: BleTool
 let utils: UtilsObject
 let perms: SimPermissions
 
 function setup(os: OsName = 'android') {
-  p = simPlatform({ os })
-  central = new SimCentral(p.clock)
-  p.ble = central
-  link = new BleTool({ central, storage: p.storage, events: p.events, ui: p.ui, clock: p.clock })
-  utils = createUtils({ ...p, link })
-  perms = p.permissions as SimPermissions
-  p.nav.reLaunch('/pages/login/index')
+  ;({ p, utils, perms } = utilsRig(os))
 }
 beforeEach(() => { vi.useFakeTimers(); setup() })
 afterEach(() => { vi.useRealTimers() })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { simPlatform } from '@/testing/platform'
+import { utilsRig } from '@/testing/utilsRig'
 import { BleTool } from '@/common/bletool'
 import { SimCentral } from '@/platform/ble/sim'
-import { createUtils, randomFn, RECORD_AUDIO, type UtilsObject } from '@/utils/until'
+import { randomFn, RECORD_AUDIO, type UtilsObject } from '@/utils/until'
 import type { Platform } from '@/platform'
 import type { SimPermissions } from '@/platform/permissions/sim'
 import type { SimUi } from '@/platform/ui/sim'
@@ -15,13 +15,7 @@ let utils: UtilsObject
 let perms: SimPermissions
 
 function setup(os: OsName = 'android') {
-  p = simPlatform({ os })
-  central = new SimCentral(p.clock)
-  p.ble = central
-  link = new BleTool({ central, storage: p.storage, events: p.events, ui: p.ui, clock: p.clock })
-  utils = createUtils({ ...p, link })
-  perms = p.permissions as SimPermissions
-  p.nav.reLaunch('/pages/login/index')
+  ;({ p, central, link, utils, perms } = utilsRig(os))
 }
 beforeEach(() => { vi.useFakeTimers(); setup() })
 afterEach(() => { vi.useRealTimers() })
