@@ -25,6 +25,7 @@ import { servePicture } from './people'
 import { createMoments, type Moments } from './moments'
 import { createCounters, type Counters } from './counters'
 import { createListSeeds } from './seeds'
+import { MessageKind } from '../src/protocol/messages'
 
 export { envelope }
 
@@ -375,7 +376,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       sendMessage(from: number, to: number, fields: NewMessage = { send_type: 0, msg: 'hi' }) {
         const m = chats.add({ from, to, ...fields })
         const sender = store.users.get(from)
-        services.push(to, { websocket_type: 1, u_id: from, avatarUrl: sender?.avatarUrl ?? '', ...fields, chat_id: m.chat_id })
+        services.push(to, { websocket_type: MessageKind.chat, u_id: from, avatarUrl: sender?.avatarUrl ?? '', ...fields, chat_id: m.chat_id })
         return m.chat_id
       },
       /** A message stored without a push. */

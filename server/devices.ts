@@ -1,6 +1,7 @@
 // Device models, the users' bindings and their own patterns, kept in memory.
 // A model is found by a name it advertises (prefix, any case) or by its
 // display name, so a detail asked for by the display name answers itself.
+import { LEVEL } from '../src/protocol/commands'
 
 export interface ModelMode {
   name: [cn: string, en: string]
@@ -57,7 +58,7 @@ function seedModels(): DeviceModel[] {
   return [
     {
       device_id: 1, name: 'Vyn Solo', advertised: ['VYN-S'], picture: 'vyn-solo', is_hot: 1, is_electricity: 1, is_ewm: 0,
-      motors: [{ type: 1, picture: 'motor', command: '030101fe', modes: singleModes() }],
+      motors: [{ type: 1, picture: 'motor', command: LEVEL, modes: singleModes() }],
     },
     {
       device_id: 2, name: 'Vyn Duo', advertised: ['VYN-D'], picture: 'vyn-duo', is_hot: 0, is_electricity: 1, is_ewm: 0,
@@ -68,7 +69,7 @@ function seedModels(): DeviceModel[] {
     },
     {
       device_id: 3, name: 'Vyn Lock', advertised: ['VYN-E'], picture: 'vyn-lock', is_hot: 0, is_electricity: 1, is_ewm: 1, code: 'VYN-LOCK-0001',
-      motors: [{ type: 1, picture: 'motor', command: '030101fe', modes: singleModes() }],
+      motors: [{ type: 1, picture: 'motor', command: LEVEL, modes: singleModes() }],
     },
   ]
 }

@@ -2,9 +2,10 @@
 // sessions with their relay data, call rooms, gifts and gift orders. Pushes
 // go out through the socket once it is attached.
 import { randomBytes } from 'node:crypto'
-import { plCommand } from '../src/types/control'
+import { decodeRelayed } from '../src/protocol/commands'
 import type { UserStore, User } from './users'
 import type { MatchStore } from './matching'
+import { MessageKind } from '../src/protocol/messages'
 
 export type Pusher = (userId: number, frame: unknown) => boolean
 
@@ -38,6 +39,9 @@ export const GIFTS: readonly GiftRecord[] = [
   { gift_id: 7, name: '火箭', name_en: 'Rocket', money: 99, file_path: '/static/gift/rocket.svg' },
 ]
 
+
+/** What the other side of a call hears for each status. */
+const ROOM_KINDS = { 1: MessageKind.callAccepted, 2: MessageKind.callCancelled, 3: MessageKind.callEnded } as const
 
 const relayData = (): string => randomBytes(12).toString('hex')
 
@@ -93,11 +97,11 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
   const layoutName = (id: string): string => (id === '' ? '' : deps.layoutName(id))
 
   /** The message fields of a session as the other side receives them. */
-  function record(s: ControlSession, kind: 50 | 51) {
-    const other = kind === 50 ? s.requester.id : s.receiver.id
+  function record(s: ControlSession, kind: typeof MessageKind.controlAsked | typeof MessageKind.controlAgreed) {
+    const other = kind === MessageKind.controlAsked ? s.requester.id : s.receiver.id
     const driven = s.type === 1 ? s.receiver_layout : s.requester_layout
     const base = { websocket_type: kind, user_op_device_id: s.id, type: s.type, device_type: s.device_type, user: summary(store.users.get(other)) }
-    if (kind === 51 || s.type === 0) return { ...base, device_name: layoutName(driven) }
+    if (kind === MessageKind.controlAgreed || s.type === 0) return { ...base, device_name: layoutName(driven) }
     return base
   }
 
@@ -137,23 +141,23 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
         receiver_layout: '',
       }
       sessions.set(s.id, s)
-      push(to, record(s, 50))
+      push(to, record(s, MessageKind.controlAsked))
       return s
     },
 
     agree(s: ControlSession, layout: string): void {
       s.state = 'running'
       s.receiver_layout = layout
-      push(s.requester.id, record(s, 51))
+      push(s.requester.id, record(s, MessageKind.controlAgreed))
     },
 
     refuse(s: ControlSession): void {
       s.state = 'ended'
-      push(s.requester.id, { websocket_type: 52, user_op_device_id: s.id })
+      push(s.requester.id, { websocket_type: MessageKind.controlRefused, user_op_device_id: s.id })
     },
 
     end(s: ControlSession, by: number): void {
-      const kind = s.state === 'running' ? 54 : 52
+      const kind = s.state === 'running' ? MessageKind.controlEnded : MessageKind.controlRefused
       s.state = 'ended'
       push(otherOf(s, by).id, { websocket_type: kind, user_op_device_id: s.id })
     },
@@ -165,12 +169,13 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
       if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return false
       const f = frame as Record<string, unknown>
       if (!('pl' in f) && !('op_data' in f)) return false
-      if (plCommand(f.pl) === null) { dropped.push('not a known command form'); return false }
+      const decoded = decodeRelayed(f.pl, null)
+      if ('dropped' in decoded) { dropped.push(decoded.dropped); return false }
       for (const s of sessions.values()) {
         if (s.state !== 'running') continue
         const me = memberOf(s, userId)
         if (!me || typeof f.op_data !== 'string' || f.op_data !== me.op_data) continue
-        return push(otherOf(s, userId).id, { websocket_type: 53, pl: f.pl })
+        return push(otherOf(s, userId).id, { websocket_type: MessageKind.command, pl: f.pl })
       }
       dropped.push('no running session for this relay data')
       return false
@@ -179,7 +184,7 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
     openRoom(caller: number, callee: number): Room {
       const room: Room = { channel: `room${randomBytes(6).toString('hex')}`, caller, callee, state: 'ringing' }
       rooms.set(room.channel, room)
-      push(callee, { websocket_type: 100, channel: room.channel, user: summary(store.users.get(caller)) })
+      push(callee, { websocket_type: MessageKind.call, channel: room.channel, user: summary(store.users.get(caller)) })
       return room
     },
 
@@ -187,7 +192,7 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
     roomStatus(room: Room, by: number, status: 1 | 2 | 3): void {
       const other = room.caller === by ? room.callee : room.caller
       room.state = status === 1 ? 'connected' : 'ended'
-      push(other, { websocket_type: 100 + status, channel: room.channel })
+      push(other, { websocket_type: ROOM_KINDS[status], channel: room.channel })
     },
 
     newOrder(user: number, gift_id: number): GiftOrder {

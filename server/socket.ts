@@ -2,7 +2,7 @@
 import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import type { SocketBind } from '../src/types/socket'
+import type { SocketBind } from '../src/protocol/messages'
 
 const PATH = '/ws'
 const MAX_PAYLOAD = 64 * 1024

@@ -3,7 +3,7 @@
 // app but read back from the phone, so readers still check what they get.
 import type { BleDevice } from '@/platform/ble'
 import type { Id } from '@/types/user'
-import type { SocketMessage } from '@/types/socket'
+import type { SocketMessage } from '@/protocol/messages'
 
 export interface StorageKeys {
   /** The chosen language's code ("zh-CN", "en", ...); none stored means Chinese. */

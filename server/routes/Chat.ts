@@ -1,5 +1,5 @@
 // A conversation's messages: sending (stored, then pushed to the partner as
-// websocket_type 1) and the history, paged from the newest end; and the gift list.
+// a chat message) and the history, paged from the newest end; and the gift list.
 import { envelope } from '../reply'
 import { ok, text } from '../account'
 import { GIFTS } from '../social'
@@ -8,6 +8,7 @@ import { markOpened, partnerDetail, shownName } from '../contacts'
 import { BLOCKED_MSG, hasBlocked } from '../blacklist'
 import type { StoredChat } from '../chats'
 import type { User } from '../users'
+import { MessageKind } from '../../src/protocol/messages'
 
 const MAX_TEXT = 5000
 const MAX_PAGE_SIZE = 50
@@ -106,7 +107,7 @@ export const Chat: Controller = {
       }
       const stored = s.chats.add(add)
       // The session pushes' way, so a test that listens there hears chat messages too.
-      s.social.push(to.id, { websocket_type: 1, ...entry(stored, user) })
+      s.social.push(to.id, { websocket_type: MessageKind.chat, ...entry(stored, user) })
       return ok('success', { chat_id: stored.chat_id })
     }, { auth: true })
 

@@ -2,8 +2,9 @@
 // side's friend list changes are pushed as socket message 10.
 import type { Controller } from '../api'
 import { idParam, reply } from '../contacts'
+import { MessageKind } from '../../src/protocol/messages'
 
-export const APPLICATIONS_CHANGED = { websocket_type: 10 } as const
+export const APPLICATIONS_CHANGED = { websocket_type: MessageKind.friendApply } as const
 
 export const UserFriendApply: Controller = {
   name: 'UserFriendApply',

@@ -4,6 +4,7 @@ import type { Controller } from '../api'
 import { distanceText, num } from '../matching'
 import { avatarOf } from '../people'
 import type { MatchCard, MatchPush } from '../../src/types/people'
+import { MessageKind } from '../../src/protocol/messages'
 
 const CONSTELLATIONS_EN = ['Aries', 'Taurus', 'Gemini', 'Cancer', 'Leo', 'Virgo', 'Libra', 'Scorpio', 'Sagittarius', 'Capricorn', 'Aquarius', 'Pisces']
 const CONSTELLATIONS_CN = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座']
@@ -49,7 +50,7 @@ export const UserMatch: Controller = {
         const at = origin('https', 'http')
         for (const [owner, them] of [[user, other], [other, user]] as const) {
           const match = matching.addMatch(owner, them, avatarOf(at, them))
-          const push: MatchPush = { websocket_type: 10, match }
+          const push: MatchPush = { websocket_type: MessageKind.friendApply, match }
           s.push(owner.id, push)
         }
       }

@@ -6,11 +6,11 @@ import type { KvStorage } from '@/platform/storage'
 import type { Ui } from '@/platform/ui'
 import { CONNECT_OK, type BleCentral, type BleDevice } from '@/platform/ble'
 import { bilingualToast } from './language'
+import { BATTERY_QUERY } from '@/protocol/commands'
 
 export const NAME_MARKER = 'VYN'
 export const WRITE_MARK = '0000AE01'
 export const NOTIFY_MARK = '0000AE02'
-export const BATTERY_QUERY = '0201'
 export const MTU = 255
 export const FIRST_BATTERY_MS = 2000
 export const BATTERY_PERIOD_MS = 60_000

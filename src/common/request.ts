@@ -7,9 +7,9 @@ import { requestLanguage } from './language'
 import { urlTable } from './url'
 import { isRecord } from '@/utils/isRecord'
 import { currentMessage, type CatalogueMessage } from '@/i18n'
-import type { ApiReply } from '@/types/api'
+import type { ApiReply } from '@/protocol/reply'
 
-export type { ApiReply } from '@/types/api'
+export type { ApiReply } from '@/protocol/reply'
 
 /** The envelope; false for no reply or a failure; "" for an empty 200 body. */
 export type ApiResult<T = any> = ApiReply<T> | false | ''

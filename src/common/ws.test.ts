@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RawStorage } from '@/platform/storage'
 import { simPlatform } from '@/testing/platform'
-import { SocketLink, commandFor, type DeviceWriter } from '@/common/ws'
+import { SocketLink, type DeviceWriter } from '@/common/ws'
 import { SocketState, type SocketService, type SocketTask } from '@/platform/socket'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
@@ -350,38 +350,6 @@ describe('dispatch', () => {
 })
 
 describe('control commands (type 53)', () => {
-  it.each([
-    [['05'], '030101fe05'],
-    [['0a', 'speedmod', 3], '030101fe0a'],
-    [['12', 4], '030101fe12'],
-    [['00'], '030101fe00'],
-    [['stophot'], '030101FAFF'],
-    [['starthot'], '030101FA01'],
-    [['030201fe03', 'mult', 1, null, 3], '030201fe03'],
-    [['030401fe00', 'mult', 3, 2, 0], '030401fe00'],
-  ])('pl %j writes %s', (pl, cmd) => {
-    expect(commandFor(pl)).toBe(cmd)
-  })
-
-  it.each([
-    ['a three-digit level', ['005']],
-    ['a non-hex level', ['zz']],
-    ['a mult with a non-hex command', ['03;rm', 'mult', 0]],
-    ['a mult longer than 40 digits', ['0'.repeat(41), 'mult', 0, null, 1]],
-    ['a mult without a motor', ['030201fe03', 'mult']],
-    ['a mult with motor 4', ['030201fe03', 'mult', 4, null, 1]],
-    ['a mult with motor -1', ['030201fe03', 'mult', -1, null, 1]],
-    ['a mult with motor 1.5', ['030201fe03', 'mult', 1.5, null, 1]],
-    ['a mult with the motor as text', ['030201fe03', 'mult', '1', null, 1]],
-    ['a mult with speed 4', ['030201fe03', 'mult', 1, null, 4]],
-    ['a mult without a speed', ['030201fe03', 'mult', 1, 2]],
-    ['a text instead of a list', '05'],
-    ['an empty list', []],
-    ['a number element', [5]],
-  ])('%s is not a command', (_n, pl) => {
-    expect(commandFor(pl)).toBeNull()
-  })
-
   async function session(kind: 'asked' | 'driving' | 'none' | 'flag-only') {
     const t = await connected()
     if (kind === 'asked') p.storage.set('hecontrol', true)
@@ -391,13 +359,13 @@ describe('control commands (type 53)', () => {
   }
 
   it.each([
-    ['a running session', 'driving', ['030101fe05']],
+    ['a running session', 'driving', ['030101fe02']],
     ['a request only asked (hecontrol alone)', 'asked', []],
     ['no session', 'none', []],
     ['the session flag without a record', 'flag-only', []],
   ] as const)('%s (%s)', async (_n, kind, writes) => {
     const t = await session(kind)
-    t.frame({ websocket_type: 53, pl: ['05'] })
+    t.frame({ websocket_type: 53, pl: ['02'] })
     expect(device.writes).toEqual(writes)
   })
 
@@ -405,12 +373,12 @@ describe('control commands (type 53)', () => {
     const t = await connected()
     p.nav.navigateTo('/pages/center/index')
     t.frame({ websocket_type: 50, user_op_device_id: 9, user: { user_id: 7 } })
-    t.frame({ websocket_type: 53, pl: ['05'] })
+    t.frame({ websocket_type: 53, pl: ['02'] })
     expect(device.writes).toEqual([])
     // What the take-control page does on agreeing.
     p.storage.set('qmv_iscontrol', true)
-    t.frame({ websocket_type: 53, pl: ['06'] })
-    expect(device.writes).toEqual(['030101fe06'])
+    t.frame({ websocket_type: 53, pl: ['03'] })
+    expect(device.writes).toEqual(['030101fe03'])
   })
 
   it('writes nothing without a connected device, for a bad form, or without pl', async () => {

@@ -4,7 +4,7 @@
 import type { Platform } from '@/platform'
 import { SocketState, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
-import { plCommand } from '@/types/control'
+import { decodeRelayed, isControlPl } from '@/protocol/commands'
 import {
   HEAT_OFF_COMMAND, STOP_COMMAND, forThisCall, forThisSession, ownsDevice, sessionRuns, storedControl,
   validIncomingCall, validRequest,
@@ -15,8 +15,8 @@ export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
 export const SEND_RETRY_MS = 3_000
 
-export type { SocketMessage } from '@/types/socket'
-import type { SocketBind, SocketMessage } from '@/types/socket'
+export type { SocketMessage } from '@/protocol/messages'
+import type { SocketBind, SocketMessage } from '@/protocol/messages'
 
 /** What the link needs of the Bluetooth device link. */
 export interface DeviceWriter {
@@ -36,11 +36,6 @@ export interface LinkDeps {
 /** Frames above this are dropped unread: no server message comes near it. */
 export const MAX_FRAME_BYTES = 64 * 1024
 
-/**
- * The device command for a received `pl`, or null when it is not one of the
- * forms the device pages send.
- */
-export const commandFor = plCommand
 
 const isId = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
@@ -76,7 +71,7 @@ export function parseFrame(data: string): { msg: SocketMessage } | { type: strin
   for (const [field, check] of Object.entries(FIELD_TYPES[type] ?? {})) {
     if (msg[field] !== undefined && !check(msg[field])) return { type: String(type), reason: `${field} of the wrong type` }
   }
-  if (type === 53 && commandFor(msg.pl) === null) return { type: '53', reason: 'not a known command form' }
+  if (type === 53 && !isControlPl(msg.pl)) return { type: '53', reason: 'not a known command form' }
   return { msg }
 }
 
@@ -342,10 +337,10 @@ export class SocketLink {
       return false
     }
     // Frames reach here only in a known form (parseFrame).
-    const cmd = commandFor(pl)
-    if (!cmd) return false
+    const decoded = decodeRelayed(pl, null)
+    if (!('writes' in decoded)) return false
     const dev = this.deps.device()
-    if (dev?.conState === 2) dev.$writeBLECharacteristicValue(cmd)
+    if (dev?.conState === 2) for (const cmd of decoded.writes) dev.$writeBLECharacteristicValue(cmd)
     return true
   }
 }

@@ -1,5 +1,6 @@
 // Records of matching and of other users' pages, as the server sends them.
 import type { Id } from './user'
+import type { MessageKind } from '../protocol/messages'
 
 /** One recommended person on the swipe deck. */
 export interface MatchCard {
@@ -64,6 +65,6 @@ export interface FriendPower {
 
 /** The server's push when a like became mutual. */
 export interface MatchPush {
-  websocket_type: 10
+  websocket_type: typeof MessageKind.friendApply
   match: MatchEntry
 }

@@ -3,11 +3,12 @@
 // (101 to 103) as a page mirrors them.
 import { isRecord } from '@/utils/isRecord'
 import type { CallInfo } from '@/types/call'
-import type { SocketMessage } from '@/types/socket'
+import type { SocketMessage } from '@/protocol/messages'
 import type { TypedEvents } from '@/platform/events'
 import type { Id } from '@/types/user'
 import { storedControl } from '@/features/control/match'
 import type { Notice, Reply, Ring, SessionStorage } from '@/features/control/session'
+import { MessageKind, kindOf } from '@/protocol/messages'
 
 /** The call engine wrapper, as the call pages use it. */
 export interface CallEngineOps {
@@ -141,13 +142,13 @@ export function createDeviceCall(deps: CallDeps) {
 
   /** The page's handler of the call messages; the link has judged their channel. */
   async function onMessage(msg: Record<string, unknown>): Promise<void> {
-    switch (Number(msg.websocket_type)) {
-      case 101:
+    switch (kindOf(msg)) {
+      case MessageKind.callAccepted:
         view.isChat = true
         storage.set('qmv_ischat', true)
         deps.ring.stop()
         break
-      case 102:
+      case MessageKind.callCancelled:
         deps.toast({ kind: 'warning', key: 'chat.herefuse' })
         await rtc.leave()
         idle()
@@ -155,7 +156,7 @@ export function createDeviceCall(deps: CallDeps) {
         storage.set('qmv_ischat', false)
         deps.ring.stop()
         break
-      case 103:
+      case MessageKind.callEnded:
         idle()
         storage.set('qmv_ischat', false)
         storage.set('qmv_call', null)

@@ -4,6 +4,7 @@ import type { ChatGift, ChatMessage, SendType } from '@/types/chat'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
 import { sameId } from '@/features/user/record'
+import { MessageKind, kindOf as messageKind } from '@/protocol/messages'
 
 const KINDS: readonly number[] = [0, 1, 2, 3, 4, 5]
 
@@ -77,11 +78,11 @@ export function fromHistory(raw: unknown): ChatMessage | null {
 }
 
 /**
- * A partner's pushed message (websocket_type 1) as a local entry, or null when
+ * A partner's pushed message (a chat message) as a local entry, or null when
  * it is not from this partner, has no sender, or is of an unknown kind.
  */
 export function fromPush(msg: unknown, partnerId: Id, now: number): ChatMessage | null {
-  if (!isRecord(msg) || Number(msg.websocket_type) !== 1) return null
+  if (!isRecord(msg) || messageKind(msg) !== MessageKind.chat) return null
   if (!isId(msg.u_id) || !sameId(msg.u_id, partnerId)) return null
   const kind = kindOf(msg.send_type)
   if (kind === null) return null

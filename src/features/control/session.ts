@@ -6,7 +6,7 @@ import type { ControlInvite, FriendEntry } from '@/types/control'
 import type { Id } from '@/types/user'
 import type { KvStorage } from '@/platform/storage'
 import type { TypedEvents } from '@/platform/events'
-import type { SocketMessage } from '@/types/socket'
+import type { SocketMessage } from '@/protocol/messages'
 import { ownsDevice, sessionRuns, storedControl, type StorageReader } from './match'
 
 export type Reply = { code: number; msg?: unknown; data?: unknown } | false | '' | null | undefined

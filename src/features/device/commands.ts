@@ -1,16 +1,6 @@
-// The device command set and the small rules every control shares: level
-// text, pattern durations and motor indexes as the layout may give them.
+// The small rules every control shares: level text, pattern durations and
+// motor indexes as the layout may give them (the hex commands are the protocol's).
 
-export const LEVEL = '030101fe'
-/** Single-motor stop; unlike level 0 ("030101fe00"). */
-export const STOP = '030101feFf'
-export const HEAT_ON = '030101FA01'
-export const HEAT_OFF = '030101FAFF'
-/** Written after a dual command starts; never relayed. */
-export const DUAL_TAIL = '030101f9'
-/** Motor stop suffix of the all-motor stop, motor speed 0 and mode off suffixes. */
-export const MOTOR_STOP = 'Ff'
-export const MOTOR_OFF = 'ff'
 /** The per-motor state holds four motors. */
 export const MOTORS = 4
 
@@ -45,9 +35,6 @@ export function durationsOf(v: unknown): number[] | null {
 }
 
 export const isMotorIndex = (i: unknown): i is number => Number.isInteger(i) && (i as number) >= 0 && (i as number) < MOTORS
-
-/** A dual command's parts ("0c01_0c02" → ["0c01", "0c02"]). */
-export const partsOf = (command: string): string[] => command.split('_').filter((p) => p !== '')
 
 /** Recording time: mm:ss, minutes not wrapped; empty while nothing is recorded. */
 export function recordTime(n: number): string {

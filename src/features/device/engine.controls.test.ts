@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { deviceRig, until } from '@/testing/deviceRig'
-import { commandFor } from '@/common/ws'
 import type { DeviceEngine } from '@/features/device/engine'
 import type { Variant } from '@/features/device/types'
 
@@ -42,16 +41,6 @@ describe('every control: write, path and device by connection, relayed command b
     expect(rig.sent()).toEqual(session ? [`0 ${JSON.stringify(r.pl)}`] : [])
     expect(rig.engine.s.equConnectShow).toBe(refused)
     expect(rig.prompts).toBe(refused && variant === 'tab' ? 1 : 0)
-  })
-
-  it.each([
-    [['02', 'speedmod', 2], '030101fe02'],
-    [['00'], '030101fe00'],
-    [['starthot'], '030101FA01'],
-    [['stophot'], '030101FAFF'],
-    [['02'], '030101fe02'],
-  ])('the partner phone writes %j as %s: a stop arrives as level 0', (pl, cmd) => {
-    expect(commandFor(pl)).toBe(cmd)
   })
 
   it('a guarded write naming the device walks its services, so a battery query follows about 2 s later', async () => {

@@ -2,9 +2,10 @@
 // commands ("_" joins the commands of two motors), the all-motor level and
 // the all-motor stop.
 import type { Clock, TimerId } from '@/platform/clock'
-import type { ControlPl } from '@/types/control'
+import type { ControlPl } from '@/protocol/commands'
 import { isRecord } from '@/utils/isRecord'
-import { DUAL_TAIL, MOTORS, MOTOR_OFF, MOTOR_STOP, durationsOf, isMotorIndex, levelOf, partsOf } from './commands'
+import { DUAL_TAIL, MOTOR_OFF, MOTOR_STOP, partsOf } from '@/protocol/commands'
+import { MOTORS, durationsOf, isMotorIndex, levelOf } from './commands'
 import { Steps, at } from './steps'
 import type { DeviceState } from './types'
 

@@ -2,7 +2,8 @@
 import type { Clock } from '@/platform/clock'
 import type { Accelerometer } from '@/platform/accelerometer/types'
 import type { SoundMeter } from '@/platform/sound/types'
-import type { ControlCommand, ControlInvite } from '@/types/control'
+import type { ControlInvite } from '@/types/control'
+import type { ControlCommand } from '@/protocol/commands'
 import type { DeviceLayout, DeviceMode, UserRate } from '@/types/device'
 import type { Id } from '@/types/user'
 

@@ -6,6 +6,7 @@ import type { Clock, TimerId } from '@/platform/clock'
 import type { Gift } from '@/types/chat'
 import type { Id } from '@/types/user'
 import type { Notice, Reply } from '@/features/control/session'
+import { MessageKind, kindOf } from '@/protocol/messages'
 
 export type GiftEndpoint = 'getGiftList' | 'getUserInfo' | 'buyGift' | 'sendChat'
 
@@ -154,7 +155,7 @@ export function createGifts(deps: GiftDeps) {
 
   /** A chat message: a gift from anyone shows its tip and animation. */
   function onMessage(msg: Record<string, unknown>): void {
-    if (Number(msg.websocket_type) !== 1 || Number(msg.send_type) !== 2 || !isRecord(msg.gift)) return
+    if (kindOf(msg) !== MessageKind.chat || Number(msg.send_type) !== 2 || !isRecord(msg.gift)) return
     const g = msg.gift
     view.tip = String(g.gift_name ?? '')
     deps.clock.clearTimeout(tipTimer)

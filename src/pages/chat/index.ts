@@ -22,6 +22,7 @@ import { createPageReader } from '@/features/chat/reader'
 import { mediaUrl } from '@/features/chat/mediaUrl'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps, useTabFrame } from '@/pageDeps'
+import { MessageKind, kindOf } from '@/protocol/messages'
 
 export const ROUTES = {
   friendChat: '/pages/chat/tochat',
@@ -175,9 +176,9 @@ export function createChatTab(deps: ChatTabDeps) {
   }
 
   function onSocket(msg: Record<string, unknown>): void {
-    const type = countOf(msg.websocket_type)
-    if (type === 1) void loadConversations()
-    else if (type === 10) friendLoad()
+    const kind = kindOf(msg)
+    if (kind === MessageKind.chat) void loadConversations()
+    else if (kind === MessageKind.friendApply) friendLoad()
   }
 
   function switchTab(tab: 0 | 1): void {

@@ -26,6 +26,7 @@ import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import type { PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl, type ChatControl } from './tochatControl'
+import { MessageKind, kindOf } from '@/protocol/messages'
 
 export const PROFILE_PAGE = '/pages/center/info/moreinfo'
 export const PERSON_PAGE = '/pages/personal/index'
@@ -147,7 +148,7 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
   const notes = createNotePlayer(deps.player, (u) => mediaUrl(u, url.url_fixed))
 
   function onMessage(msg: SocketMessage): void {
-    if (Number(msg.websocket_type) === 1) {
+    if (kindOf(msg) === MessageKind.chat) {
       const entry = fromPush(msg, state.uid, p.clock.now())
       if (entry) {
         append(entry)

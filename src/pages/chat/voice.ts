@@ -6,6 +6,7 @@ import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import type { CallInfo } from '@/types/call'
 import { joinCall, type CallDeps } from '@/features/call/deviceCall'
 import type { SoundFactory, SoundPlayer } from '@/features/call/sound'
+import { MessageKind, kindOf } from '@/protocol/messages'
 
 export interface VoiceDeps extends Pick<CallDeps, 'storage' | 'request' | 'rtc' | 'events' | 'info'> {
   userInfo(): unknown
@@ -77,8 +78,8 @@ export function createVoicePage(deps: VoiceDeps) {
   })
 
   async function onMessage(msg: Record<string, unknown>): Promise<void> {
-    const kind = Number(msg.websocket_type)
-    if (kind !== 102 && kind !== 103) return
+    const kind = kindOf(msg)
+    if (kind !== MessageKind.callCancelled && kind !== MessageKind.callEnded) return
     state.isChat = false
     storage.set('qmv_ischat', false)
     storage.set('qmv_call', null)

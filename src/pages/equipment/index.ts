@@ -19,6 +19,7 @@ import { bindMessage } from '@/common/ws'
 import { setTabTexts } from '@/features/tabs/texts'
 import { DeviceEngine, type Notice } from '@/features/device'
 import { isRecord } from '@/utils/isRecord'
+import { STOP } from '@/protocol/commands'
 
 export const SEARCH_MS = 3000
 export const DISCOVERY_MS = 1000
@@ -26,7 +27,6 @@ export const CONNECT_POLL_MS = 2000
 export const CONNECT_POLLS = 5
 export const CLOSE_POLL_MS = 1000
 export const CLOSE_POLLS = 5
-export const STOP = '030101feFf'
 export const RING = 'static/ring.wav'
 export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'

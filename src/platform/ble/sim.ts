@@ -1,6 +1,7 @@
 import type { Clock } from '../clock'
 import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport, type WriteMeta } from './types'
 import { registerSim } from '../simHandle'
+import { BATTERY_QUERY } from '@/protocol/commands'
 
 declare global {
   interface TandriSim {
@@ -256,7 +257,7 @@ export class SimCentral implements BleCentral {
       const hex = toHex(value)
       entry.device = id
       d.writes.push({ hex, at: this.clock.now(), characteristicId })
-      if (hex === '0201' && d.notifying) {
+      if (hex === BATTERY_QUERY && d.notifying) {
         this.later(() => this.report({ deviceId: id, serviceId: VYN_SERVICE, characteristicId: VYN_NOTIFY, value: batteryReport(d.battery) }))
       }
     })
