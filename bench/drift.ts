@@ -11,7 +11,7 @@ const engine = new DeviceEngine({
   variant: 'partner',
   clock: systemClock,
   link: { $writeBLECharacteristicValue: record, $stopBLECharacteristicValue: record },
-  send: () => {},
+  send: () => true,
   requests: { addUserRate: none, getUserRate: none, deleteUserRate: none },
   accelerometer: { start() {}, stop() {}, onChange() {}, offChange() {} },
   sound: { Start() {}, Stop() {} },

@@ -26,6 +26,7 @@ import { createMoments, type Moments } from './moments'
 import { createCounters, type Counters } from './counters'
 import { createListSeeds } from './seeds'
 import { MessageKind } from '../src/protocol/messages'
+import type { Timers } from './timers'
 
 export { envelope }
 
@@ -213,6 +214,8 @@ export interface ApiOptions {
   logger?: (line: string) => void
   /** The routes files to serve; all of them unless given. */
   controllers?: readonly Controller[]
+  /** What the server's waits run on (the end of a session whose member stays gone); the global timers unless given. */
+  timers?: Timers
 }
 
 /** A message as a test seeds it. */
@@ -244,7 +247,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const devices = createDeviceStore()
   const services: Services = {
     store: users,
-    social: createSocial(users, { push, matching, layoutName: (id) => devices.models.find((m) => String(m.device_id) === id)?.name ?? '' }),
+    social: createSocial(users, { push, matching, timers: options.timers, layoutModel: (id) => devices.models.find((m) => String(m.device_id) === id) }),
     codes: createCodeStore({ now }),
     uploads: createUploadStore(),
     devices,

@@ -15,7 +15,7 @@ export interface ServerOptions {
   host?: string
   dist?: string
   settings?: Partial<Settings>
-  /** Clock, timestamp window, logger (the socket at /ws shares the logger; its bind times stay on the real clock). */
+  /** Clock, timestamp window, logger, timers (the socket at /ws shares the logger; its bind times stay on the real clock). */
   apiOptions?: ApiOptions
 }
 
@@ -41,7 +41,12 @@ export async function startServer(opts: ServerOptions = {}) {
       })
   })
   const social = api.state.social
-  const socket = attachSocket(server, api.state, { logger: opts.apiOptions?.logger, onFrame: (id, frame) => { social.relay(id, frame) } })
+  const socket = attachSocket(server, api.state, {
+    logger: opts.apiOptions?.logger,
+    onFrame: (id, frame) => { social.relay(id, frame) },
+    onGone: (id) => social.memberGone(id),
+    onBind: (id) => social.memberBack(id),
+  })
   api.attachPush((userId, frame) => socket.push(userId, frame))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

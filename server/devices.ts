@@ -1,7 +1,7 @@
 // Device models, the users' bindings and their own patterns, kept in memory.
 // A model is found by a name it advertises (prefix, any case) or by its
 // display name, so a detail asked for by the display name answers itself.
-import { LEVEL } from '../src/protocol/commands'
+import { LEVEL, commandSetOf, type CommandSet } from '../src/protocol/commands'
 
 export interface ModelMode {
   name: [cn: string, en: string]
@@ -72,6 +72,12 @@ function seedModels(): DeviceModel[] {
       motors: [{ type: 1, picture: 'motor', command: LEVEL, modes: singleModes() }],
     },
   ]
+}
+
+/** What a device of the model accepts: its motors and modes as its layout lists them, and its heating. */
+export function commandsOf(model: DeviceModel): CommandSet {
+  const list = model.motors.map((m) => ({ device_command: m.command, list: m.modes.map((x) => ({ device_command: x.command })) }))
+  return commandSetOf({ list }, model.is_hot)
 }
 
 export type DeviceStore = ReturnType<typeof createDeviceStore>

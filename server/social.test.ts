@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { MessageKind } from '../src/protocol/messages'
 import { useServer } from './testing'
 
 const t = useServer()
@@ -38,34 +39,34 @@ describe('control sessions', () => {
     expect(pushes).toEqual([])
   })
 
-  it('an invitation: 50 to the receiver, agree gives the receiver its own relay data and 51 to the requester', async () => {
+  it('an invitation: asked to the receiver, agree gives the receiver its own relay data and agreed to the requester', async () => {
     t.state.social.attach((id: number, f: unknown) => { pushes.push([id, f]); return true })
     const r = await ask(MIRA, JONAS)
     expect(r.code).toBe(1)
     const id = r.data.user_op_device_id
-    expect(pushes).toEqual([[JONAS, { websocket_type: 50, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '' } }]])
+    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.controlAsked, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '' } }]])
     const a = await call('Device/opDeviceControl', { op_device_id: '', user_op_device_id: id, type: 1, device_id: '' }, JONAS)
     expect(a.code).toBe(1)
     expect(a.data.op_data).not.toBe(r.data.op_data)
-    expect(pushes[1]).toEqual([MIRA, { websocket_type: 51, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: JONAS, nickName: 'Jonas', avatarUrl: '' } }])
+    expect(pushes[1]).toEqual([MIRA, { websocket_type: MessageKind.controlAgreed, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: JONAS, nickName: 'Jonas', avatarUrl: '' } }])
     // Busy now, both ways.
     expect((await ask(JONAS, MIRA)).code).toBe(0)
   })
 
-  it('a request to drive names no device in its 50; only the receiver may answer', async () => {
+  it('a request to drive names no device in its ask; only the receiver may answer', async () => {
     const r = await ask(MIRA, JONAS, { type: 1, device_type: 1 })
     expect(pushes[0][1]).not.toHaveProperty('device_name')
     expect((await call('Device/opDeviceControl', { user_op_device_id: r.data.user_op_device_id, type: 1 }, MIRA)).code).toBe(0)
     expect((await call('Device/opDeviceControl', { user_op_device_id: r.data.user_op_device_id, type: 2 }, JONAS)).code).toBe(1)
-    expect(pushes[1]).toEqual([MIRA, { websocket_type: 52, user_op_device_id: r.data.user_op_device_id }])
+    expect(pushes[1]).toEqual([MIRA, { websocket_type: MessageKind.controlRefused, user_op_device_id: r.data.user_op_device_id }])
     // A refused request cannot be agreed to afterwards.
     expect((await call('Device/opDeviceControl', { user_op_device_id: r.data.user_op_device_id, type: 1 }, JONAS)).code).toBe(0)
   })
 
   it.each([
-    ['pending', false, 52],
-    ['running', true, 54],
-  ])('an end of a %s session pushes %s to the other member; again, or unknown, answers code 1', async (_n, run, kind) => {
+    ['pending', false, MessageKind.controlRefused],
+    ['running', true, MessageKind.controlEnded],
+  ])('an end of a %s session pushes kind %s to the other member; again, or unknown, answers code 1', async (_n, run, kind) => {
     const id = (await ask(MIRA, JONAS)).data.user_op_device_id
     if (run) await call('Device/opDeviceControl', { user_op_device_id: id, type: 1 }, JONAS)
     pushes = []
@@ -91,25 +92,62 @@ describe('control sessions', () => {
     expect(social.relay(JONAS, { pl: ['0g'], op_data: a.data.op_data })).toBe(false)
     expect(social.relay(JONAS, { pl: ['030201fe01', 'mult', 9, null, 1], op_data: a.data.op_data })).toBe(false)
     expect(social.relay(JONAS, { pl: Array(100).fill('01'), op_data: a.data.op_data })).toBe(false)
-    expect(pushes).toEqual([[MIRA, { websocket_type: 53, pl: ['01', 'speedmod', 1] }], [JONAS, { websocket_type: 53, pl: ['starthot'] }]])
+    expect(pushes).toEqual([[MIRA, { websocket_type: MessageKind.command, pl: ['01', 'speedmod', 1] }], [JONAS, { websocket_type: MessageKind.command, pl: ['starthot'] }]])
     await call('Device/userEndOpDevice', { user_op_device_id: id }, JONAS)
     expect(social.relay(JONAS, { pl: ['01'], op_data: a.data.op_data })).toBe(false)
   })
 })
 
+describe('the relay, by the driven device', () => {
+  const [SOLO, DUO, UNKNOWN] = ['1', '2', 'L-S1']
+  const motor = (command: string, n: number, mode: number | null = null) => [command, 'mult', n, mode, 2]
+
+  // The other side names another layout, so a check against the wrong device shows.
+  it.each([
+    ['Solo: a level', 0, SOLO, ['02'], null],
+    ['Solo: a level out of range', 0, SOLO, ['04'], 'not a known command form'],
+    ['Solo: heating', 0, SOLO, ['starthot'], null],
+    ['Solo: a motor command', 0, SOLO, motor('0a0102', 0), 'a multi-motor command for a single-motor device'],
+    ['Duo: its first motor', 0, DUO, motor('0a0102', 0), null],
+    ['Duo: a part of its twin mode on the second motor', 0, DUO, motor('0c0202', 1, 1), null],
+    ['Duo: a level, for every motor', 0, DUO, ['01'], null],
+    ['Duo: a third motor', 0, DUO, motor('0a0102', 2), 'no such motor'],
+    ['Duo: a foreign prefix', 0, DUO, motor('0d0102', 0), 'not a command of this device'],
+    ['Duo: the single-motor prefix', 0, DUO, motor('030101fe02', 0), 'not a command of this device'],
+    ['Duo: heating', 0, DUO, ['starthot'], 'heating on a device without heating'],
+    ['Duo: malformed', 0, DUO, ['0a0102', 'mult', 0, null], 'not a known command form'],
+    ['an unknown layout: a foreign prefix, by its form alone', 0, UNKNOWN, motor('0d0102', 0), null],
+    ['an unknown layout: malformed', 0, UNKNOWN, ['0g'], 'not a known command form'],
+    ["a receiver's Duo driven by the requester: its motor", 1, DUO, motor('0a0102', 0), null],
+    ["a receiver's Duo driven by the requester: heating", 1, DUO, ['starthot'], 'heating on a device without heating'],
+  ] as const)('%s', async (_n, type, driven, pl, reason) => {
+    const other = driven === DUO ? SOLO : DUO
+    const [ownLayout, agreedLayout] = type === 0 ? [driven, other] : [other, driven]
+    const r = await ask(MIRA, JONAS, { type, op_device_id: ownLayout })
+    const a = await call('Device/opDeviceControl', { user_op_device_id: r.data.user_op_device_id, type: 1, op_device_id: agreedLayout }, JONAS)
+    const [driver, owner, opData] = type === 0 ? [JONAS, MIRA, a.data.op_data] : [MIRA, JONAS, r.data.op_data]
+    pushes = []
+    const before = t.state.social.dropped.length
+    expect(t.state.social.relay(driver, { pl, op_data: opData })).toBe(reason === null)
+    expect(pushes).toEqual(reason === null ? [[owner, { websocket_type: MessageKind.command, pl }]] : [])
+    // The reason only, never the command.
+    expect(t.state.social.dropped.slice(before)).toEqual(reason === null ? [] : [reason])
+  })
+})
+
 describe('call rooms', () => {
-  it('pushes 100 to the callee and 101 to 103 to the other side, with the channel', async () => {
+  it('pushes the call to the callee and accepted, cancelled, ended to the other side, with the channel', async () => {
     const r = await call('LiveRoom/add', { user_id: JONAS }, MIRA)
     const channel = r.data.channel
-    expect(pushes).toEqual([[JONAS, { websocket_type: 100, channel, user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '' } }]])
+    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.call, channel, user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '' } }]])
     expect((await call('LiveRoom/op', { channel, status: 1 }, MIRA)).code).toBe(0) // only the callee accepts
     expect((await call('LiveRoom/op', { channel, status: 1 }, SERVICE)).code).toBe(0)
     expect((await call('LiveRoom/op', { channel, status: 1 }, JONAS)).code).toBe(1)
     expect((await call('LiveRoom/op', { channel, status: 3 }, JONAS)).code).toBe(1)
-    expect(pushes.slice(1)).toEqual([[MIRA, { websocket_type: 101, channel }], [MIRA, { websocket_type: 103, channel }]])
+    expect(pushes.slice(1)).toEqual([[MIRA, { websocket_type: MessageKind.callAccepted, channel }], [MIRA, { websocket_type: MessageKind.callEnded, channel }]])
     const r2 = await call('LiveRoom/add', { user_id: JONAS }, MIRA)
     await call('LiveRoom/op', { channel: r2.data.channel, status: 2 }, MIRA)
-    expect(pushes.at(-1)).toEqual([JONAS, { websocket_type: 102, channel: r2.data.channel }])
+    expect(pushes.at(-1)).toEqual([JONAS, { websocket_type: MessageKind.callCancelled, channel: r2.data.channel }])
     expect((await call('LiveRoom/add', { user_id: MIRA }, MIRA)).code).toBe(0)
   })
 })
@@ -129,7 +167,7 @@ describe('gifts and orders', () => {
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(1)
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(0)
     expect(pushes).toEqual([[JONAS, {
-      websocket_type: 1, chat_id: expect.any(Number), u_id: MIRA, avatarUrl: '', send_type: 2, msg: String(order),
+      websocket_type: MessageKind.chat, chat_id: expect.any(Number), u_id: MIRA, avatarUrl: '', send_type: 2, msg: String(order),
       gift: { gift_id: 1, gift_path: '/static/gift/rose.svg', gift_name: 'Rose' },
     }]])
   })

@@ -1,11 +1,14 @@
 // What two users share on the stand-in server: friends, remote-control
 // sessions with their relay data, call rooms, gifts and gift orders. Pushes
-// go out through the socket once it is attached.
+// go out through the socket once it is attached; the session ones wait for
+// a user whose socket is gone, and a session whose member stays gone ends.
 import { randomBytes } from 'node:crypto'
 import { decodeRelayed } from '../src/protocol/commands'
 import type { UserStore, User } from './users'
 import type { MatchStore } from './matching'
-import { MessageKind } from '../src/protocol/messages'
+import { commandsOf, type DeviceModel } from './devices'
+import { kindOf, MessageKind } from '../src/protocol/messages'
+import { systemTimers, type Timers } from './timers'
 
 export type Pusher = (userId: number, frame: unknown) => boolean
 
@@ -45,14 +48,23 @@ const ROOM_KINDS = { 1: MessageKind.callAccepted, 2: MessageKind.callCancelled, 
 
 const relayData = (): string => randomBytes(12).toString('hex')
 
+/** How long a member of a running session may have no socket before the server ends the session. */
+export const GONE_WAIT = 15_000
+/** Session pushes kept for a user with no socket; the oldest go first. */
+const KEPT_MAX = 50
+/** What is kept for a user with no socket. Never a command: it must not run late on a device. */
+const KEPT_KINDS: ReadonlySet<unknown> = new Set([MessageKind.controlAsked, MessageKind.controlAgreed, MessageKind.controlRefused, MessageKind.controlEnded])
+
 export type Social = ReturnType<typeof createSocial>
 
 export interface SocialDeps {
   push: Pusher
   /** Friendships, with the remark each side set. */
   matching: Pick<MatchStore, 'powerOf' | 'makeFriends'>
-  /** The name a layout id's model is known by (what the layout request takes). */
-  layoutName(id: string): string
+  /** The model a layout id names, when the server knows it. */
+  layoutModel(id: string): DeviceModel | undefined
+  /** What the wait for a gone member runs on. */
+  timers?: Timers
 }
 
 export function createSocial(store: UserStore, deps: SocialDeps) {
@@ -66,8 +78,24 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
   let nextSession = 1
   let nextOrder = 1
   let pusher: Pusher = deps.push
+  const timers = deps.timers ?? systemTimers
+  /** Session pushes that found no socket, by user, in order. */
+  const kept = new Map<number, unknown[]>()
+  /** Users whose socket is gone, with the timer of their wait. */
+  const waits = new Map<number, unknown>()
+  /** Users gone past the wait, until they bind again. */
+  const lapsed = new Set<number>()
 
-  const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
+  function push(userId: number, frame: unknown): boolean {
+    if (pusher(userId, frame)) return true
+    if (KEPT_KINDS.has(kindOf(frame))) {
+      const list = kept.get(userId) ?? []
+      list.push(frame)
+      if (list.length > KEPT_MAX) list.shift()
+      kept.set(userId, list)
+    }
+    return false
+  }
 
   const demo = (u: User): boolean => u.phone !== null && /^1380000000\d$/.test(u.phone)
 
@@ -85,30 +113,48 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
   /** The user's own name for a friend, when set. */
   const remarksOf = (owner: number, friend: number): string => deps.matching.powerOf(owner, friend)?.remarks ?? ''
 
-  function inRunningSession(userId: number): boolean {
-    for (const s of sessions.values()) {
-      if (s.state === 'running' && (s.requester.id === userId || s.receiver.id === userId)) return true
-    }
-    return false
-  }
-
-  const summary = (u: User | undefined) => ({ user_id: u?.id ?? 0, nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' })
-
-  const layoutName = (id: string): string => (id === '' ? '' : deps.layoutName(id))
-
-  /** The message fields of a session as the other side receives them. */
-  function record(s: ControlSession, kind: typeof MessageKind.controlAsked | typeof MessageKind.controlAgreed) {
-    const other = kind === MessageKind.controlAsked ? s.requester.id : s.receiver.id
-    const driven = s.type === 1 ? s.receiver_layout : s.requester_layout
-    const base = { websocket_type: kind, user_op_device_id: s.id, type: s.type, device_type: s.device_type, user: summary(store.users.get(other)) }
-    if (kind === MessageKind.controlAgreed || s.type === 0) return { ...base, device_name: layoutName(driven) }
-    return base
-  }
-
   const memberOf = (s: ControlSession, userId: number): Member | null =>
     s.requester.id === userId ? s.requester : s.receiver.id === userId ? s.receiver : null
 
   const otherOf = (s: ControlSession, userId: number): Member => (s.requester.id === userId ? s.receiver : s.requester)
+
+  const runningOf = (userId: number): ControlSession[] => [...sessions.values()].filter((s) => s.state === 'running' && memberOf(s, userId))
+
+  const inRunningSession = (userId: number): boolean => runningOf(userId).length > 0
+
+  const summary = (u: User | undefined) => ({ user_id: u?.id ?? 0, nickName: u?.nickName ?? '', avatarUrl: u?.avatarUrl ?? '' })
+
+  /** The model of the device a session drives: the requester's in type 0, the receiver's in type 1. */
+  function drivenModel(s: ControlSession): DeviceModel | undefined {
+    const layout = s.type === 1 ? s.receiver_layout : s.requester_layout
+    return layout === '' ? undefined : deps.layoutModel(layout)
+  }
+
+  /** The message fields of a session as the other side receives them. */
+  function record(s: ControlSession, kind: typeof MessageKind.controlAsked | typeof MessageKind.controlAgreed) {
+    const other = kind === MessageKind.controlAsked ? s.requester.id : s.receiver.id
+    const base = { websocket_type: kind, user_op_device_id: s.id, type: s.type, device_type: s.device_type, user: summary(store.users.get(other)) }
+    if (kind === MessageKind.controlAgreed || s.type === 0) return { ...base, device_name: drivenModel(s)?.name ?? '' }
+    return base
+  }
+
+  const closing = (s: ControlSession, kind: typeof MessageKind.controlRefused | typeof MessageKind.controlEnded) =>
+    ({ websocket_type: kind, user_op_device_id: s.id })
+
+  /** The server ends a running session: both members hear it, one whose socket is gone once it binds. */
+  function endForGone(s: ControlSession): void {
+    s.state = 'ended'
+    for (const m of [s.requester, s.receiver]) push(m.id, closing(s, MessageKind.controlEnded))
+  }
+
+  /** A kept request that is no longer open, or an agreement to a session no longer running, would open a page for nothing. */
+  function stale(frame: unknown): boolean {
+    const kind = kindOf(frame)
+    const s = sessions.get(Number((frame as { user_op_device_id?: unknown }).user_op_device_id))
+    if (kind === MessageKind.controlAsked) return s?.state !== 'pending'
+    if (kind === MessageKind.controlAgreed) return s?.state !== 'running'
+    return false
+  }
 
   return {
     sessions,
@@ -149,36 +195,58 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
       s.state = 'running'
       s.receiver_layout = layout
       push(s.requester.id, record(s, MessageKind.controlAgreed))
+      // A member already gone past the wait ends it as if it had been running then.
+      if (lapsed.has(s.requester.id) || lapsed.has(s.receiver.id)) endForGone(s)
     },
 
     refuse(s: ControlSession): void {
       s.state = 'ended'
-      push(s.requester.id, { websocket_type: MessageKind.controlRefused, user_op_device_id: s.id })
+      push(s.requester.id, closing(s, MessageKind.controlRefused))
     },
 
     end(s: ControlSession, by: number): void {
       const kind = s.state === 'running' ? MessageKind.controlEnded : MessageKind.controlRefused
       s.state = 'ended'
-      push(otherOf(s, by).id, { websocket_type: kind, user_op_device_id: s.id })
+      push(otherOf(s, by).id, closing(s, kind))
     },
 
     memberOf,
 
-    /** A control command from a user's socket: relayed as 53 to the other member of its running session. */
+    /** The user's socket is gone: unless they bind within the wait, their running sessions end. */
+    memberGone(userId: number): void {
+      if (waits.has(userId) || lapsed.has(userId)) return
+      waits.set(userId, timers.setTimeout(() => {
+        waits.delete(userId)
+        lapsed.add(userId)
+        for (const s of runningOf(userId)) endForGone(s)
+      }, GONE_WAIT))
+    },
+
+    /** The user bound a socket: their wait stops, and what was kept for them goes out in order. */
+    memberBack(userId: number): void {
+      if (waits.has(userId)) timers.clearTimeout(waits.get(userId))
+      waits.delete(userId)
+      lapsed.delete(userId)
+      const list = kept.get(userId) ?? []
+      kept.delete(userId)
+      for (const frame of list) if (!stale(frame)) push(userId, frame)
+    },
+
+    /** The user's socket is gone and they have not bound again. */
+    isAway: (userId: number): boolean => waits.has(userId) || lapsed.has(userId),
+
+    /** A control command from a user's socket: relayed to the other member of its running session when the driven device takes it. */
     relay(userId: number, frame: unknown): boolean {
       if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) return false
       const f = frame as Record<string, unknown>
       if (!('pl' in f) && !('op_data' in f)) return false
-      const decoded = decodeRelayed(f.pl, null)
+      const s = typeof f.op_data === 'string' ? runningOf(userId).find((x) => memberOf(x, userId)?.op_data === f.op_data) : undefined
+      if (!s) { dropped.push('no running session for this relay data'); return false }
+      const model = drivenModel(s)
+      // A layout the server does not know leaves the form check alone.
+      const decoded = decodeRelayed(f.pl, model ? commandsOf(model) : null)
       if ('dropped' in decoded) { dropped.push(decoded.dropped); return false }
-      for (const s of sessions.values()) {
-        if (s.state !== 'running') continue
-        const me = memberOf(s, userId)
-        if (!me || typeof f.op_data !== 'string' || f.op_data !== me.op_data) continue
-        return push(otherOf(s, userId).id, { websocket_type: MessageKind.command, pl: f.pl })
-      }
-      dropped.push('no running session for this relay data')
-      return false
+      return push(otherOf(s, userId).id, { websocket_type: MessageKind.command, pl: f.pl })
     },
 
     openRoom(caller: number, callee: number): Room {
@@ -188,7 +256,7 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
       return room
     },
 
-    /** 1 accept (callee), 2 refuse or cancel, 3 hang up: 101, 102, 103 to the other side. */
+    /** 1 accept (callee), 2 refuse or cancel, 3 hang up: accepted, cancelled or ended to the other side. */
     roomStatus(room: Room, by: number, status: 1 | 2 | 3): void {
       const other = room.caller === by ? room.callee : room.caller
       room.state = status === 1 ? 'connected' : 'ended'

@@ -4,10 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
+import { BIND_TYPE, MessageKind, PING } from '../src/protocol/messages'
 import { startServer, type RunningServer } from './app'
-import { useServer, type TestReply } from './testing'
+import { GONE_WAIT, type ControlSession } from './social'
+import { createManualTimers, useServer, type TestReply } from './testing'
 
-const t = useServer()
+const timers = createManualTimers()
+const t = useServer({ timers })
 const clients: WebSocket[] = []
 
 afterEach(async () => {
@@ -55,7 +58,7 @@ async function settle(c: Client) {
   await vi.waitFor(() => expect(t.srv.socket.received.some((r: any) => r.frame?.n === mark.n)).toBe(true))
 }
 
-const bindFrame = (userId: number | string, token: string) => ({ user_id: userId, type: 1, token })
+const bindFrame = (userId: number | string, token: string) => ({ user_id: userId, type: BIND_TYPE, token })
 
 describe('binding', () => {
   it.each([
@@ -71,7 +74,7 @@ describe('binding', () => {
     send(c, bindFrame(userId, given))
     await settle(c)
     expect(t.srv.socket.bound()).toEqual(accepted ? [10001] : [])
-    const frame = { websocket_type: 50, from_id: 10002, msg: 'hi' }
+    const frame = { websocket_type: MessageKind.controlAsked, from_id: 10002, msg: 'hi' }
     expect(t.srv.socket.push(10001, frame)).toBe(accepted)
     if (accepted) await vi.waitFor(() => expect(c.frames).toEqual([frame]))
     else expect(t.lines.filter((l) => l.includes('bind refused'))).toHaveLength(1)
@@ -97,8 +100,8 @@ describe('binding', () => {
     await t.srv.socket.waitForBind(10002, 1000)
     send(newer, bindFrame(10002, t.srv.api.state.issueToken(10002)))
     await settle(newer)
-    expect(t.srv.socket.push(10002, { websocket_type: 10 })).toBe(true)
-    await vi.waitFor(() => expect(newer.frames).toEqual([{ websocket_type: 10 }]))
+    expect(t.srv.socket.push(10002, { websocket_type: MessageKind.friendApply })).toBe(true)
+    await vi.waitFor(() => expect(newer.frames).toEqual([{ websocket_type: MessageKind.friendApply }]))
     await settle(older)
     expect(older.frames).toEqual([])
     expect(older.ws.readyState).toBe(WebSocket.OPEN)
@@ -120,7 +123,7 @@ describe('binding', () => {
     send(c, make())
     await settle(c)
     expect(t.srv.socket.bound()).toEqual([])
-    expect(t.srv.socket.push(10001, { websocket_type: 1 })).toBe(false)
+    expect(t.srv.socket.push(10001, { websocket_type: MessageKind.chat })).toBe(false)
   })
 
   it('moves a socket from one user to another', async () => {
@@ -137,7 +140,7 @@ describe('binding', () => {
     await t.srv.socket.waitForBind(10001, 1000)
     c.ws.close()
     await vi.waitFor(() => expect(t.srv.socket.bound()).toEqual([]))
-    expect(t.srv.socket.push(10001, { websocket_type: 1 })).toBe(false)
+    expect(t.srv.socket.push(10001, { websocket_type: MessageKind.chat })).toBe(false)
   })
 
   it('waits for a bind, resolves at once when bound, rejects on time-out', async () => {
@@ -156,7 +159,7 @@ describe('client frames', () => {
     send(c, bindFrame(10001, t.srv.api.state.issueToken(10001)))
     await t.srv.socket.waitForBind(10001, 1000)
     const from = t.srv.socket.received.length
-    send(c, { type: 'ping' })
+    send(c, PING)
     send(c, 'not json {')
     send(c, '')
     c.ws.send(Buffer.from('{"type":"bin"}'), { binary: true })
@@ -210,6 +213,134 @@ describe('drops and outages', () => {
 
   it('takes /ws with a query', async () => {
     await settle(await connect('/ws?v=1'))
+  })
+})
+
+describe('control sessions across lost sockets', () => {
+  /** Fresh users, all friends, so that no earlier test's waits reach them. */
+  function friends(n: number): number[] {
+    const ids = Array.from({ length: n }, (_, i) => t.state.addUser({ nickName: `P${i}` }).id)
+    for (const a of ids) for (const b of ids) if (a < b) t.state.makeFriends(a, b)
+    return ids
+  }
+  const op = (path: string, params: Record<string, unknown>, by: number) => t.call(`api/v1/Device/${path}`, params, t.state.issueToken(by))
+  /** The new session's id; the asker's device (layout 1) is driven in type 0, the asked one's in type 1. */
+  const ask = async (from: number, to: number, type = 0): Promise<number> =>
+    (await op('userOpDevice', { user_id: to, type, device_type: 1, op_device_id: '1' }, from)).data.user_op_device_id
+  const agree = async (id: number, by: number): Promise<string> =>
+    (await op('opDeviceControl', { user_op_device_id: id, type: 1, op_device_id: '1' }, by)).data.op_data
+  const end = (id: number, by: number) => op('userEndOpDevice', { user_op_device_id: id }, by)
+  const stateOf = (id: number) => t.state.social.sessions.get(id)?.state
+  const closing = (kind: number, id: number) => ({ websocket_type: kind, user_op_device_id: id })
+
+  /** A new socket bound as the user, once the server has taken the bind. */
+  async function phone(userId: number): Promise<Client> {
+    const c = await connect()
+    send(c, bindFrame(userId, t.state.issueToken(userId)))
+    await settle(c)
+    expect(t.srv.socket.bound()).toContain(userId)
+    return c
+  }
+
+  /** Closes the user's socket; resolves once the server counts the user gone. */
+  async function lose(c: Client, userId: number) {
+    c.ws.close()
+    await vi.waitFor(() => expect(t.state.social.isAway(userId)).toBe(true))
+  }
+
+  // Pushes reach a socket in order: once a mark pushed now arrives, everything pushed before it has.
+  async function heard(c: Client, userId: number): Promise<any[]> {
+    const mark = { mark: ++marks }
+    t.srv.socket.push(userId, mark)
+    await vi.waitFor(() => expect(c.frames).toContainEqual(mark))
+    return c.frames.filter((f) => f.mark === undefined)
+  }
+
+  type Step = 'close' | 'bind' | number
+  it.each<[string, ControlSession['state'], boolean, Step[]]>([
+    ["the driver's socket closes", 'ended', true, ['close']],
+    ['the driver binds again at 10 s', 'running', true, ['close', 10_000, 'bind']],
+    ["a newer socket of the driver's replaces the one that closes", 'running', true, ['bind', 'close']],
+    ['the request is pending when its receiver goes', 'pending', false, ['close']],
+  ])('%s: at 15 s the session is %s', async (_n, after, agreed, steps) => {
+    const [owner, driver] = friends(2)
+    const ownerPhone = await phone(owner)
+    const first = await phone(driver)
+    let driverPhone = first
+    const id = await ask(owner, driver)
+    const opData = agreed ? await agree(id, driver) : ''
+    if (agreed) await vi.waitFor(() => expect(ownerPhone.frames).toHaveLength(1))
+    ownerPhone.frames.length = 0
+    let at = 0
+    for (const step of steps) {
+      if (step === 'bind') driverPhone = await phone(driver)
+      else if (step === 'close' && driverPhone === first) await lose(first, driver)
+      else if (step === 'close') { first.ws.close(); await first.closed; await settle(driverPhone) }
+      else { timers.advance(step); at += step }
+    }
+    timers.advance(14_900 - at)
+    expect(await heard(ownerPhone, owner)).toEqual([])
+    expect(stateOf(id)).toBe(agreed ? 'running' : 'pending')
+    timers.advance(GONE_WAIT - 14_900)
+    expect(stateOf(id)).toBe(after)
+    if (after === 'running') {
+      // The session still carries commands.
+      send(driverPhone, { pl: ['01'], op_data: opData })
+      await vi.waitFor(() => expect(ownerPhone.frames).toContainEqual({ websocket_type: MessageKind.command, pl: ['01'] }))
+    }
+    if (after !== 'ended') return
+    expect(await heard(ownerPhone, owner)).toEqual([closing(MessageKind.controlEnded, id)])
+    const next = await ask(owner, driver)
+    expect(next).toEqual(expect.any(Number))
+    // The driver hears the end when it is back, then the new request.
+    expect(await heard(await phone(driver), driver)).toMatchObject([closing(MessageKind.controlEnded, id), { websocket_type: MessageKind.controlAsked, user_op_device_id: next }])
+  })
+
+  it('ends at once a request agreed to after its requester has been gone 15 s; the requester hears only the end', async () => {
+    const [owner, driver] = friends(2)
+    const ownerPhone = await phone(owner)
+    const driverPhone = await phone(driver)
+    const id = await ask(owner, driver)
+    await lose(ownerPhone, owner)
+    timers.advance(GONE_WAIT)
+    expect(stateOf(id)).toBe('pending')
+    await agree(id, driver)
+    expect(stateOf(id)).toBe('ended')
+    expect(await heard(driverPhone, driver)).toMatchObject([{ websocket_type: MessageKind.controlAsked }, closing(MessageKind.controlEnded, id)])
+    expect(await heard(await phone(owner), owner)).toEqual([closing(MessageKind.controlEnded, id)])
+  })
+
+  it('keeps session pushes for a user with no socket, never a command, and sends those that still hold at its next bind, in order', async () => {
+    const [owner, driver, other] = friends(3)
+    const ownerPhone = await phone(owner)
+    const driverPhone = await phone(driver)
+    const asked = await ask(other, owner)
+    const running = await ask(driver, owner, 1)
+    await agree(running, owner)
+    await lose(ownerPhone, owner)
+    const dropped = t.state.social.dropped.length
+    send(driverPhone, { pl: ['01'], op_data: t.state.social.sessions.get(running)!.requester.op_data })
+    await settle(driverPhone)
+    expect(t.state.social.dropped).toHaveLength(dropped)
+    await end(asked, other)
+    await end(running, driver)
+    // A request withdrawn while its receiver is away: its 52 goes, its 50 does not.
+    const withdrawn = await ask(other, owner)
+    await end(withdrawn, other)
+    expect(await heard(await phone(owner), owner)).toEqual([
+      closing(MessageKind.controlRefused, asked),
+      closing(MessageKind.controlEnded, running),
+      closing(MessageKind.controlRefused, withdrawn),
+    ])
+  })
+
+  it('keeps the newest 50 for a user with no socket', async () => {
+    const [owner, other] = friends(2)
+    await lose(await phone(owner), owner)
+    const ids = Array.from({ length: 51 }, () => t.state.social.openSession(other, owner, { type: 0, device_type: 1, layout: '' }).id)
+    const back = await phone(owner)
+    await vi.waitFor(() => expect(back.frames).toHaveLength(50))
+    expect(back.frames.map((f) => f.user_op_device_id)).toEqual(ids.slice(1))
   })
 })
 

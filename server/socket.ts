@@ -2,7 +2,7 @@
 import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import type { SocketBind } from '../src/protocol/messages'
+import { BIND_TYPE, PING, type SocketBind } from '../src/protocol/messages'
 
 const PATH = '/ws'
 const MAX_PAYLOAD = 64 * 1024
@@ -49,6 +49,10 @@ export interface SocketOptions {
   now?: () => number
   /** A client frame from a bound user (control commands). */
   onFrame?: (userId: number, frame: unknown) => void
+  /** The user's socket closed or left them, and no other open socket is bound to them. */
+  onGone?: (userId: number) => void
+  /** A bind of the user was accepted; pushes reach them from now on. */
+  onBind?: (userId: number) => void
   logger?: (line: string) => void
 }
 
@@ -74,14 +78,18 @@ export function attachSocket(server: Server, state: TokenCheck, options: SocketO
   let stopped = false
   let closed = false
 
-  function unbind(ws: WebSocket): void {
+  /** Makes the socket nobody's; the user it was the socket of, else 0 (nobody's, or replaced by a newer bind). */
+  function unbind(ws: WebSocket): number {
     const id = ownerOf.get(ws) ?? 0
-    if (id && socketOf.get(id) === ws) socketOf.delete(id)
     ownerOf.set(ws, 0)
+    if (!id || socketOf.get(id) !== ws) return 0
+    socketOf.delete(id)
+    return id
   }
 
   function accept(ws: WebSocket, id: number): void {
-    unbind(ws)
+    const left = unbind(ws)
+    if (left && left !== id) options.onGone?.(left)
     if (id) {
       // One socket per user: an older one stays open but gets nothing more.
       const older = socketOf.get(id)
@@ -95,6 +103,7 @@ export function attachSocket(server: Server, state: TokenCheck, options: SocketO
       waiters.delete(id)
       for (const w of waiting) { clearTimeout(w.timer); w.resolve() }
     }
+    if (id) options.onBind?.(id)
   }
 
   function bind(ws: WebSocket, frame: Partial<Record<keyof SocketBind, unknown>>): void {
@@ -102,15 +111,16 @@ export function attachSocket(server: Server, state: TokenCheck, options: SocketO
     if (id === 0) return accept(ws, 0)
     if (id !== null && Number(state.userForToken(frame.token)?.id) === id) return accept(ws, id)
     // Signed out or expired: this socket is nobody's until a bind checks out.
-    unbind(ws)
+    const left = unbind(ws)
+    if (left) options.onGone?.(left)
     logger(`[socket] bind refused: user ${id ?? 'invalid'}`)
   }
 
   function onMessage(ws: WebSocket, data: RawData, isBinary: boolean): void {
     const frame = parseFrame(data, isBinary)
     if (frame === undefined) return
-    if (isRecord(frame) && (frame.type === 1 || frame.type === '1')) return bind(ws, frame)
-    if (isRecord(frame) && frame.type === 'ping') return
+    if (isRecord(frame) && (frame.type === BIND_TYPE || frame.type === String(BIND_TYPE))) return bind(ws, frame)
+    if (isRecord(frame) && frame.type === PING.type) return
     const userId = ownerOf.get(ws) ?? 0
     pushCapped(received, { userId, frame })
     if (userId) options.onFrame?.(userId, frame)
@@ -123,9 +133,11 @@ export function attachSocket(server: Server, state: TokenCheck, options: SocketO
     // Oversized or malformed frames end the socket; the app reconnects.
     ws.on('error', (err: NodeJS.ErrnoException) => logger(`[socket] closed on error ${err?.code ?? 'unknown'}`))
     ws.on('close', () => {
-      unbind(ws)
+      const left = unbind(ws)
       ownerOf.delete(ws)
       open.delete(ws)
+      // A server shutting down for good has nobody left to tell.
+      if (left && !closed) options.onGone?.(left)
     })
   })
 

@@ -1,5 +1,6 @@
 // What the server's tests share: a server on a free port for the test file,
-// with an empty dist/, its own clock when given one, and its log lines.
+// with an empty dist/, its own clock and timers when given them, and its log
+// lines; and a manual timer queue for the server's waits.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +9,7 @@ import type { ApiReply } from '../src/protocol/reply'
 import { startServer, type RunningServer } from './app'
 import { loadSettings } from './settings'
 import { signRequest, type Params } from './sign'
+import type { Timers } from './timers'
 
 export const settings = loadSettings({})
 
@@ -28,8 +30,40 @@ export interface TestServer {
   call(path: string, params?: Params, token?: string): Promise<TestReply>
 }
 
-/** Starts a server before the file's tests and closes it after; `now` fixes its clock (ms). */
-export function useServer(opts: { now?: number } = {}): TestServer {
+export interface ManualTimers extends Timers {
+  /** Moves the clock on by ms and runs every timer that falls due on the way, earliest first. */
+  advance(ms: number): void
+}
+
+/** Timers that run only when the test moves their clock on; it starts at 0. */
+export function createManualTimers(): ManualTimers {
+  const queue = new Map<number, { at: number; fn: () => void }>()
+  let now = 0
+  let next = 1
+  return {
+    setTimeout(fn, ms) {
+      const id = next++
+      queue.set(id, { at: now + Math.max(0, ms), fn })
+      return id
+    },
+    clearTimeout(handle) { queue.delete(handle as number) },
+    advance(ms) {
+      const end = now + ms
+      for (;;) {
+        // Ids grow, so of timers due at the same time the one set first runs first.
+        const due = [...queue].filter(([, t]) => t.at <= end).sort(([a, x], [b, y]) => x.at - y.at || a - b)[0]
+        if (!due) break
+        queue.delete(due[0])
+        now = due[1].at
+        due[1].fn()
+      }
+      now = end
+    },
+  }
+}
+
+/** Starts a server before the file's tests and closes it after; `now` fixes its clock (ms), `timers` runs its waits. */
+export function useServer(opts: { now?: number; timers?: Timers } = {}): TestServer {
   let dist = ''
   const t: TestServer = {
     srv: undefined as unknown as RunningServer,
@@ -52,7 +86,7 @@ export function useServer(opts: { now?: number } = {}): TestServer {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'tandri-dist-'))
     const now = opts.now === undefined ? undefined : () => t.now
-    t.srv = await startServer({ port: 0, dist, apiOptions: { now, logger: (l) => t.lines.push(l) } })
+    t.srv = await startServer({ port: 0, dist, apiOptions: { now, timers: opts.timers, logger: (l) => t.lines.push(l) } })
   })
   afterAll(async () => {
     await t.srv?.close()

@@ -36,6 +36,8 @@ export interface AppEventMap {
   CanvasView: [unknown]
   /** The take-control page answered or lost its request. */
   updateControl: []
+  /** This phone's device was stopped for the app (a session's end, sign-out, a lost link): pages show it stopped. */
+  deviceStopped: []
 }
 
 export type AppEventName = keyof AppEventMap

@@ -6,11 +6,21 @@ import type { Platform } from '@/platform'
 import type { SimPush } from '@/platform/push/sim'
 import type { SimUi } from '@/platform/ui/sim'
 import type { OsName } from '@/platform/system'
+import { createSessionStore } from '@/features/control/store'
 
 function makeApp(os: OsName = 'android') {
   const p = simPlatform({ os })
   const order: string[] = []
+  const control = createSessionStore({
+    storage: p.storage,
+    request: vi.fn(async (key: string, params: Record<string, unknown>, quiet?: boolean) => { order.push(`${key} ${JSON.stringify(params)} quiet=${quiet}`); return { code: 1 } }),
+    events: p.events,
+    toast: () => {},
+    nav: { topRoute: () => undefined, navigateTo: () => {}, redirectTo: () => {} },
+    stopOwnDevice: () => false,
+  })
   const services = {
+    control,
     i18n: {} as never,
     setLocale: vi.fn(),
     pushId: vi.fn(() => { order.push('pushId') }),
@@ -30,12 +40,27 @@ const stack = (p: Platform) => p.nav.getCurrentPages().map(({ route, query }) =>
 describe('creation', () => {
   it('resets every run-time flag whatever it held', () => {
     const { p, app } = makeApp()
-    for (const [k] of RUNTIME_FLAGS) (p.storage as RawStorage).set(k, 'stale')
+    const flags = [...RUNTIME_FLAGS.map(([k]) => k), 'qmv_iscontrol', 'qmv_control', 'hecontrol', 'qmv_opwait'] as const
+    for (const k of flags) (p.storage as RawStorage).set(k, 'stale')
     app.onCreate()
-    expect(Object.fromEntries(RUNTIME_FLAGS.map(([k]) => [k, p.storage.get(k)]))).toEqual({
+    expect(Object.fromEntries(flags.map((k) => [k, p.storage.get(k)]))).toEqual({
       qmv_ischat: false, qmv_call: null, qmv_iscontrol: false, qmv_control: null,
-      hecontrol: false, qmv_ismecall: false, qmv_navPopup: { state: false, item: {} },
+      hecontrol: false, qmv_ismecall: false, qmv_navPopup: { state: false, item: {} }, qmv_opwait: false,
     })
+  })
+
+  it.each([
+    ['a running session, signed in', { qmv_token: 't', qmv_iscontrol: true, qmv_control: { user_op_device_id: 9, user: { user_id: 4 } }, qmv_opid: 9 }, ['userEndOpDevice {"user_op_device_id":9} quiet=true']],
+    ['a waiting request, signed in', { qmv_token: 't', qmv_opwait: true, qmv_opid: 9 }, ['userEndOpDevice {"user_op_device_id":9} quiet=true']],
+    ['a running session, signed out', { qmv_iscontrol: true, qmv_control: { user_op_device_id: 9, user: { user_id: 4 } }, qmv_opid: 9 }, []],
+    ['no session, an old id', { qmv_token: 't', qmv_opid: 9 }, []],
+  ])('%s at the last close: the launch ends it on the server, quietly (%j)', async (_n, keys, ends) => {
+    const { p, app, order } = makeApp()
+    for (const [k, v] of Object.entries(keys)) (p.storage as RawStorage).set(k as never, v as never)
+    app.onCreate()
+    expect(p.storage.get('qmv_iscontrol')).toBe(false)
+    await app.onLaunch()
+    expect(order.filter((o) => o.startsWith('userEndOpDevice'))).toEqual(ends)
   })
 
   it.each([

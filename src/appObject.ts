@@ -13,6 +13,8 @@ import { rtcConfig } from '@/utils/rtcConfig'
 import { randomFn, type UtilsObject } from '@/utils/until'
 import type { BleTool } from '@/common/bletool'
 import { isChinese } from '@/common/language'
+import { staleSession, type SessionStore, type StaleSession } from '@/features/control/store'
+import type { OwnDevice } from '@/features/device/own'
 
 export const UPDATE_CHECK_DELAY_MS = 1500
 export const PUSH_PROMPT_DELAY_MS = 1500
@@ -40,6 +42,8 @@ export interface GlobalData {
   ToPopup?: () => unknown
   /** The catalogue facility, set at launch. */
   $t?: I18nFacility
+  /** The device this phone is connected to, once the launch services are up. */
+  device?: OwnDevice
   isCall: boolean
 }
 
@@ -59,14 +63,13 @@ export interface LaunchServices {
   catalogue(): Record<string, any>
   /** Loads the socket link, call engine, Bluetooth link, utilities and update check. */
   load(): Promise<LiveServices>
+  /** The remote-control session this phone holds. */
+  control: SessionStore
 }
 
 export const RUNTIME_FLAGS: ReadonlyArray<[StorageKey, unknown]> = [
   ['qmv_ischat', false],
   ['qmv_call', null],
-  ['qmv_iscontrol', false],
-  ['qmv_control', null],
-  ['hecontrol', false],
   ['qmv_ismecall', false],
   ['qmv_navPopup', { state: false, item: {} }],
 ]
@@ -75,6 +78,11 @@ export class AppObject {
   readonly globalData: GlobalData = { isCall: false }
 
   private live: Promise<LiveServices> | null = null
+  /** The session the app closed in the middle of, ended on the server at launch. */
+  private stale: StaleSession | null = null
+
+  /** The remote-control session this phone holds. */
+  get control(): SessionStore { return this.services.control }
 
   constructor(private readonly p: Platform, private readonly services: LaunchServices) {
     // A page may send before the link has loaded: the message waits for it.
@@ -89,7 +97,7 @@ export class AppObject {
   /** The launch's services, loaded once, kept in the global data. */
   liveServices(): Promise<LiveServices> {
     return (this.live ??= this.services.load().then((s) => {
-      Object.assign(this.globalData, { link: s.link, RTC: s.rtc, blotool: s.blotool, Utils: s.utils, ToPopup: s.ToPopup })
+      Object.assign(this.globalData, { link: s.link, RTC: s.rtc, blotool: s.blotool, Utils: s.utils, ToPopup: s.ToPopup, device: s.device })
       return s
     }, (err: unknown) => {
       // Not kept: the next call loads again.
@@ -101,6 +109,8 @@ export class AppObject {
   /** Runs once, when the app object is built. */
   onCreate(): void {
     const { storage } = this.p
+    this.stale = staleSession(storage)
+    this.services.control.reset()
     // Each value is its key's; the table's tuples cannot say so to the type checker.
     for (const [key, value] of RUNTIME_FLAGS) (storage as RawStorage).set(key, structuredClone(value))
     try {
@@ -140,7 +150,12 @@ export class AppObject {
     // server answers "sign-in expired" and the sign-out would tear down the
     // socket that step 3 is opening. The sign-in completion registers it.
     const token = storage.get('qmv_token')
-    if (typeof token === 'string' && token !== '') s.pushId()
+    if (typeof token === 'string' && token !== '') {
+      s.pushId()
+      // Neither phone nor the server may keep a session this phone no longer shows.
+      void s.control.endStale(this.stale)
+    }
+    this.stale = null
     // 7. Android: the kit's push messages
     if (system.platform === 'android') {
       push.onPushMessage((kind, msg) => {

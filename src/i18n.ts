@@ -91,6 +91,13 @@ export function currentMessage(): CatalogueMessage {
   return lenient((cat.message ?? {}) as CatalogueMessage)
 }
 
+/** A text of the current catalogue by its dotted key ("chat.heagree"); empty when missing. */
+export function catalogueText(key: string): string {
+  let v: unknown = currentMessage()
+  for (const part of key.split('.')) v = v && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined
+  return typeof v === 'string' ? v : ''
+}
+
 /** The derived `i18n` value of a screen. */
 export function useCatalogue(): ComputedRef<CatalogueMessage> {
   return computed(() => {

@@ -11,6 +11,8 @@ import { createToPopup } from '@/utils/ToPopup'
 import { createRtc, type Rtc } from '@/utils/rtc'
 import { registerSim } from '@/platform/simHandle'
 import { SIM_BUILD } from '@/platform/twin'
+import { createOwnDevice, type OwnDevice } from '@/features/device/own'
+import type { SessionStore } from '@/features/control/store'
 
 declare global {
   interface TandriSim {
@@ -23,14 +25,27 @@ export interface LiveServices {
   link: SocketLink
   rtc: Rtc
   blotool: BleTool
+  /** The connected device as the app stops it and the link writes to it. */
+  device: OwnDevice
   utils: UtilsObject
   ToPopup: () => unknown
   downApk(versionCode: number, catalogue: Record<string, any>): void
+  /**
+   * Leaving the account (sign-out, cancellation): the connected device stops
+   * first, then a session this phone holds ends, while the token still signs.
+   */
+  leave(): Promise<void>
 }
 
-export function createLiveServices(p: Platform, catalogue: () => Record<string, any>): LiveServices {
+export function createLiveServices(p: Platform, catalogue: () => Record<string, any>, control: SessionStore): LiveServices {
   const blotool = new BleTool({ central: p.ble, storage: p.storage, events: p.events, ui: p.ui, clock: p.clock })
   const rtc = createRtc({ engine: p.callEngine, events: p.events, storage: p.storage, ui: p.ui, clock: p.clock })
+  const device = createOwnDevice({
+    link: blotool,
+    request: (key, params) => new RequestClient().request(urlTable[key], params, true),
+    stopped: () => p.events.emit('deviceStopped'),
+  })
+  p.events.on('connectDone', () => { void device.learn() })
   const link = new SocketLink({
     p,
     fetchAddress: async () => {
@@ -40,10 +55,20 @@ export function createLiveServices(p: Platform, catalogue: () => Record<string, 
     },
     rtcLeave: () => rtc.leave(),
     device: () => blotool,
+    session: control,
+    decode: (pl) => device.decode(pl),
+    linkLost: () => control.linkLost(),
   })
   const utils = createUtils({ ...p, link: blotool })
   const ToPopup = createToPopup({ ...p, utils, catalogue })
   // Browser tests drive the app's own links on the simulated phone.
   if (SIM_BUILD) registerSim('app', { blotool, socket: link, rtc })
-  return { link, rtc, blotool, utils, ToPopup, downApk: (code, cat) => { void downApk(code, cat) } }
+  return {
+    link, rtc, blotool, device, utils, ToPopup,
+    downApk: (code, cat) => { void downApk(code, cat) },
+    async leave() {
+      device.stop()
+      await control.endOnSignOut().catch(() => {})
+    },
+  }
 }

@@ -7,6 +7,7 @@ import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { UserInfo } from '@/store'
 import type { LiveServices } from '@/launch'
+import type { SessionStore } from '@/features/control/store'
 import type { Navigator, PageEntry } from '@/platform/nav'
 import type { ScopedEvents } from '@/platform/events'
 import { definePage, usePageEntry, usePageEvents } from '@/platform/nav/page'
@@ -35,12 +36,16 @@ export interface PageDeps {
   pushId(): void
   /** The socket link's send (waits for the link when it is not up yet). */
   send(message: unknown): void
+  /** A control command: sent on an open link at once, or not at all (false). */
+  sendControl(message: unknown): boolean
   /** The socket link's sign-out, when the link is up. */
   signOutLink(): void
   /** The launch's services (socket link, call engine, Bluetooth link, utilities), once loaded. */
   services(): Promise<LiveServices>
   /** The Bluetooth link's connection state; -1 before the link has loaded. */
   conState(): number
+  /** The remote-control session this phone holds. */
+  control: SessionStore
 }
 
 /** For a page's `use<Page>()`: call from its view's `<script setup>`. */
@@ -57,9 +62,11 @@ export function usePageDeps(): PageDeps {
     navigationTo: (url) => h.navigationTo(url),
     pushId: h.pushId,
     send: (message) => { h.app.globalData.send?.(message) },
+    sendControl: (message) => h.app.globalData.link?.sendControl(message) ?? false,
     signOutLink: () => { h.app.globalData.link?.signOut() },
     services: () => h.app.liveServices(),
     conState: () => h.app.globalData.blotool?.conState ?? -1,
+    control: h.app.control,
   }
 }
 

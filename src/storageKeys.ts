@@ -45,6 +45,8 @@ export interface StorageKeys {
   payorder: string | null
   /** The session id of the last request sent or agreed to on this phone. */
   qmv_opid: Id | ''
+  /** A control request this phone sent awaits its answer. */
+  qmv_opwait: boolean
 }
 
 export type StorageKey = keyof StorageKeys

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useServer } from '../testing'
+import { MessageKind } from '../../src/protocol/messages'
 
 const t = useServer()
 // People of our own: the demo users may be friends from the start.
@@ -34,16 +35,16 @@ describe('friend applications', () => {
     expect((await apply(MIRA, String(JONAS))).code).toBe(1)
     const again = await apply(MIRA, JONAS)
     expect([again.code, again.data_msg.msg_en]).toEqual([0, 'Request already sent; wait for an answer'])
-    expect(pushes).toEqual([[JONAS, { websocket_type: 10 }]])
+    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.friendApply }]])
   })
 
-  it('agreeing makes friends both ways and pushes 10 to the applicant; refusing only drops', async () => {
+  it('agreeing makes friends both ways and pushes the change to the applicant; refusing only drops', async () => {
     pushes.length = 0
     expect((await applications(JONAS)).data.map((a: any) => [a.user_id, a.nickName])).toEqual([[MIRA, 'Mia']])
     expect((await answer(JONAS, 2, MIRA)).code).toBe(0)
     expect((await answer(JONAS, 1, SERVICE)).data_msg.msg_en).toBe('No such request, or it was answered already')
     expect((await answer(JONAS, '1', String(MIRA))).code).toBe(1)
-    expect(pushes).toEqual([[MIRA, { websocket_type: 10 }]])
+    expect(pushes).toEqual([[MIRA, { websocket_type: MessageKind.friendApply }]])
     expect(await friendIds(MIRA)).toContain(JONAS)
     expect(await friendIds(JONAS)).toEqual([MIRA])
     expect((await applications(JONAS)).data).toEqual([])

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
+import { BIND_TYPE, MessageKind } from '../../src/protocol/messages'
 import { useServer } from '../testing'
 import { ageOn, distanceKm } from '../matching'
 import { HOME, SEED_COUNT, SEED_FIRST_ID } from '../people'
@@ -124,7 +125,7 @@ describe('likes', () => {
       sockets.push(ws)
       ws.on('message', (d) => frames[u.id].push(JSON.parse(String(d))))
       await new Promise((resolve) => ws.once('open', resolve))
-      ws.send(JSON.stringify({ user_id: u.id, type: 1, token: u.token }))
+      ws.send(JSON.stringify({ user_id: u.id, type: BIND_TYPE, token: u.token }))
       await t.srv.socket.waitForBind(u.id)
     }
     const matches = async (u: { token: string }) => (await t.call('api/v1/UserMatch/getMsgList', { page: 1, pageSize: 20 }, u.token)).data as any[]
@@ -133,8 +134,8 @@ describe('likes', () => {
     expect(await matches(b)).toEqual([])
     await oper(b.token, a.id, '1')
     await vi.waitFor(() => { expect(frames[a.id]).toHaveLength(1); expect(frames[b.id]).toHaveLength(1) })
-    expect(frames[a.id][0]).toMatchObject({ websocket_type: 10, match: { user_id: b.id, is_new: true } })
-    expect(frames[b.id][0]).toMatchObject({ websocket_type: 10, match: { user_id: a.id, is_new: true } })
+    expect(frames[a.id][0]).toMatchObject({ websocket_type: MessageKind.friendApply, match: { user_id: b.id, is_new: true } })
+    expect(frames[b.id][0]).toMatchObject({ websocket_type: MessageKind.friendApply, match: { user_id: a.id, is_new: true } })
     expect(await matches(a)).toMatchObject([{ user_id: b.id, is_new: true, province: '广东' }])
     expect(await matches(b)).toMatchObject([{ user_id: a.id, is_new: true }])
     expect((await matches(a))[0].avatarUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/avatars\/\d+\.svg$/)

@@ -45,6 +45,8 @@ export interface RequestDeps {
   /** Loaded on first use when not given: the cipher stays out of the start-up bundle. */
   signer?: Signer
   base: string
+  /** Runs on a token-invalid reply before the sign-in data is cleared. */
+  beforeTokenInvalid?: () => void
   /** Runs after a token-invalid reply has cleared the sign-in data. */
   onTokenInvalid?: () => void
   /** The current language's texts (the no-reply toast). */
@@ -136,7 +138,8 @@ export class RequestClient {
   }
 
   private tokenInvalid(): void {
-    const { p, setStore, onTokenInvalid } = this.deps
+    const { p, setStore, onTokenInvalid, beforeTokenInvalid } = this.deps
+    beforeTokenInvalid?.()
     p.storage.set('qmv_token', null)
     setStore('vue_token', null)
     setStore('vue_userInfo', null)

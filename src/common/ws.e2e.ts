@@ -40,8 +40,8 @@ describe('server pushes over the socket', () => {
     // Start-up stores the user record when its reply lands; compare after that.
     await expect.poll(() => sim(page, (s) => s.storage.get('vue_lifeData') !== undefined && s.storage.get('vue_lifeData') !== null)).toBe(true)
     const before = await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))
-    h.socket.push(10001, { websocket_type: 53, pl: ['05'] })
-    await expect.poll(() => logs.some((l) => l.includes('control command dropped'))).toBe(true)
+    h.socket.push(10001, { websocket_type: 53, pl: ['02'] })
+    await expect.poll(() => logs.some((l) => l.includes('control command dropped: no control session'))).toBe(true)
     expect(await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))).toEqual(before)
   })
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RawStorage } from '@/platform/storage'
 import { simPlatform } from '@/testing/platform'
 import { SocketLink, type DeviceWriter } from '@/common/ws'
+import { createSessionStore } from '@/features/control/store'
+import { UNKNOWN_DEVICE, decodeRelayed } from '@/protocol/commands'
 import { SocketState, type SocketService, type SocketTask } from '@/platform/socket'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
@@ -72,10 +74,23 @@ beforeEach(() => {
   address = 'ws://srv/ws'
   device = { conState: 2, writes: [], $writeBLECharacteristicValue(hex) { this.writes.push(hex) } }
   leave = vi.fn<() => void>()
-  link = new SocketLink({ p, fetchAddress: async () => address, rtcLeave: leave, device: () => device })
+  link = linkOn(async () => address)
   p.nav.reLaunch('/pages/login/index')
 })
 afterEach(() => { vi.useRealTimers() })
+
+/** The link as the launch wires it, over a session store on the same phone. */
+function linkOn(fetchAddress: () => Promise<string | null>): SocketLink {
+  const session = createSessionStore({
+    storage: p.storage,
+    request: async () => false,
+    events: p.events,
+    toast: (n) => p.ui.showToast({ title: n.key ?? '', icon: n.kind }),
+    nav: { topRoute: () => p.nav.top?.route, navigateTo: (u) => { p.nav.navigateTo(u) }, redirectTo: (u) => { p.nav.redirectTo(u) } },
+    stopOwnDevice: () => false,
+  })
+  return new SocketLink({ p, fetchAddress, rtcLeave: leave, device: () => device, session, decode: (pl) => decodeRelayed(pl, UNKNOWN_DEVICE), linkLost: () => {} })
+}
 
 async function connected(): Promise<FakeTask> {
   await link.connectSocketInit()
@@ -193,7 +208,7 @@ describe('send by socket state', () => {
 
   it('waits 3000 ms while there is no socket yet, then sends on the socket that exists then', async () => {
     let release!: (a: string) => void
-    const slow = new SocketLink({ p, fetchAddress: () => new Promise((r) => { release = r }), rtcLeave: leave, device: () => device })
+    const slow = linkOn(() => new Promise((r) => { release = r }))
     const init = slow.connectSocketInit()
     slow.send({ hello: 1 })
     release('ws://srv/ws')
@@ -313,25 +328,23 @@ describe('dispatch', () => {
   it('an accepted request of this phone is stored and starts the session', async () => {
     const t = await connected()
     p.storage.set('qmv_opid', 3)
+    p.storage.set('qmv_opwait', true)
     t.frame({ websocket_type: 51, user_op_device_id: 3 })
     expect(p.storage.get('qmv_control')).toEqual({ websocket_type: 51, user_op_device_id: 3 })
     expect(p.storage.get('qmv_iscontrol')).toBe(true)
   })
 
   it.each([
-    [52, '', '请求取消', 2000],
-    [54, 'fr', 'Control off', 4000],
-  ])('type %i with select %j ends the session and toasts %s', async (type, select, text, ms) => {
+    [52, { hecontrol: true, qmv_control: { user_op_device_id: 1 } }, 'chat.reqcancelled'],
+    [54, { qmv_iscontrol: true, qmv_control: { user_op_device_id: 1 }, hecontrol: true }, 'chat.hehangup'],
+  ] as const)('type %i ends what this phone held, with one toast (%s) and changeWait', async (type, keys, text) => {
     const t = await connected()
-    if (select) p.storage.set('select', select)
-    p.storage.set('qmv_control', { a: 1 })
-    p.storage.set('qmv_iscontrol', true)
-    p.storage.set('hecontrol', true)
+    for (const [k, v] of Object.entries(keys)) (p.storage as RawStorage).set(k as never, v as never)
     const heard = vi.fn()
     p.events.on('changeWait', heard)
     t.frame({ websocket_type: type })
     expect([p.storage.get('qmv_control'), p.storage.get('qmv_iscontrol'), p.storage.get('hecontrol')]).toEqual([null, false, false])
-    expect(ui().toasts.map((x) => [x.title, x.duration])).toEqual([[text, ms]])
+    expect(ui().toasts.map((x) => x.title)).toEqual([text])
     expect(heard).toHaveBeenCalledOnce()
   })
 

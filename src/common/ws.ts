@@ -4,16 +4,15 @@
 import type { Platform } from '@/platform'
 import { SocketState, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
-import { decodeRelayed, isControlPl } from '@/protocol/commands'
-import {
-  HEAT_OFF_COMMAND, STOP_COMMAND, forThisCall, forThisSession, ownsDevice, sessionRuns, storedControl,
-  validIncomingCall, validRequest,
-} from '@/features/control/match'
+import { isControlPl, type Decoded } from '@/protocol/commands'
+import { MessageKind, PING, kindOf } from '@/protocol/messages'
 import { bilingualToast } from './language'
 
 export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
 export const SEND_RETRY_MS = 3_000
+/** How long the link may be down in a session before the owner's device stops. */
+export const LINK_LOST_MS = 15_000
 
 export type { SocketMessage } from '@/protocol/messages'
 import type { SocketBind, SocketMessage } from '@/protocol/messages'
@@ -24,6 +23,13 @@ export interface DeviceWriter {
   $writeBLECharacteristicValue(hex: string): unknown
 }
 
+/** What the link needs of the session: its pushes, and whether one runs. */
+export interface LinkSession {
+  /** A 50, 51, 52 or 54; false when it is not this phone's. */
+  onPush(msg: SocketMessage): boolean
+  running(): boolean
+}
+
 export interface LinkDeps {
   p: Platform
   /** getWebsocketLink, quiet; null when it gave no address. */
@@ -31,6 +37,28 @@ export interface LinkDeps {
   /** The call engine leaves its channel. */
   rtcLeave(): void
   device(): DeviceWriter | null | undefined
+  session: LinkSession
+  /** The writes a relayed command becomes on this phone's own device. */
+  decode(pl: unknown): Decoded
+  /** The link has been down for LINK_LOST_MS. */
+  linkLost(): void
+}
+
+const text = (v: unknown): string | null =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null
+const hasValue = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** A 100 the link can act on: a channel and a caller. */
+function validIncomingCall(msg: Record<string, unknown>): boolean {
+  return text(msg.channel) !== null && isRecord(msg.user)
+}
+
+/** A 101, 102 or 103 for this phone's call: its channel is the stored call's, or it names none. */
+function forThisCall(storage: Pick<Platform['storage'], 'get'>, msg: Record<string, unknown>): boolean {
+  if (!hasValue(msg.channel)) return true
+  const call = storage.get('qmv_call')
+  const mine = isRecord(call) ? text(call.channel) : null
+  return mine !== null && text(msg.channel) === mine
 }
 
 /** Frames above this are dropped unread: no server message comes near it. */
@@ -40,11 +68,11 @@ export const MAX_FRAME_BYTES = 64 * 1024
 const isId = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 /** Fields the link and the pages read, by message type; each is checked when present. */
-const FIELD_TYPES: Record<number, Record<string, (v: unknown) => boolean>> = {
-  1: { u_id: isId, send_type: isId },
-  50: { user_op_device_id: isId, user: isRecord },
-  51: { user_op_device_id: isId, user: isRecord },
-  100: { channel: isId, user: isRecord },
+const FIELD_TYPES: Partial<Record<MessageKind, Record<string, (v: unknown) => boolean>>> = {
+  [MessageKind.chat]: { u_id: isId, send_type: isId },
+  [MessageKind.controlAsked]: { user_op_device_id: isId, user: isRecord },
+  [MessageKind.controlAgreed]: { user_op_device_id: isId, user: isRecord },
+  [MessageKind.call]: { channel: isId, user: isRecord },
 }
 
 function oversized(data: string): boolean {
@@ -68,10 +96,11 @@ export function parseFrame(data: string): { msg: SocketMessage } | { type: strin
   const ok = Number.isInteger(raw) || (typeof raw === 'string' && /^\d{1,6}$/.test(raw))
   if (!ok) return { type: 'unknown', reason: 'websocket_type is not a whole number' }
   const type = Number(raw)
-  for (const [field, check] of Object.entries(FIELD_TYPES[type] ?? {})) {
+  const kind = kindOf(msg)
+  for (const [field, check] of Object.entries((kind !== null && FIELD_TYPES[kind]) || {})) {
     if (msg[field] !== undefined && !check(msg[field])) return { type: String(type), reason: `${field} of the wrong type` }
   }
-  if (type === 53 && !isControlPl(msg.pl)) return { type: '53', reason: 'not a known command form' }
+  if (kind === MessageKind.command && !isControlPl(msg.pl)) return { type: String(type), reason: 'not a known command form' }
   return { msg }
 }
 
@@ -99,6 +128,10 @@ export class SocketLink {
   /** Messages given while the current socket connects; they go out when it opens. */
   private queued: string[] = []
   private attempt = 0
+  /** Since the last open, a drop's countdown to LINK_LOST_MS; fired once per outage. */
+  private lostTimer: ReturnType<Platform['clock']['setTimeout']> | null = null
+  private wasOpen = false
+  private lostTold = false
   private readonly listeners = new Set<(msg: SocketMessage) => void>()
 
   constructor(private readonly deps: LinkDeps) {}
@@ -113,6 +146,7 @@ export class SocketLink {
     if (attempt !== this.attempt) return
     if (!address) {
       // No address: try again like any other reconnection.
+      this.markDown()
       this.connectLater()
       return
     }
@@ -124,7 +158,7 @@ export class SocketLink {
       () => {
         // The kit could not create it at all: as if there had been no address.
         refused = true
-        if (attempt === this.attempt) { this.socket = null; this.connectLater() }
+        if (attempt === this.attempt) { this.socket = null; this.markDown(); this.connectLater() }
       },
     )
     if (refused) return
@@ -137,8 +171,9 @@ export class SocketLink {
       if (task !== this.socket) return
       p.clock.clearTimeout(this.reconnectTimer)
       this.reconnectTimer = null
+      this.markUp()
       this.stopHeartbeat()
-      this.heartbeat = p.clock.setInterval(() => this.send({ type: 'ping' }), HEARTBEAT_MS)
+      this.heartbeat = p.clock.setInterval(() => this.send(PING), HEARTBEAT_MS)
       this.send(this.bindMessage())
       const waiting = this.queued
       this.queued = []
@@ -161,7 +196,25 @@ export class SocketLink {
     return bindMessage(this.deps.p.storage)
   }
 
+  /** The socket went down: after LINK_LOST_MS without an open one the session hears of it, once. */
+  private markDown(): void {
+    if (!this.wasOpen || this.lostTimer !== null || this.lostTold) return
+    this.lostTimer = this.deps.p.clock.setTimeout(() => {
+      this.lostTimer = null
+      this.lostTold = true
+      this.deps.linkLost()
+    }, LINK_LOST_MS)
+  }
+
+  private markUp(): void {
+    this.deps.p.clock.clearTimeout(this.lostTimer)
+    this.lostTimer = null
+    this.wasOpen = true
+    this.lostTold = false
+  }
+
   reconnect(): void {
+    this.markDown()
     if (this.reconnectBlocked) return
     // Blocked before closing: a kit that fires close at once must find it so.
     this.reconnectBlocked = true
@@ -194,6 +247,18 @@ export class SocketLink {
         // Closing: dropped.
         break
     }
+  }
+
+  /**
+   * A control command: sent only on an open socket, never kept for later (a
+   * late command would drive the device when nobody means it). False when the
+   * link is down.
+   */
+  sendControl(message: unknown): boolean {
+    const s = this.socket
+    if (!s || s.readyState !== SocketState.Open) return false
+    this.write(s, JSON.stringify(message))
+    return true
   }
 
   /** Sign-out: forget the user and reconnect, so the link binds as nobody. */
@@ -239,21 +304,13 @@ export class SocketLink {
     bilingualToast(this.deps.p.ui, this.deps.p.storage.get('select'), cn, en)
   }
 
-  /**
-   * A control session runs on this phone. A request only asked (hecontrol,
-   * push 50) is not one: its commands wait for the user to agree.
-   */
-  private inSession(): boolean {
-    const { storage } = this.deps.p
-    return storage.get('qmv_iscontrol') === true && isRecord(storage.get('qmv_control'))
-  }
-
   /** Handles a message; false when it was dropped as not this phone's. */
   dispatch(msg: SocketMessage): boolean {
     const { p } = this.deps
     const { storage } = p
-    switch (Number(msg.websocket_type)) {
-      case 1: {
+    const kind = kindOf(msg)
+    switch (kind) {
+      case MessageKind.chat: {
         const stored = storage.get('AppBadgeNumber')
         const n = typeof stored === 'number' && stored !== 0 ? stored : 1
         p.push.setAppBadge(n)
@@ -261,57 +318,37 @@ export class SocketLink {
         p.tabBar.showTabBarRedDot(2)
         break
       }
-      case 10:
+      case MessageKind.friendApply:
         p.tabBar.showTabBarRedDot(2)
         break
-      case 100:
+      case MessageKind.call:
         if (!validIncomingCall(msg)) { console.log('[ws] call dropped: no channel or caller'); return false }
         storage.set('qmv_call', msg)
         p.nav.navigateTo('/pages/chat/voice')
         p.events.emit('callTrue')
         break
-      case 102:
-      case 103: {
+      case MessageKind.callCancelled:
+      case MessageKind.callEnded: {
         if (!forThisCall(storage, msg)) { console.log('[ws] call end dropped: another channel'); return false }
         storage.set('qmv_ischat', false)
         storage.set('qmv_call', null)
         storage.set('qmv_ismecall', false)
-        if (Number(msg.websocket_type) === 102) this.toast('对方取消通话', 'cancels the call')
+        if (kind === MessageKind.callCancelled) this.toast('对方取消通话', 'cancels the call')
         else this.toast('通话结束', 'End of call')
         p.events.emit('updateCall')
         this.deps.rtcLeave()
         break
       }
-      case 50:
-        if (!validRequest(msg)) { console.log('[ws] control request dropped: no session id or user'); return false }
-        storage.set('qmv_control', msg)
-        storage.set('hecontrol', true)
-        if (p.nav.top?.route === 'pages/chat/tochat') p.nav.redirectTo('/pages/equipment/control')
-        else p.nav.navigateTo('/pages/equipment/control')
-        break
-      case 51:
-        if (!forThisSession(storage, msg)) { console.log('[ws] control answer dropped: another session'); return false }
-        storage.set('qmv_control', msg)
-        // The owner takes commands with no device page or chat open.
-        storage.set('qmv_iscontrol', true)
-        break
-      case 52:
-      case 54:
-        if (!forThisSession(storage, msg)) { console.log('[ws] control end dropped: another session'); return false }
-        if (sessionRuns(storage) && ownsDevice(storedControl(storage))) this.stopDrivenDevice()
-        storage.set('sendParaData', '')
-        storage.set('qmv_control', null)
-        storage.set('qmv_iscontrol', false)
-        storage.set('hecontrol', false)
-        if (Number(msg.websocket_type) === 52) this.toast('请求取消', 'Request cancellation')
-        else this.toast('控制关闭', 'Control off')
-        p.events.emit('changeWait')
-        break
-      case 101:
+      case MessageKind.controlAsked:
+      case MessageKind.controlAgreed:
+      case MessageKind.controlRefused:
+      case MessageKind.controlEnded:
+        return this.deps.session.onPush(msg)
+      case MessageKind.callAccepted:
         // The pages that placed the call handle it; the link only judges the channel.
         if (!forThisCall(storage, msg)) { console.log('[ws] call answer dropped: another channel'); return false }
         break
-      case 53:
+      case MessageKind.command:
         return this.command(msg.pl)
       default:
         break
@@ -319,28 +356,19 @@ export class SocketLink {
     return true
   }
 
-  /** Set by a page whose device has several motors: it stops them all instead. */
-  ownerStop: (() => void) | null = null
-
-  /** A session that drove this phone's device ended: the device stops and heating goes off. */
-  stopDrivenDevice(): void {
-    if (this.ownerStop) { this.ownerStop(); return }
-    const dev = this.deps.device()
-    if (dev?.conState !== 2) return
-    dev.$writeBLECharacteristicValue(STOP_COMMAND)
-    dev.$writeBLECharacteristicValue(HEAT_OFF_COMMAND)
-  }
-
+  /** Only while a session runs, and only what the own device's command set takes. */
   private command(pl: unknown): boolean {
-    if (!this.inSession()) {
+    if (!this.deps.session.running()) {
       console.log('[ws] control command dropped: no control session')
       return false
     }
-    // Frames reach here only in a known form (parseFrame).
-    const decoded = decodeRelayed(pl, null)
-    if (!('writes' in decoded)) return false
+    const decoded = this.deps.decode(pl)
+    if ('dropped' in decoded) {
+      console.log(`[ws] control command dropped: ${decoded.dropped}`)
+      return false
+    }
     const dev = this.deps.device()
-    if (dev?.conState === 2) for (const cmd of decoded.writes) dev.$writeBLECharacteristicValue(cmd)
+    if (dev?.conState === 2) for (const hex of decoded.writes) dev.$writeBLECharacteristicValue(hex)
     return true
   }
 }

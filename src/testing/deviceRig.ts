@@ -25,6 +25,8 @@ export interface Rig {
   engine: DeviceEngine
   prompts: number
   toasts: Notice[]
+  /** The socket link is down: commands are refused, not sent. */
+  linkDown: boolean
   requests: {
     addUserRate: ReturnType<typeof vi.fn<(p: any) => Promise<Reply>>>
     getUserRate: ReturnType<typeof vi.fn<(p: any) => Promise<Reply<unknown>>>>
@@ -61,6 +63,7 @@ export async function deviceRig(o: RigOpts): Promise<Rig> {
     link,
     prompts: 0,
     toasts: [],
+    linkDown: false,
     requests: {
       addUserRate: vi.fn(async () => ({ code: 1, msg: 'saved' })),
       getUserRate: vi.fn(async () => ({ code: 1, data: [] })),
@@ -84,7 +87,11 @@ export async function deviceRig(o: RigOpts): Promise<Rig> {
     variant: o.variant,
     clock: p.clock,
     link,
-    send: (m) => sentLog.push({ at: p.clock.now(), pl: m.pl }),
+    send: (m) => {
+      if (rig.linkDown) return false
+      sentLog.push({ at: p.clock.now(), pl: m.pl })
+      return true
+    },
     prompt: o.variant === 'tab' ? () => { rig.prompts += 1 } : undefined,
     requests: rig.requests,
     accelerometer: p.accelerometer,

@@ -121,6 +121,7 @@ export function tabRig(o: { os?: 'android' | 'ios'; answers?: Answers; wrap?: bo
     request: b.request,
     url: urlTable,
     send: (m) => sent.push(m),
+    sendControl: (m) => { sent.push(m); return true },
     userInfo: () => ({ user_id: 10001 }),
     catalogue: () => en.message as never,
     open: (u) => opened.push(u),

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../server/app'
+import type { Timers } from '../../server/timers'
 
 export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
 
@@ -27,8 +28,9 @@ export const PHONE = { width: 390, height: 844 }
 /** An earlier launch: consent given and the push reminder shown, so neither prompt stays in the way. */
 export const AGREED = { '__kit.privacyAgreed': '1', getCanPush: 'true' }
 
-export async function startHarness(opts: { settings?: Record<string, string> } = {}): Promise<Harness> {
-  const srv = await startServer({ port: 0, settings: opts.settings })
+/** `serverTimers` runs the server's waits (createManualTimers() of server/testing moves them on by hand). */
+export async function startHarness(opts: { settings?: Record<string, string>; serverTimers?: Timers } = {}): Promise<Harness> {
+  const srv = await startServer({ port: 0, settings: opts.settings, apiOptions: { timers: opts.serverTimers } })
   const executablePath = process.env.TANDRI_CHROMIUM || '/usr/bin/chromium'
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] })
   const contexts: BrowserContext[] = []

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDeviceCall, type CallDeps } from './deviceCall'
-import type { Reply } from '@/features/control/session'
+import type { Reply } from '@/features/control/types'
 
 let store: Map<string, unknown>
 let log: string[]

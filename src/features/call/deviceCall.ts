@@ -6,8 +6,8 @@ import type { CallInfo } from '@/types/call'
 import type { SocketMessage } from '@/protocol/messages'
 import type { TypedEvents } from '@/platform/events'
 import type { Id } from '@/types/user'
-import { storedControl } from '@/features/control/match'
-import type { Notice, Reply, Ring, SessionStorage } from '@/features/control/session'
+import { storedControl } from '@/features/control/store'
+import type { Notice, Reply, Ring, SessionStorage } from '@/features/control/types'
 import { MessageKind, kindOf } from '@/protocol/messages'
 
 /** The call engine wrapper, as the call pages use it. */

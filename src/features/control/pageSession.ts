@@ -1,9 +1,9 @@
 // The session controls both device pages carry: the invite and waiting
-// buttons, the control popup, the session bar's end button, and the page's
-// own handling of the session messages (51, 52, 54) and events.
+// buttons, the control popup, the session bar's end button, and what the
+// page shows when the session store tells it of an answer or an end.
 import type { ControlInvite, FriendEntry } from '@/types/control'
-import { storedControl } from './match'
-import { endControl, type ControlDeps, type Ring } from './session'
+import type { SessionNews, SessionStore } from './store'
+import type { Ring } from './types'
 
 export const FRIEND_PICKER = '/pages/equipment/friend'
 
@@ -25,7 +25,8 @@ export interface SessionView {
   hecontrol: boolean
 }
 
-export interface PageSessionDeps extends ControlDeps {
+export interface PageSessionDeps {
+  store: SessionStore
   variant: 'tab' | 'partner'
   target: SessionTarget
   ring: Ring
@@ -46,7 +47,7 @@ export interface PageSessionDeps extends ControlDeps {
 }
 
 export function createPageSession(deps: PageSessionDeps) {
-  const { storage, target } = deps
+  const { store, target } = deps
   const raw: SessionView = { isWaitControl: false, waitControlInfo: null, controlShow: false, hecontrol: false }
   const view = deps.wrap ? deps.wrap(raw) : raw
   const tab = deps.variant === 'tab'
@@ -54,41 +55,39 @@ export function createPageSession(deps: PageSessionDeps) {
   /** The page counts the session as running. */
   const running = (): boolean => target.iscontrol === true && target.controlInfo !== null
 
+  /** The engine's copies follow the store: on every show, and at once when the session starts or ends. */
+  function follow(): void {
+    target.iscontrol = store.running()
+    target.controlInfo = store.running() ? store.record() : null
+    target.sendParaData = store.relayData()
+  }
+
   function show(): void {
-    target.iscontrol = storage.get('qmv_iscontrol') === true
-    target.controlInfo = storedControl(storage)
-    target.sendParaData = storage.get('sendParaData') ?? ''
-    if (tab) view.hecontrol = storage.get('hecontrol') === true
+    follow()
+    if (tab) view.hecontrol = store.hecontrol()
   }
 
   function endedHere(): void {
     view.isWaitControl = false
     view.controlShow = false
     view.waitControlInfo = null
-    target.iscontrol = false
+    follow()
   }
 
-  /** The page's handler of session messages; the link has judged them this phone's. */
-  function onMessage(msg: Record<string, unknown>): void {
-    switch (Number(msg.websocket_type)) {
-      case 51:
+  /** The store's news; the store has shown the one toast of each push. */
+  function onNews(news: SessionNews): void {
+    switch (news.kind) {
+      case 'agreed':
         deps.ring.stop()
         view.controlShow = false
-        target.iscontrol = true
-        storage.set('qmv_iscontrol', true)
-        deps.toast({ kind: 'success', key: 'chat.heagree' })
+        follow()
         break
-      case 52:
+      case 'refused':
+      case 'withdrawn':
+      case 'ended':
         deps.ring.stop()
         endedHere()
-        deps.toast({ kind: 'warning', key: 'chat.refusecontrol' })
-        break
-      case 54:
-        deps.ring.stop()
-        endedHere()
-        storage.set('qmv_iscontrol', false)
-        storage.set('qmv_control', null)
-        deps.toast({ kind: 'success', key: 'chat.hehangup' })
+        if (tab) view.hecontrol = store.hecontrol()
         break
       default:
         break
@@ -125,7 +124,7 @@ export function createPageSession(deps: PageSessionDeps) {
     if (ending) return
     ending = true
     try {
-      const ended = await endControl(deps, deps.variant)
+      const ended = await store.end(deps.variant)
       if (!ended) return
       endedHere()
       if (tab) view.hecontrol = false
@@ -141,7 +140,7 @@ export function createPageSession(deps: PageSessionDeps) {
     view,
     running,
     show,
-    onMessage,
+    onNews,
     onControlStart,
     onChangeWait,
     inviteFriend,

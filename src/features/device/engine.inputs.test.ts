@@ -141,7 +141,7 @@ describe('sound level', () => {
 })
 
 describe('closing the partner page', () => {
-  it('stops pattern, motor and sampler timers and a running meter, and drops its handlers', async () => {
+  it('stops pattern, motor and sampler timers and a running meter, drops its handlers, and stops the device once, nothing after', async () => {
     const rig = await deviceRig({ variant: 'partner', connected: true, layout: twoMotors })
     const e = rig.engine
     const acc = rig.p.accelerometer as SimAccelerometer
@@ -159,6 +159,6 @@ describe('closing the partner page', () => {
     await until(rig, 5000)
     rig.p.events.emit('myEvent', { key: 90 })
     acc.sample({ x: 50 })
-    expect([rig.writes(), e.s.selfArr, e.s.isRecord, sound.calls, acc.handlers.size]).toEqual([[], [], false, ['Start', 'Stop'], 0])
+    expect([rig.writes(), e.s.selfArr, e.s.isRecord, sound.calls, acc.handlers.size]).toEqual([['0 030101feff unguarded'], [], false, ['Start', 'Stop'], 0])
   })
 })

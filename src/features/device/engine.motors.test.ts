@@ -124,13 +124,14 @@ describe('dual commands (tab)', () => {
     expect(s.engine.s.multSpeedIndex).toEqual([0, 0, 0, 0])
   })
 
-  it('the partner page does not split: the whole command with the level appended, and no "030101f9"', async () => {
+  it('the partner page splits a dual command as the tab does, and writes no "030101f9"', async () => {
     const r = await rig({ variant: 'partner', session: true })
     r.engine.changeMultSpeed(1, 0, '0c01_0c02')
     r.engine.changeMultVynRate(modeOf(r, 1), 1, 0)
     await until(r, 900)
-    expect(hexes(r)).toEqual(['0 0c010c0201', '0 0c010c0201'])
-    expect(r.sent()[0]).toBe('0 ["0c01_0c0201","mult",0,null,1]')
+    // The mode's start takes the place of the speed's second part.
+    expect(hexes(r)).toEqual(['0 0c0101', '0 0c0101', '500 0c0201'])
+    expect(r.sent()[0]).toBe('0 ["0c0101","mult",0,null,1]')
   })
 })
 

@@ -11,7 +11,7 @@ import type { DeviceMode, UserRate } from '@/types/device'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
 import { shakeLevel, soundLevel } from './bands'
-import { BATTERY_QUERY, HEAT_OFF, HEAT_ON, LEVEL, STOP } from '@/protocol/commands'
+import { BATTERY_QUERY, HEAT_OFF, HEAT_ON, LEVEL, STOP, motorOff, partsOf } from '@/protocol/commands'
 import { MOTORS, durationsOf, isMotorIndex, levelOf, levelText, recordTime } from './commands'
 import { Motors, type MotorHost } from './motors'
 import { Steps, at } from './steps'
@@ -21,6 +21,8 @@ export const SAMPLE_MS = 1000
 export const PLAY_STEP_MS = 1000
 export const SLIDER_SETTLE_MS = 50
 export const SOUND_OFF_MS = 400
+/** A link that stays down is told once in this time, not on every step of a pattern. */
+export const LINK_DOWN_NOTICE_MS = 3000
 const MODES = [0, 1, 2, 4, 5]
 
 const four = <T>(v: T): T[] => [v, v, v, v]
@@ -79,6 +81,7 @@ export class DeviceEngine {
   private selfTimer: TimerId | null = null
   private sliderTimer: TimerId | null = null
   private preAcc: AccSample | null = null
+  private linkDownAt = -Infinity
 
   /** The accelerometer handler; one function, so the kit registers it once. */
   readonly shakeMet = (sample: unknown): void => this.onShake(sample)
@@ -149,7 +152,68 @@ export class DeviceEngine {
   private stopWrite(hex: string, id?: string): void { this.deps.link.$stopBLECharacteristicValue(hex, id) }
 
   private send(pl: ControlPl): void {
-    if (this.session) this.deps.send({ pl, op_data: this.s.sendParaData })
+    if (!this.session || this.deps.send({ pl, op_data: this.s.sendParaData })) return
+    // Not kept for later: the partner learns that this change did not go.
+    const now = this.deps.clock.now()
+    if (now - this.linkDownAt < LINK_DOWN_NOTICE_MS) return
+    this.linkDownAt = now
+    this.deps.toast({ kind: 'warning', key: 'toast.network' })
+  }
+
+  /** A pattern, a mode, a recording, the sound meter or a motor step is under way. */
+  private get running(): boolean {
+    return this.playTimer !== null || this.selfTimer !== null || this.s.nowPlayId !== null || this.s.isRecord || this.motors.running || this.steps.busy
+  }
+
+  /** The own device's stop, written at once: every motor of the tab's layout, else the single-motor stop. */
+  private stopOwn(): void {
+    if (this.tab && this.multi) {
+      for (const C of this.commands()) if (C !== null) for (const P of partsOf(C)) this.write(motorOff(P))
+    } else {
+      this.stopWrite(STOP, this.mainId())
+    }
+  }
+
+  /** Every timer of patterns, recording and motors stops; the meter too. */
+  private halt(): void {
+    this.clearModTimer()
+    this.deps.clock.clearTimeout(this.selfTimer)
+    this.selfTimer = null
+    this.s.selfRecording = false
+    this.steps.cancelAll()
+    this.motors.dispose()
+    if (this.s.isRecord) {
+      this.deps.sound.Stop()
+      this.s.isRecord = false
+    }
+  }
+
+  /**
+   * The device was stopped for the app (a session's end, sign-out, a lost
+   * link): nothing runs on, and the page shows it stopped.
+   */
+  showStopped(): void {
+    this.halt()
+    const s = this.s
+    s.nowSpeedIndex = 0
+    s.ismechineStop = true
+    s.ismechineHot = false
+    s.isCircle = false
+    s.nowMode = null
+    s.modeIndex = -1
+    s.nowPlayId = null
+    s.putplR = '00'
+    this.motors.resetAll()
+  }
+
+  /**
+   * The session ended. `stopOwn`: this phone's own device was not stopped for
+   * it (the driver's phone), so what this page ran on it stops here.
+   */
+  sessionEnded(stopOwn: boolean): void {
+    const was = this.running
+    this.showStopped()
+    if (stopOwn && was && this.connected) this.stopOwn()
   }
 
   /** A level on every motor (tab, several motors) or the single-motor level; only while connected. */
@@ -566,17 +630,18 @@ export class DeviceEngine {
 
   hide(): void { this.deps.accelerometer.stop() }
 
-  /** The page closes: every timer stops, a running meter stops, the handlers go. */
+  /**
+   * The page closes: every timer stops, a running meter stops, the handlers
+   * go. What it was running stops on the device too, here and at the
+   * partner's, so nothing is left in a run phase.
+   */
   dispose(): void {
-    this.clearModTimer()
-    this.deps.clock.clearTimeout(this.selfTimer)
-    this.selfTimer = null
+    const was = this.running
+    this.halt()
     this.deps.clock.clearTimeout(this.sliderTimer)
-    this.steps.cancelAll()
-    this.motors.dispose()
-    if (this.s.isRecord) {
-      this.deps.sound.Stop()
-      this.s.isRecord = false
+    if (was) {
+      if (this.connected) this.stopOwn()
+      this.send(['00'])
     }
     this.deps.events.off(SOUND_EVENT, this.onReading)
     this.deps.accelerometer.offChange(this.shakeMet)

@@ -55,7 +55,8 @@ export class Motors {
   private speed(s: number, i: number, C: string, guarded = false): void {
     if (!guarded && !this.h.guard()) return
     this.h.s.multSpeedIndex[i] = s
-    if (this.h.tab && C.includes('_')) this.dualSpeed(s, i, C)
+    // Both pages split a dual command: the device takes each part as its own command.
+    if (C.includes('_')) this.dualSpeed(s, i, C)
     else this.speedPart(s, i, C)
   }
 
@@ -88,7 +89,7 @@ export class Motors {
       if (j === 0) run()
       else h.steps.after(PART_MS * j, run, [i])
     })
-    if (h.session()) h.steps.after(DUAL_TAIL_MS, () => h.write(DUAL_TAIL))
+    if (h.tab && h.session()) h.steps.after(DUAL_TAIL_MS, () => h.write(DUAL_TAIL))
   }
 
   /** A tap on mode a of motor i (`changeMultVynRate`). */
@@ -96,14 +97,19 @@ export class Motors {
     if (!isRecord(mode) || typeof mode.device_command !== 'string' || mode.device_command === '') return
     if (!Number.isInteger(a) || (a as number) < 0 || !isMotorIndex(i)) return
     const M = mode.device_command
-    if (this.h.tab && M.includes('_')) this.dualMode(mode, a as number, i, M)
+    if (M.includes('_')) this.dualMode(mode, a as number, i, M)
     else this.modeStart(mode, a as number, i, M, true)
   }
 
-  private modeStart(mode: Record<string, unknown>, a: number, i: number, M: string, tap: boolean): void {
+  /**
+   * `tabRule`: the device tab's start rule (speed 0 starts at 1, a session
+   * always at 1); the partner page's own modes need a speed set first, but a
+   * dual mode has just set every motor to 0, so its halves take the tab's rule.
+   */
+  private modeStart(mode: Record<string, unknown>, a: number, i: number, M: string, tap: boolean, tabRule = this.h.tab): void {
     const { h } = this
     const st = h.s
-    if (h.tab) {
+    if (tabRule) {
       if (h.connected() && st.multSpeedIndex[i] === 0) st.multSpeedIndex[i] = 1
       if (h.session()) st.multSpeedIndex[i] = 1
       else if (!h.connected()) { h.prompt(); return } else if (st.multSpeedIndex[i] === 0) return
@@ -144,10 +150,10 @@ export class Motors {
     this.resetAll()
     if (!durationsOf(mode.user_rate_second)) return
     parts.forEach((P, j) => {
-      if (j === 0) this.modeStart({ ...mode, device_command: P }, a, i, P, false)
-      else if (hasNext) h.steps.after(PART_MS * j, () => this.modeStart({ ...mode, device_command: P }, a, next, P, false), [next])
+      if (j === 0) this.modeStart({ ...mode, device_command: P }, a, i, P, false, true)
+      else if (hasNext) h.steps.after(PART_MS * j, () => this.modeStart({ ...mode, device_command: P }, a, next, P, false, true), [next])
     })
-    h.steps.after(DUAL_TAIL_MS, () => h.write(DUAL_TAIL))
+    if (h.tab) h.steps.after(DUAL_TAIL_MS, () => h.write(DUAL_TAIL))
   }
 
   private schedulePhase(i: number, from: number, seconds: number): void {
@@ -239,6 +245,9 @@ export class Motors {
     this.h.clock.clearTimeout(this.phase[m])
     this.phase[m] = null
   }
+
+  /** A motor's mode has a phase pending. */
+  get running(): boolean { return this.phase.some((t) => t !== null) }
 
   dispose(): void {
     for (const m of ALL) this.cancelPhase(m)

@@ -36,6 +36,8 @@ export class Steps {
     }
   }
 
+  get busy(): boolean { return this.pending.size > 0 }
+
   cancelAll(): void {
     for (const step of this.pending) this.clock.clearTimeout(step.timer)
     this.pending.clear()

@@ -91,7 +91,8 @@ export interface DeviceEngineDeps {
   clock: Clock
   link: DeviceLink
   /** The socket link's send. */
-  send(message: ControlCommand): void
+  /** Hands a command to the socket link; false when the link is down (nothing is kept for later). */
+  send(message: ControlCommand): boolean
   /** Tab: show the connect prompt. The partner page passes none (the flag alone). */
   prompt?(): void
   requests: UserRateRequests

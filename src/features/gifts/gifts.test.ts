@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGifts, giftAnimation, KeptOrders } from './gifts'
-import type { Reply } from '@/features/control/session'
+import type { Reply } from '@/features/control/types'
 import type { Gift } from '@/types/chat'
 
 const ROSE: Gift = { gift_id: 1, name: 'Rose', money: 10, file_path: 'rose.svg' }

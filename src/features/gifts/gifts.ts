@@ -5,7 +5,7 @@ import { isRecord } from '@/utils/isRecord'
 import type { Clock, TimerId } from '@/platform/clock'
 import type { Gift } from '@/types/chat'
 import type { Id } from '@/types/user'
-import type { Notice, Reply } from '@/features/control/session'
+import type { Notice, Reply } from '@/features/control/types'
 import { MessageKind, kindOf } from '@/protocol/messages'
 
 export type GiftEndpoint = 'getGiftList' | 'getUserInfo' | 'buyGift' | 'sendChat'

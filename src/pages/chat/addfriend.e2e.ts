@@ -24,7 +24,9 @@ describe('the add-friend page', () => {
     await shot(page, 'chat-addfriend-en')
     expect(await clippedTexts(page)).toEqual([])
 
-    await page.locator('[data-test=addfriend]').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    // Where ten rows fit the screen (fonts differ), the footer's tap is the way on.
+    const scrolls = await page.locator('[data-test=addfriend]').evaluate((el) => { el.scrollTop = el.scrollHeight; return el.scrollHeight > el.clientHeight })
+    if (!scrolls) await page.click('[data-test=addfriend-more]')
     await expect.poll(() => rowIds(page)).toEqual(newestFirst)
     await page.locator('[data-test=addfriend-more][data-status=noMore]').waitFor()
 

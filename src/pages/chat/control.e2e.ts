@@ -153,11 +153,13 @@ describe('a session from a chat, driven from the partner-control page', () => {
     await expect.poll(() => jonas.locator('[data-test="session-bar"]').count()).toBe(0)
   })
 
-  it('refused: two toasts on the requester, ring-back stopped, waiting gone', async () => {
+  it('refused: one toast on the requester, ring-back stopped, waiting gone', async () => {
     const { mira, jonas } = await chatSession()
     await shot(jonas, 'take-control-en')
     await tap(jonas, 'take-refuse')
-    await expect.poll(() => toasts(mira)).toEqual(expect.arrayContaining(['Request cancellation', 'refused to control']))
+    await expect.poll(() => toasts(mira)).toEqual(expect.arrayContaining(['refused to control']))
+    // One push, one toast: the refusal is not also told as a cancelled request.
+    expect(await toasts(mira)).not.toContain('Request cancellation')
     await expect.poll(() => mira.locator('[data-test="chat-controlbtn"]').count()).toBe(0)
     expect(await key(mira, 'qmv_control')).toBeNull()
     expect(await top(jonas)).not.toBe('pages/equipment/control')

@@ -11,7 +11,7 @@ import { askStoragePermission } from '@/pages/equipment/index'
 import type { DeviceLayout } from '@/types/device'
 import type { Id } from '@/types/user'
 import type { Gifts } from '@/features/gifts/gifts'
-import type { Reply, SessionStorage } from '@/features/control/session'
+import type { Reply, SessionStorage } from '@/features/control/types'
 
 
 export interface OperateDeps {
@@ -129,7 +129,7 @@ export function useOperatePage() {
       $writeBLECharacteristicValue: (hex, id) => tool?.$writeBLECharacteristicValue(hex, id),
       $stopBLECharacteristicValue: (hex, id) => tool?.$stopBLECharacteristicValue(hex, id),
     },
-    send: (m) => d.send(m),
+    send: (m) => d.sendControl(m),
     requests: {
       addUserRate: (q) => w.request('addUserRate', q),
       getUserRate: (q) => w.request('getUserRate', q),

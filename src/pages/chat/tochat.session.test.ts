@@ -5,10 +5,11 @@ import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
 import { createDeviceCall } from '@/features/call/deviceCall'
 import { createGifts, KeptOrders } from '@/features/gifts/gifts'
-import type { Reply } from '@/features/control/session'
+import type { Reply } from '@/features/control/types'
 import { chatPage, chatPlatform } from '@/testing/chatPage'
 import { createChatSession, VOICE_PAGE } from './tochat'
 import { createChatControl } from './tochatControl'
+import { createSessionStore } from '@/features/control/store'
 
 const ok = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data_msg: { msg_cn: msg, msg_en: msg }, data }) as ApiResult
 
@@ -46,8 +47,12 @@ function setup() {
     info: { appid: 'app', token: '', channel: 123456, uid: 'u1' },
     person: () => ({ user_id: page.state.uid, nickName: String(page.state.chattoinfo.nickName ?? ''), avatarUrl: String(page.state.chattoinfo.avatarUrl ?? '') }),
   })
+  const store = createSessionStore({
+    storage: p.storage, request: request as never, events: { emit: () => {} }, toast: toast as never,
+    nav: { topRoute: () => undefined, navigateTo: () => {}, redirectTo: () => {} }, stopOwnDevice: () => false,
+  })
   const control = createChatControl({
-    control: { storage: p.storage as never, request: request as never, events: { emit: () => {} }, toast, stopDevice: () => {} },
+    control: store, storage: p.storage, toast: toast as never,
     ring, conState: () => 0, bind: () => {}, open: (u) => opened.push(u), connect: () => {}, wrap,
   })
   const gifts = createGifts({

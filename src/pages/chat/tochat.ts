@@ -332,11 +332,10 @@ export function createChatSession(deps: ChatSessionDeps) {
 
   page.addPart({
     onMessage(msg) {
-      const kind = Number(msg.websocket_type)
-      if (kind === 51 || kind === 52 || kind === 54) control.onMessage(msg)
-      else if (kind >= 101 && kind <= 103) {
+      const kind = kindOf(msg)
+      if (kind === MessageKind.callAccepted || kind === MessageKind.callCancelled || kind === MessageKind.callEnded) {
         void call.onMessage(msg)
-        if (kind !== 101) mine(false)
+        if (kind !== MessageKind.callAccepted) mine(false)
       }
     },
     // A control request from the chat carries the whole summary; the request names the route's id.
@@ -414,6 +413,8 @@ export function useToChat() {
   const page = createToChat(chatDeps(d))
   const control = createChatControl({
     control: w.control,
+    storage: d.p.storage,
+    toast: w.toast,
     ring,
     conState: d.conState,
     // The page binds the socket itself at load.
@@ -441,6 +442,7 @@ export function useToChat() {
   })
 
   const { p } = d
+  w.onNews((news) => control.onNews(news))
   p.events.on('changeWait', () => control.onChangeWait())
   p.events.on('connectDone', () => control.onConnectDone())
   p.events.on('updateCall', () => call.onUpdateCall())

@@ -3,14 +3,16 @@
 // floating control button that leads to the partner-control page.
 import { isRecord } from '@/utils/isRecord'
 import type { Id } from '@/types/user'
-import { storedControl } from '@/features/control/match'
-import { endControl, requestControl, type ControlDeps, type Partner, type Ring, type StartPath } from '@/features/control/session'
+import { storedControl, type Partner, type SessionNews, type SessionStore, type StartPath } from '@/features/control/store'
+import type { Notice, Ring } from '@/features/control/types'
 
 export const OPERATE_PAGE = '/pages/chat/operate'
 export const ADD_DEVICE_PAGE = '/pages/equipment/add'
 
 export interface ChatControlDeps {
-  control: ControlDeps
+  control: SessionStore
+  storage: Parameters<typeof storedControl>[0]
+  toast(n: Notice): void
   ring: Ring
   conState(): number
   /** Sends the socket bind of the signed-in user. */
@@ -22,7 +24,7 @@ export interface ChatControlDeps {
 }
 
 export function createChatControl(deps: ChatControlDeps) {
-  const { storage } = deps.control
+  const { control, storage } = deps
   const state = deps.wrap({
     partnerId: '' as Id,
     /** The partner summary; a chat's own control record copies it. */
@@ -48,7 +50,7 @@ export function createChatControl(deps: ChatControlDeps) {
   function onShow(): void {
     const now = storage.get('NowVynDevice')
     state.nowMainVyn = isRecord(now) ? now : {}
-    state.iscontrol = storage.get('qmv_iscontrol') === true
+    state.iscontrol = control.running()
     state.isConnectEqu = deps.conState()
   }
 
@@ -60,7 +62,7 @@ export function createChatControl(deps: ChatControlDeps) {
     if (state.sending) return
     state.sending = true
     try {
-      const id = await requestControl(deps.control, path, partner())
+      const id = await control.request(path, partner())
       if (path === 'ask') state.choiceShow = false
       if (id === null) return
       state.isWaitControl = true
@@ -81,36 +83,28 @@ export function createChatControl(deps: ChatControlDeps) {
 
   /** The waiting popup's cancel. */
   async function closeControl(): Promise<void> {
-    if (!(await endControl(deps.control, 'chat'))) return
+    if (!(await control.end('chat'))) return
     state.isWaitControl = false
     state.iscontrol = false
     state.waitShow = false
     deps.ring.stop()
   }
 
-  function onMessage(msg: Record<string, unknown>): void {
-    switch (Number(msg.websocket_type)) {
-      case 51:
+  /** The store's news; the store has shown the one toast of each push. */
+  function onNews(news: SessionNews): void {
+    switch (news.kind) {
+      case 'agreed':
         state.choiceShow = false
         state.waitShow = false
         state.iscontrol = true
-        storage.set('qmv_iscontrol', true)
-        deps.ring.stop()
-        deps.control.toast({ kind: 'success', key: 'chat.heagree' })
-        break
-      case 52:
-        state.isWaitControl = false
-        state.waitShow = false
-        deps.control.toast({ kind: 'warning', key: 'chat.refusecontrol' })
         deps.ring.stop()
         break
-      case 54:
+      case 'refused':
+      case 'withdrawn':
+      case 'ended':
         state.isWaitControl = false
         state.iscontrol = false
         state.waitShow = false
-        storage.set('qmv_iscontrol', false)
-        storage.set('qmv_control', null)
-        deps.control.toast({ kind: 'success', key: 'chat.hehangup' })
         deps.ring.stop()
         break
       default:
@@ -128,13 +122,13 @@ export function createChatControl(deps: ChatControlDeps) {
     state,
     onLoad,
     onShow,
-    onMessage,
+    onNews,
     invite,
     ask,
     closeControl,
     controlJump,
     onChangeWait: () => { state.isWaitControl = false },
-    onConnectDone: () => { state.isConnectEqu = 2; deps.control.toast({ kind: 'success', key: 'chat.connectsuccess' }) },
+    onConnectDone: () => { state.isConnectEqu = 2; deps.toast({ kind: 'success', key: 'chat.connectsuccess' }) },
     connectVyn: () => {
       const id = state.nowMainVyn.deviceId
       if (typeof id === 'string' && id) deps.connect(id)

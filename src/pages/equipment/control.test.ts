@@ -1,24 +1,26 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTakeControl } from './control'
-import type { ControlDeps, Reply } from '@/features/control/session'
+import type { Reply } from '@/features/control/types'
+import { sessionRig } from '@/testing/session'
 import type { SoundOptions } from '@/features/call/sound'
 
 function fixture(o: { record?: unknown; iscontrol?: boolean; notice?: number; conState?: number; replies?: Record<string, Reply> } = {}) {
-  const store = new Map<string, unknown>([
-    ['qmv_control', o.record === undefined ? { websocket_type: 50, user_op_device_id: 9, type: 0, device_type: 2, user: { user_id: 4, nickName: 'Mira' } } : o.record],
-    ['qmv_iscontrol', o.iscontrol ?? false],
-  ])
-  const log: string[] = []
+  const rig = sessionRig({
+    qmv_control: o.record === undefined ? { websocket_type: 50, user_op_device_id: 9, type: 0, device_type: 2, user: { user_id: 4, nickName: 'Mira' } } : o.record,
+    qmv_iscontrol: o.iscontrol ?? false,
+    hecontrol: true,
+    qmv_opid: 9,
+  }, o.replies ?? {})
+  const store = rig.keys
+  // The page's own steps and the store's, in one log.
+  const log = rig.log
+  const request = rig.deps.request as ReturnType<typeof vi.fn>
+  request.mockImplementation(async (key: string) => { log.push(key); return o.replies?.[key] })
   const sounds: Array<SoundOptions & { plays: number }> = []
-  const control: ControlDeps = {
-    storage: { get: (k: string) => store.get(k) ?? '', set: (k: string, v: unknown) => { store.set(k, v) } } as unknown as ControlDeps['storage'],
-    request: vi.fn(async (key) => { log.push(key); return o.replies?.[key] }),
-    events: { emit: (n: string) => { log.push(`emit ${n}`) } } as ControlDeps['events'],
-    toast: (n) => { log.push(`toast ${n.key ?? n.text}`) },
-    stopDevice: () => { log.push('stop device') },
-  }
   const page = createTakeControl({
-    control,
+    control: rig.store,
+    storage: rig.deps.storage,
+    events: rig.deps.events,
     conState: () => o.conState ?? 0,
     userInfo: () => ({ video_notice_status: o.notice ?? 1, music: { music_file_path: 'ring.mp3' } }),
     sounds: (opts) => {
@@ -56,11 +58,14 @@ describe('the take-control page', () => {
     expect(f.page.state.userInfo).toBeNull()
   })
 
-  it.each([52, 54])('%s while open clears the session keys, leaves and tells the pages', (kind) => {
-    const f = fixture({ iscontrol: true })
+  it.each([
+    ['withdrawn before the answer', false, 'withdrawn'],
+    ['the session ended', true, 'ended'],
+  ] as const)('%s while open: leaves and tells the pages', (_n, iscontrol, kind) => {
+    const f = fixture({ iscontrol })
     f.page.onShow()
-    f.page.onMessage({ websocket_type: kind })
-    expect([f.store.get('qmv_iscontrol'), f.store.get('qmv_control'), f.page.state.iscontrol]).toEqual([false, null, false])
+    f.page.onNews(kind === 'ended' ? { kind, ownerStopped: false, by: 'partner' } : { kind })
+    expect(f.page.state.iscontrol).toBe(false)
     expect(f.log.slice(-2)).toEqual(['back', 'emit updateControl'])
   })
 
@@ -69,7 +74,7 @@ describe('the take-control page', () => {
     f.page.onShow()
     await Promise.all([f.page.joinFn(), f.page.joinFn()])
     expect(f.log.filter((l) => l === 'opDeviceControl')).toHaveLength(1)
-    expect(f.log).toContain('toast gone')
+    expect(f.log).toContain('toast text:gone')
     expect([f.page.state.iscontrol, f.log.some((l) => l.startsWith('tab') || l.startsWith('redirect'))]).toEqual([false, false])
   })
 

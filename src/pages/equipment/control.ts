@@ -5,14 +5,17 @@ import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
 import { useSessionWiring } from './sessionDeps'
 import type { ControlInvite } from '@/types/control'
-import { storedControl } from '@/features/control/match'
-import { agree, endControl, refuse, type ControlDeps } from '@/features/control/session'
+import { storedControl, type SessionNews, type SessionStore } from '@/features/control/store'
+import type { TypedEvents } from '@/platform/events'
+import type { SessionStorage } from '@/features/control/types'
 import type { SoundFactory, SoundPlayer } from '@/features/call/sound'
 
 export const ADD_DEVICE = '/pages/equipment/add'
 
 export interface TakeControlDeps {
-  control: ControlDeps
+  control: SessionStore
+  storage: SessionStorage
+  events: Pick<TypedEvents, 'emit'>
   /** The Bluetooth link's connection state. */
   conState(): number
   /** The signed-in user's record. */
@@ -28,7 +31,7 @@ export interface TakeControlDeps {
 }
 
 export function createTakeControl(deps: TakeControlDeps) {
-  const { storage } = deps.control
+  const { control, storage } = deps
   const state = deps.wrap({
     userInfo: null as ControlInvite | null,
     iscontrol: false,
@@ -49,22 +52,19 @@ export function createTakeControl(deps: TakeControlDeps) {
     const record = storedControl(storage)
     if (!record) { deps.back(); return }
     state.userInfo = record
-    state.iscontrol = storage.get('qmv_iscontrol') === true
+    state.iscontrol = control.running()
     state.isConnectEqu = deps.conState()
     const info = deps.userInfo()
     const remind = isRecord(info) && Number(info.video_notice_status) === 1
     if (remind && ringtone && !ringtone.playing && !state.iscontrol) ringtone.play()
   }
 
-  /** 52 or 54 while the page is open: the request or session is gone. */
-  function onMessage(msg: Record<string, unknown>): void {
-    const kind = Number(msg.websocket_type)
-    if (kind !== 52 && kind !== 54) return
+  /** While the page is open the request was withdrawn or the session ended: nothing is left to answer. */
+  function onNews(news: SessionNews): void {
+    if (news.kind !== 'withdrawn' && news.kind !== 'ended') return
     state.iscontrol = false
-    storage.set('qmv_iscontrol', false)
-    storage.set('qmv_control', null)
     deps.back()
-    deps.control.events.emit('updateControl')
+    deps.events.emit('updateControl')
   }
 
   /** One answer at a time: a second tap while one is on its way does nothing. */
@@ -77,7 +77,7 @@ export function createTakeControl(deps: TakeControlDeps) {
   const joinFn = () => once(async () => {
     const invite = state.userInfo
     if (!invite) return
-    const outcome = await agree(deps.control, invite, state.isConnectEqu === 2)
+    const outcome = await control.agree(invite, state.isConnectEqu === 2)
     if (outcome.kind === 'prompt') { state.equConnectShow = true; return }
     if (outcome.kind === 'stay') return
     state.iscontrol = true
@@ -88,19 +88,19 @@ export function createTakeControl(deps: TakeControlDeps) {
   const refuseFn = () => once(async () => {
     const invite = state.userInfo
     if (!invite) return
-    await refuse(deps.control, invite)
+    await control.refuse(invite)
     deps.back()
   })
 
   const closeFn = () => once(async () => {
-    if (await endControl(deps.control, 'take')) deps.back()
+    if (await control.end('take')) deps.back()
   })
 
   return {
     state,
     onLoad,
     onShow,
-    onMessage,
+    onNews,
     joinFn,
     refuseFn,
     closeFn,
@@ -117,6 +117,8 @@ export function useTakeControl() {
   const { p } = w.d
   const page = createTakeControl({
     control: w.control,
+    storage: p.storage,
+    events: p.events,
     conState: w.d.conState,
     userInfo: w.d.userInfo,
     sounds: w.sounds,
@@ -127,7 +129,7 @@ export function useTakeControl() {
     askPermission: w.askMicrophone,
     wrap: w.wrap,
   })
-  w.listen((msg) => page.onMessage(msg))
+  w.onNews((news) => page.onNews(news))
   // Two spaces between the ask and who drives, as the catalogue texts expect.
   const title = computed(() => {
     const device = w.d.catalogue().device

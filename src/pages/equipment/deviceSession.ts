@@ -4,7 +4,8 @@ import type { DeviceEngine } from '@/features/device'
 import type { FriendEntry } from '@/types/control'
 import type { Id } from '@/types/user'
 import type { SocketMessage } from '@/common/ws'
-import { HEAT_OFF_COMMAND, storedControl } from '@/features/control/match'
+import { MessageKind, kindOf } from '@/protocol/messages'
+import { storedControl, type SessionNews } from '@/features/control/store'
 import { createPageSession } from '@/features/control/pageSession'
 import { createDeviceCall } from '@/features/call/deviceCall'
 import { createGifts } from '@/features/gifts/gifts'
@@ -29,13 +30,28 @@ export function sessionPartner(w: Pick<SessionWiring, 'd'>): Id | null {
   return storedControl(w.d.p.storage)?.user?.user_id ?? null
 }
 
+/**
+ * A device page shows the session's end and any stop of this phone's device
+ * as the stopped state; on the driver's phone its own device, when it drove
+ * that too, stops with it.
+ */
+function followStops(w: SessionWiring, engine: DeviceEngine, session: PageSession): void {
+  w.onNews((news: SessionNews) => {
+    session.onNews(news)
+    if (news.kind === 'ended') engine.sessionEnded(!news.ownerStopped)
+  })
+  w.d.p.events.on('deviceStopped', () => engine.showStopped())
+}
+
+const CALL_KINDS: readonly (MessageKind | null)[] = [MessageKind.callAccepted, MessageKind.callCancelled, MessageKind.callEnded]
+
 export function useDeviceSession(w: SessionWiring, engine: DeviceEngine, o: DeviceSessionOptions) {
   const { d } = w
   const { p } = d
   const ring = w.ringBack()
   const call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: w.wrap })
   const session = createPageSession({
-    ...w.control,
+    store: w.control,
     variant: o.variant,
     target: engine.s,
     ring,
@@ -50,6 +66,7 @@ export function useDeviceSession(w: SessionWiring, engine: DeviceEngine, o: Devi
     wrap: w.wrap,
   })
   const gifts = createGifts({ request: w.request, toast: w.toast, clock: p.clock, recipient: o.recipient, wrap: w.wrap })
+  followStops(w, engine, session)
 
   p.events.on('controlStart', (friend) => session.onControlStart(friend))
   p.events.on('updateCall', () => call.onUpdateCall())
@@ -69,12 +86,11 @@ export function useDeviceSession(w: SessionWiring, engine: DeviceEngine, o: Devi
       call.show()
     },
     hide(): void { call.hide() },
-    /** The session, call and gift messages; false for any other kind. */
+    /** The call and gift messages; false for any other kind. */
     onMessage(msg: SocketMessage): boolean {
-      const kind = Number(msg.websocket_type)
-      if (kind === 1) gifts.onMessage(msg)
-      else if (kind >= 101 && kind <= 103) void call.onMessage(msg)
-      else if (kind === 51 || kind === 52 || kind === 54) session.onMessage(msg)
+      const kind = kindOf(msg)
+      if (kind === MessageKind.chat) gifts.onMessage(msg)
+      else if (CALL_KINDS.includes(kind)) void call.onMessage(msg)
       else return false
       return true
     },
@@ -97,7 +113,7 @@ export function adopt<S extends object>(state: S) {
 
 /**
  * The device tab's session, call and gift actions over the tab's own state
- * and ring-back (the tab handles the session and call messages itself).
+ * and ring-back (the tab handles the call messages itself).
  * `attach` takes the tab once it exists; the hooks go to `useDeviceTab`.
  */
 export function useTabSession() {
@@ -118,8 +134,8 @@ export function useTabSession() {
     const ring = tab.ringBack
     call = createDeviceCall({ storage: p.storage, request: w.request, rtc: w.rtc, events: p.events, toast: w.toast, ring, info: w.info, wrap: adopt(tab.tab) })
     const c = call
-    session = createPageSession({
-      ...w.control,
+    const s = createPageSession({
+      store: w.control,
       variant: 'tab',
       target: tab.s,
       ring,
@@ -129,28 +145,11 @@ export function useTabSession() {
       hangUpCall: () => c.hangUpIfConnected(),
       wrap: adopt(tab.tab),
     })
-    // Several motors stop all together when a session that drove them ends.
-    let link: { ownerStop: (() => void) | null; stopDrivenDevice(): void } | null = null
-    let writeHex: ((hex: string) => void) | null = null
-    const stopAll = (): void => {
-      if (!link) return
-      if (tab.engine.multi && tab.s.isConnectEqu === 2) {
-        tab.engine.stopAllMotors()
-        writeHex?.(HEAT_OFF_COMMAND)
-        return
-      }
-      link.ownerStop = null
-      link.stopDrivenDevice()
-      link.ownerStop = stopAll
-    }
-    void d.services().then((s) => {
-      link = s.link
-      writeHex = (hex) => { s.blotool.$writeBLECharacteristicValue(hex) }
-      s.link.ownerStop = stopAll
-    }, () => {})
-    p.nav.onUnload(usePageEntry().id, () => { if (link?.ownerStop === stopAll) link.ownerStop = null })
+    session = s
+    followStops(w, tab.engine, s)
+    w.onNews((news) => { if (news.kind === 'ended') tab.sessionEnded() })
     p.nav.onUnload(usePageEntry().id, () => { gifts.dispose() })
-    return { call: c, session }
+    return { call: c, session: s }
   }
   return { hooks, gifts, attach }
 }

@@ -87,7 +87,7 @@ describe('the friend picker\'s invitation, driven from the device tab', () => {
     await expect.poll(() => mira.locator('[data-test="wait-control"]').count()).toBe(0)
   })
 
-  it('refused from the picker: two toasts, ring-back stopped, the invite button back', async () => {
+  it('refused from the picker: one toast, ring-back stopped, the invite button back', async () => {
     const mira = await phoneOf(MIRA, true)
     const jonas = await phoneOf(JONAS, false)
     for (const s of h.api.state.social.sessions.values()) s.state = 'ended'
@@ -96,7 +96,9 @@ describe('the friend picker\'s invitation, driven from the device tab', () => {
     await tap(mira, 'friend-10002')
     await expect.poll(() => top(jonas)).toBe('pages/equipment/control')
     await tap(jonas, 'take-refuse')
-    await expect.poll(() => sim(mira, (s) => s.toasts.texts())).toEqual(expect.arrayContaining(['Request cancellation', 'refused to control']))
+    await expect.poll(() => sim(mira, (s) => s.toasts.texts())).toEqual(expect.arrayContaining(['refused to control']))
+    // One push, one toast: the refusal is not also told as a cancelled request.
+    expect(await sim(mira, (s) => s.toasts.texts())).not.toContain('Request cancellation')
     await expect.poll(() => rings(mira)).toEqual(['play', 'stop'])
     await expect.poll(() => mira.locator('[data-test="invite"]').count()).toBe(1)
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFriendPicker, lettersOf, shownName } from './friend'
-import type { ControlDeps, Reply } from '@/features/control/session'
+import type { Reply } from '@/features/control/types'
+import { sessionRig } from '@/testing/session'
 import type { FriendEntry } from '@/types/control'
 
 const f = (user_id: number, letter: string, nickName: string, remarks = ''): FriendEntry => ({ user_id, letter, nickName, remarks, avatarUrl: '' })
@@ -13,19 +14,14 @@ describe('the friend picker', () => {
 
   it.each([
     ['code 1: controlStart with the friend, session id kept, back', { code: 1, data: { user_op_device_id: 5, op_data: 'R' } }, ['emit controlStart 2', 'back'], 5],
-    ['a refusal: its text, stays', { code: 0, msg: 'busy' }, ['toast busy'], ''],
+    ['a refusal: its text, stays', { code: 0, msg: 'busy' }, ['toast text:busy'], ''],
   ])('a tap on a friend, %s', async (_n, reply, log, opid) => {
-    const store = new Map<string, unknown>()
-    const out: string[] = []
-    const control: ControlDeps = {
-      storage: { get: (k: string) => store.get(k) ?? '', set: (k: string, v: unknown) => { store.set(k, v) } } as unknown as ControlDeps['storage'],
-      request: async () => reply as Reply,
-      events: { emit: (n: string, p: { friend: FriendEntry }) => { out.push(`emit ${n} ${p.friend.user_id}`) } } as unknown as ControlDeps['events'],
-      toast: (n) => { out.push(`toast ${n.text}`) },
-      stopDevice: () => {},
-    }
+    const rig = sessionRig({}, { userOpDevice: reply as Reply })
+    const store = rig.keys
+    const out = rig.log
     const page = createFriendPicker({
-      control,
+      control: rig.store,
+      events: { emit: (n: string, p: { friend: FriendEntry }) => { out.push(`emit ${n} ${p.friend.user_id}`) } } as never,
       request: async () => ({ code: 1, data: [f(2, 'J', 'Jonas'), { nickName: 'no id' }] }),
       setTitle: () => {}, title: () => 'Select Friends', back: () => out.push('back'), wrap: (v) => v,
     })

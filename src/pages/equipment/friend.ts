@@ -5,10 +5,13 @@ import { useCatalogueTitle } from '@/pageDeps'
 import type { FriendEntry } from '@/types/control'
 import { useSessionWiring } from './sessionDeps'
 import { isRecord } from '@/utils/isRecord'
-import { requestControl, type ControlDeps, type Reply } from '@/features/control/session'
+import type { SessionStore } from '@/features/control/store'
+import type { Reply } from '@/features/control/types'
+import type { TypedEvents } from '@/platform/events'
 
 export interface FriendPickerDeps {
-  control: ControlDeps
+  control: Pick<SessionStore, 'request'>
+  events: Pick<TypedEvents, 'emit'>
   request(key: 'getUserFriendList', params: Record<string, unknown>): Promise<Reply>
   setTitle(title: string): void
   title(): string
@@ -29,16 +32,16 @@ export function createFriendPicker(deps: FriendPickerDeps) {
   async function getFriendList(): Promise<void> {
     const r = await deps.request('getUserFriendList', { name: null })
     const list = r && Array.isArray(r.data)
-      ? (r.data.filter((f) => isRecord(f) && f.user_id !== undefined && f.user_id !== null) as unknown as FriendEntry[])
+      ? (r.data.filter((f: unknown) => isRecord(f) && f.user_id !== undefined && f.user_id !== null) as unknown as FriendEntry[])
       : []
     state.list = list.map((f) => ({ ...f, letter: String(f.letter ?? ''), remarks: String(f.remarks ?? ''), nickName: String(f.nickName ?? '') }))
     state.letters = lettersOf(state.list)
   }
 
   async function callToControl(friend: FriendEntry): Promise<void> {
-    const id = await requestControl(deps.control, 'picker', friend)
+    const id = await deps.control.request('picker', friend)
     if (id === null) return
-    deps.control.events.emit('controlStart', { friend })
+    deps.events.emit('controlStart', { friend })
     deps.back()
   }
 
@@ -56,6 +59,7 @@ export function useFriendPicker() {
   const { p, catalogue } = w.d
   const page = createFriendPicker({
     control: w.control,
+    events: p.events,
     request: w.request,
     setTitle: (t) => p.nav.setTitle(t),
     title: () => catalogue().navBar.selectf,

@@ -293,17 +293,18 @@ describe('listeners', () => {
     expect(r.page.lowBattery()).toBe(low)
   })
 
-  it('server messages: a relayed command is mirrored; 51 and 54 start and end the session; the ringing stops on each answer', async () => {
+  it('server messages: a relayed command is mirrored and malformed ones change nothing; session answers are not the page\'s', async () => {
     const r = tabRig()
     await r.open()
-    r.p.events.emit('controlStart', { friend: { user_id: 2 } })
+    const before = [r.page.s.iscontrol, stored(r, 'qmv_iscontrol')]
+    // The session store answers these; the page alone must not start or end anything.
     r.push({ websocket_type: 51 })
-    expect([r.page.s.iscontrol, stored(r, 'qmv_iscontrol'), r.audio.entries.map((e) => e.action)]).toEqual([true, true, ['play', 'stop']])
+    r.push({ websocket_type: 54 })
+    expect([r.page.s.iscontrol, stored(r, 'qmv_iscontrol')]).toEqual(before)
     r.push({ websocket_type: 53, pl: ['03', 0] })
     expect([r.page.s.modeIndex, r.page.s.nowSpeedIndex, r.page.s.ismechineStop]).toEqual([0, 0, false])
     for (const m of [{ websocket_type: 53, pl: 'x' }, { websocket_type: 53 }, { websocket_type: 'abc' }, { websocket_type: 1, send_type: 2 }]) r.push(m as never)
-    r.push({ websocket_type: 54 })
-    expect([r.page.s.iscontrol, stored(r, 'qmv_iscontrol'), stored(r, 'qmv_control'), r.toasts().slice(-1)]).toEqual([false, false, null, ['success:hung up']])
+    expect([r.page.s.modeIndex, r.page.s.nowSpeedIndex, r.toasts()]).toEqual([0, 0, []])
   })
 })
 

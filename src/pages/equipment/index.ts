@@ -20,6 +20,7 @@ import { setTabTexts } from '@/features/tabs/texts'
 import { DeviceEngine, type Notice } from '@/features/device'
 import { isRecord } from '@/utils/isRecord'
 import { STOP } from '@/protocol/commands'
+import { MessageKind, kindOf } from '@/protocol/messages'
 
 export const SEARCH_MS = 3000
 export const DISCOVERY_MS = 1000
@@ -66,6 +67,7 @@ export interface DeviceTabDeps {
   request: Request
   url: Pick<typeof urlTable, 'getUserRatevt' | 'getDeviceDetail' | 'getUserRate' | 'addUserRate' | 'deleteUserRate'>
   send(message: unknown): void
+  sendControl(message: unknown): boolean
   userInfo(): unknown
   catalogue(): CatalogueMessage
   open(url: string): void
@@ -154,7 +156,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
       $writeBLECharacteristicValue: (hex, id) => live?.blotool.$writeBLECharacteristicValue(hex, id),
       $stopBLECharacteristicValue: (hex, id) => live?.blotool.$stopBLECharacteristicValue(hex, id),
     },
-    send: (m) => deps.send(m),
+    send: (m) => deps.sendControl(m),
     requests: {
       addUserRate: (x) => deps.request(url.addUserRate, x),
       getUserRate: (x) => deps.request(url.getUserRate, x, true),
@@ -359,58 +361,40 @@ export function createDeviceTab(deps: DeviceTabDeps) {
 
   // ---- what the server, the link and other pages report
 
+  /** Gifts, calls and relayed commands; the session's answers and ends come as the store's news. */
   function onMessage(msg: SocketMessage): void {
     if (disposed || !isRecord(msg)) return
     const cat = deps.catalogue()
-    const say = (key: keyof CatalogueMessage['chat'], icon: 'success' | 'warning') => ui.showToast({ title: cat.chat[key], icon })
-    switch (Number(msg.websocket_type)) {
-      case 1:
+    switch (kindOf(msg)) {
+      case MessageKind.chat:
         if (Number(msg.send_type) === 2) hooks.giftArrived?.(msg)
         break
-      case 101:
+      case MessageKind.callAccepted:
         tab.isChat = true
         storage.set('qmv_ischat', true)
         ringStop()
         break
-      case 102:
-        say('herefuse', 'warning')
+      case MessageKind.callCancelled:
+        ui.showToast({ title: cat.chat.herefuse, icon: 'warning' })
         live?.leaveCall()
         callEnded()
         break
-      case 103:
+      case MessageKind.callEnded:
         callEnded()
         break
-      case 51:
-        ringStop()
-        tab.controlShow = false
-        storage.set('qmv_iscontrol', true)
-        s.iscontrol = true
-        say('heagree', 'success')
-        break
-      case 52:
-        ringStop()
-        tab.isWaitControl = false
-        tab.controlShow = false
-        tab.waitControlInfo = null
-        say('refusecontrol', 'warning')
-        break
-      case 53:
+      case MessageKind.command:
         engine.mirror(msg.pl)
-        break
-      case 54:
-        ringStop()
-        tab.isWaitControl = false
-        tab.controlShow = false
-        tab.waitControlInfo = null
-        s.iscontrol = false
-        sessionLayout = false
-        storage.set('qmv_iscontrol', false)
-        storage.set('qmv_control', null)
-        say('hehangup', 'success')
         break
       default:
         break
     }
+  }
+
+  /** A session ended: the tab drives its own device again, with its own layout. */
+  function sessionEnded(): void {
+    if (!sessionLayout) return
+    sessionLayout = false
+    void getoType(mainName())
   }
 
   function callEnded(): void {
@@ -572,6 +556,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     lowBattery,
     heatSwitch,
     onMessage,
+    sessionEnded,
     /** The waiting button opens the session popup. */
     openControl: () => { tab.controlShow = true },
     closeControlPopup: () => { tab.controlShow = false },

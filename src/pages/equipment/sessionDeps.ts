@@ -1,26 +1,20 @@
 // What the control, call and gift models of a page are given, over the
 // page's own deps: requests by endpoint key, toasts from the catalogue, the
-// socket link's messages while the page lives, the call engine, the device
-// stop, and the page's ring-back player.
+// session store and its news while the page lives, the socket link's
+// messages, the call engine, and the page's ring-back player.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { usePageEntry } from '@/platform/nav/page'
 import { usePageDeps, type PageDeps } from '@/pageDeps'
-import { currentMessage } from '@/i18n'
+import { catalogueText } from '@/i18n'
 import type { SocketMessage } from '@/common/ws'
-import type { ControlDeps, Notice, Reply } from '@/features/control/session'
+import type { Notice, Reply } from '@/features/control/types'
+import type { SessionNews, SessionStore } from '@/features/control/store'
 import type { CallEngineOps } from '@/features/call/deviceCall'
 import { quietSound, RING_BACK_SRC, type SoundFactory, type SoundPlayer } from '@/features/call/sound'
 import { rtcConfig } from '@/utils/rtcConfig'
 import { randomFn } from '@/utils/until'
 import type { EndpointKey } from '@/types/endpoints'
-
-/** A catalogue text by its dotted key; empty when missing. */
-export function catalogueText(key: string): string {
-  let v: unknown = currentMessage()
-  for (const part of key.split('.')) v = v && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined
-  return typeof v === 'string' ? v : ''
-}
 
 export function showNotice(p: Pick<Platform, 'ui'>, n: Notice): void {
   const title = n.key ? catalogueText(n.key) : n.text ?? ''
@@ -31,7 +25,8 @@ export interface SessionWiring {
   d: PageDeps
   request(key: EndpointKey, params: Record<string, unknown>): Promise<Reply>
   toast(n: Notice): void
-  control: ControlDeps
+  /** The session this phone holds. */
+  control: SessionStore
   rtc: CallEngineOps
   /** The join data of this page's calls. */
   info: { appid: string; token: string; channel: string | number; uid: string }
@@ -39,21 +34,11 @@ export interface SessionWiring {
   ringBack(): SoundPlayer
   /** Hears every socket message the link passed on, until the page unloads. */
   listen(fn: (msg: SocketMessage) => void): void
+  /** Hears the session store's news, until the page unloads. */
+  onNews(fn: (news: SessionNews) => void): void
   /** The utilities' microphone prompt. */
   askMicrophone(): void
   wrap<T extends object>(v: T): T
-}
-
-/** The session steps' services, from a page's deps (also the settings page's sign-out). */
-export function controlDepsOf(d: PageDeps): ControlDeps {
-  const { p } = d
-  return {
-    storage: p.storage,
-    request: (key, params) => d.request(d.url[key], params),
-    events: p.events,
-    toast: (n) => showNotice(p, n),
-    stopDevice: () => { void d.services().then((s) => s.link.stopDrivenDevice()) },
-  }
 }
 
 /** The wiring of one page instance (call from a page's `use<Page>()`). */
@@ -79,7 +64,7 @@ export function useSessionWiring(): SessionWiring {
     d,
     request,
     toast,
-    control: controlDepsOf(d),
+    control: d.control,
     rtc,
     info: { appid: rtcConfig.appid, token: rtcConfig.token, channel: 123456, uid: rtcConfig.uid || randomFn(6) },
     sounds,
@@ -89,6 +74,10 @@ export function useSessionWiring(): SessionWiring {
       let gone = false
       void live().then((s) => { if (!gone) off = s.link.addListener(fn) }, () => {})
       p.nav.onUnload(entry.id, () => { gone = true; off?.() })
+    },
+    onNews(fn) {
+      const off = d.control.subscribe(fn)
+      p.nav.onUnload(entry.id, off)
     },
     askMicrophone: () => { void live().then((s) => s.utils.equipment()) },
     wrap: <T extends object>(v: T) => reactive(v) as T,

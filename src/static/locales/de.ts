@@ -338,6 +338,8 @@ const catalogue: MessageCatalogue = {
       hehangup: 'Die andere Person hat aufgelegt',
       // Friend applications by QR card
       notcard: 'Keine Tandri-QR-Karte',
+      // A partner withdrew a request before it was answered
+      reqcancelled: 'Anfrage zurückgezogen',
     },
     device: {
       classic: 'Klassisch',
@@ -353,6 +355,8 @@ const catalogue: MessageCatalogue = {
       modename: 'Name des Musters',
       upload: 'Wird hochgeladen …',
       giveanote: 'Du hast ein Geschenk erhalten: ',
+      // The link stayed down in a session: the device was stopped
+      linkstop: 'Verbindung verloren: dein Gerät wurde gestoppt',
       recordnote: 'Die Aufnahme beginnt, sobald du den Regler bewegst',
       inputmodename: 'Bitte gib einen Namen für das Muster ein',
       accept: 'Annehmen',

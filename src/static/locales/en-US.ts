@@ -336,6 +336,8 @@ export default {
       hehangup: 'hung up',
       // Friend applications by QR card
       notcard: 'Not a Tandri QR card',
+      // A partner withdrew a request before it was answered
+      reqcancelled: 'Request cancellation',
     },
     device: {
       classic: 'Classics',
@@ -351,6 +353,8 @@ export default {
       modename: 'Mode name',
       upload: 'Uploading',
       giveanote: 'gives you a gift',
+      // The link stayed down in a session: the device was stopped
+      linkstop: 'Connection lost: your device was stopped',
       recordnote: 'Start recording after sliding',
       inputmodename: 'Please enter the mode name',
       accept: 'Accept',

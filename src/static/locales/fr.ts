@@ -338,6 +338,8 @@ const catalogue: MessageCatalogue = {
       hehangup: 'L’autre personne a raccroché',
       // Friend applications by QR card
       notcard: 'Ce n’est pas une carte QR Tandri',
+      // A partner withdrew a request before it was answered
+      reqcancelled: 'Demande annulée',
     },
     device: {
       classic: 'Classique',
@@ -353,6 +355,8 @@ const catalogue: MessageCatalogue = {
       modename: 'Nom du rythme',
       upload: 'Envoi en cours…',
       giveanote: 'Vous avez reçu un cadeau : ',
+      // The link stayed down in a session: the device was stopped
+      linkstop: 'Connexion perdue : votre appareil a été arrêté',
       recordnote: 'Faites glisser le curseur pour enregistrer',
       inputmodename: 'Veuillez saisir le nom du rythme',
       accept: 'Accepter',

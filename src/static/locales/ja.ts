@@ -338,6 +338,8 @@ const catalogue: MessageCatalogue = {
       hehangup: '相手が通話を終了しました',
       // Friend applications by QR card
       notcard: 'Tandri の QR 名刺ではありません',
+      // A partner withdrew a request before it was answered
+      reqcancelled: 'リクエストが取り消されました',
     },
     device: {
       classic: 'クラシック',
@@ -353,6 +355,8 @@ const catalogue: MessageCatalogue = {
       modename: 'パターン名',
       upload: 'アップロード中',
       giveanote: 'ギフトが届きました：',
+      // The link stayed down in a session: the device was stopped
+      linkstop: '接続が切れたため、デバイスを停止しました',
       recordnote: 'スライドすると記録が始まります',
       inputmodename: 'パターン名を入力してください',
       accept: '応答',

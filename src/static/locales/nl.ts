@@ -338,6 +338,8 @@ const catalogue: MessageCatalogue = {
       hehangup: 'De ander heeft opgehangen',
       // Friend applications by QR card
       notcard: 'Geen Tandri-QR-kaart',
+      // A partner withdrew a request before it was answered
+      reqcancelled: 'Verzoek geannuleerd',
     },
     device: {
       classic: 'Klassiek',
@@ -353,6 +355,8 @@ const catalogue: MessageCatalogue = {
       modename: 'Naam van patroon',
       upload: 'Uploaden…',
       giveanote: 'Je hebt een cadeau gekregen: ',
+      // The link stayed down in a session: the device was stopped
+      linkstop: 'Verbinding verbroken: je apparaat is gestopt',
       recordnote: 'Veeg om de opname te starten',
       inputmodename: 'Voer een naam voor het patroon in',
       accept: 'Opnemen',

@@ -338,6 +338,8 @@ const catalogue: MessageCatalogue = {
       hehangup: 'Druga strona się rozłączyła',
       // Friend applications by QR card
       notcard: 'To nie jest karta QR Tandri',
+      // A partner withdrew a request before it was answered
+      reqcancelled: 'Prośba anulowana',
     },
     device: {
       classic: 'Klasyczne',
@@ -353,6 +355,8 @@ const catalogue: MessageCatalogue = {
       modename: 'Nazwa wzoru',
       upload: 'Przesyłanie',
       giveanote: 'Otrzymano prezent: ',
+      // The link stayed down in a session: the device was stopped
+      linkstop: 'Utracono połączenie: urządzenie zostało zatrzymane',
       recordnote: 'Nagrywanie rozpocznie się po przesunięciu palcem',
       inputmodename: 'Wpisz nazwę wzoru',
       accept: 'Odbierz',

@@ -339,6 +339,8 @@ const catalogue: MessageCatalogue = {
       hehangup: '对方已挂断',
       // Friend applications by QR card
       notcard: '不是 Tandri 二维码名片',
+      // A partner withdrew a request before it was answered
+      reqcancelled: '请求取消',
     },
     device: {
       classic: '经典',
@@ -354,6 +356,8 @@ const catalogue: MessageCatalogue = {
       modename: '模式名称',
       upload: '上传中',
       giveanote: '送你一份礼物：',
+      // The link stayed down in a session: the device was stopped
+      linkstop: '连接中断，设备已停止',
       recordnote: '滑动后开始录制',
       inputmodename: '请输入模式名称',
       accept: '接听',

@@ -35,8 +35,6 @@ export type Dialog = 'exit' | 'logout'
 
 export type { RequestFn } from '@/common/request'
 import type { RequestFn } from '@/common/request'
-import { endOnSignOut } from '@/features/control/session'
-import { controlDepsOf } from '@/pages/equipment/sessionDeps'
 
 export interface SettingsDeps {
   p: Pick<Platform, 'storage' | 'nav' | 'ui'>
@@ -48,8 +46,8 @@ export interface SettingsDeps {
   /** The socket link's sign-out, when the link is up. */
   signOutLink(): void
   catalogue(): CatalogueMessage
-  /** Ends a waiting or running control session first, like its end button. */
-  endControl?(): Promise<void>
+  /** Stops the connected device and ends a waiting or running control session, while the token still signs. */
+  leave?(): Promise<void>
 }
 
 const present = (v: unknown): v is string | number => v !== undefined && v !== null
@@ -102,7 +100,7 @@ export function createSettingsPage(deps: SettingsDeps) {
   /** Ends the sign-in on this phone and leaves only the sign-in page. */
   async function signOut(): Promise<void> {
     // While the token still signs the request.
-    await deps.endControl?.().catch(() => {})
+    await deps.leave?.().catch(() => {})
     signedOut = true
     storage.set('qmv_token', null)
     deps.setStore('vue_token', null)
@@ -141,7 +139,7 @@ export function createSettingsPage(deps: SettingsDeps) {
 /** Wires the page for its view, from the app's page deps. */
 export function useSettingsPage() {
   const d = usePageDeps()
-  const page = createSettingsPage({ ...d, endControl: () => endOnSignOut(controlDepsOf(d)) })
+  const page = createSettingsPage({ ...d, leave: () => d.services().then((s) => s.leave()) })
   definePage({ onShow: () => { void page.onShow() } })
   useCatalogueTitle(page.title)
   return page
