@@ -6,12 +6,11 @@
 import type { TimerId } from '@/platform/clock'
 import type { AccSample } from '@/platform/accelerometer/types'
 import { SOUND_EVENT } from '@/platform/sound/types'
-import { isControlPl, type ControlPl } from '@/protocol/commands'
 import type { DeviceMode, UserRate } from '@/types/device'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
 import { shakeLevel, soundLevel } from './bands'
-import { BATTERY_QUERY, HEAT_OFF, HEAT_ON, LEVEL, STOP, motorOff, partsOf } from '@/protocol/commands'
+import { BATTERY_QUERY, HEAT_OFF, HEAT_ON, LEVEL, MULT, SPEEDMOD, START_HOT, STOP, STOP_HOT, isControlPl, motorOff, partsOf, type ControlPl } from '@/protocol/commands'
 import { MOTORS, durationsOf, isMotorIndex, levelOf, levelText, recordTime } from './commands'
 import { Motors, type MotorHost } from './motors'
 import { Steps, at } from './steps'
@@ -252,7 +251,7 @@ export class DeviceEngine {
     const L = `0${n}`
     s.nowSpeedIndex = n
     if (this.connected) this.write(LEVEL + L, this.mainId())
-    this.send([L, 'speedmod', n])
+    this.send([L, SPEEDMOD, n])
     if (this.tab) s.ismechineStop = n === 0
     else if (n === 0) s.ismechineStop = true
   }
@@ -263,10 +262,10 @@ export class DeviceEngine {
     s.ismechineHot = on === true
     if (on === true) {
       if (this.connected) this.write(HEAT_ON)
-      this.send(['starthot'])
+      this.send([START_HOT])
     } else {
       if (this.connected) this.write(HEAT_OFF)
-      this.send(['stophot'])
+      this.send([STOP_HOT])
     }
   }
 
@@ -598,24 +597,24 @@ export class DeviceEngine {
     const [p0, p1] = list
     const present = p1 !== undefined && p1 !== null
     if (present && typeof p1 !== 'number' && typeof p1 !== 'string') return
-    if (p1 === 'mult' && !isMotorIndex(list[2])) return
+    if (p1 === MULT && !isMotorIndex(list[2])) return
     const s = this.s
     this.clearModTimer()
     if (p0 === '00') s.ismechineStop = true
-    else if (p0 === 'stophot') s.ismechineHot = false
-    else if (p0 === 'starthot') s.ismechineHot = true
-    if (p1 === 'speedmod') {
+    else if (p0 === STOP_HOT) s.ismechineHot = false
+    else if (p0 === START_HOT) s.ismechineHot = true
+    if (p1 === SPEEDMOD) {
       const n = levelOf(list[2])
       if (n !== null) s.nowSpeedIndex = n
     }
     // The partner page takes an absent kind and no shown mode as the same.
     const differs = present ? p1 !== s.modeIndex : this.tab || s.modeIndex !== null
     if (differs) {
-      if (p1 !== 'speedmod') s.nowSpeedIndex = 0
+      if (p1 !== SPEEDMOD) s.nowSpeedIndex = 0
       s.modeIndex = present ? (p1 as number | string) : null
       if (present) s.ismechineStop = false
     }
-    if (p1 === 'mult') {
+    if (p1 === MULT) {
       const i = list[2] as number
       const speed = levelOf(list[4])
       if (speed !== null) s.multSpeedIndex[i] = speed

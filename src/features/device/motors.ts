@@ -4,7 +4,7 @@
 import type { Clock, TimerId } from '@/platform/clock'
 import type { ControlPl } from '@/protocol/commands'
 import { isRecord } from '@/utils/isRecord'
-import { DUAL_TAIL, MOTOR_OFF, MOTOR_STOP, partsOf } from '@/protocol/commands'
+import { DUAL_TAIL, MOTOR_OFF, MOTOR_STOP, MULT, partsOf } from '@/protocol/commands'
 import { MOTORS, durationsOf, isMotorIndex, levelOf } from './commands'
 import { Steps, at } from './steps'
 import type { DeviceState } from './types'
@@ -70,12 +70,12 @@ export class Motors {
       st.multmodeIndex[i] = null
       const cmd = C + MOTOR_OFF
       if (h.connected()) h.write(cmd)
-      h.send([cmd, 'mult', i, null, 0])
+      h.send([cmd, MULT, i, null, 0])
       return
     }
     const cmd = `${C}0${s}`
     if (h.connected()) h.write(cmd)
-    h.send([cmd, 'mult', i, st.multmodeIndex[i], s])
+    h.send([cmd, MULT, i, st.multmodeIndex[i], s])
   }
 
   private dualSpeed(s: number, i: number, C: string): void {
@@ -124,7 +124,7 @@ export class Motors {
       // Toggled off: nothing written, the motor stays in its phase.
       st.isMultCircle[i] = false
       st.multmodeIndex[i] = null
-      h.send([(st.nultnowRateControl[i] ?? M) + L, 'mult', i, null, speed])
+      h.send([(st.nultnowRateControl[i] ?? M) + L, MULT, i, null, speed])
       return
     }
     const D = durationsOf(mode.user_rate_second)
@@ -137,7 +137,7 @@ export class Motors {
     st.multnowRateList[i] = D
     st.multmodeIndex[i] = a
     if (h.connected()) h.write(M + L)
-    h.send([M + L, 'mult', i, a, speed])
+    h.send([M + L, MULT, i, a, speed])
     this.schedulePhase(i, h.clock.now(), D[0])
   }
 
@@ -176,11 +176,11 @@ export class Motors {
     if (k % 2 === 1) {
       const cmd = ctrl + MOTOR_OFF
       if (h.connected()) h.stopWrite(cmd)
-      h.send([cmd, 'mult', i, st.multmodeIndex[i], speed])
+      h.send([cmd, MULT, i, st.multmodeIndex[i], speed])
     } else {
       const cmd = `${ctrl}0${speed}`
       if (h.connected()) h.write(cmd)
-      h.send([cmd, 'mult', i, st.multmodeIndex[i], speed])
+      h.send([cmd, MULT, i, st.multmodeIndex[i], speed])
     }
     if (k === list.length) st.multnowRateIndex[i] = 0
     this.schedulePhase(i, this.due[i], list[st.multnowRateIndex[i]])

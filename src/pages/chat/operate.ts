@@ -16,7 +16,7 @@ import type { Reply, SessionStorage } from '@/features/control/types'
 
 export interface OperateDeps {
   storage: SessionStorage
-  request(key: 'getUserRatevt', params: Record<string, unknown>): Promise<Reply>
+  request(key: 'getUserRatevt' | 'getDeviceDetail', params: Record<string, unknown>): Promise<Reply>
   engine: DeviceEngine
   gifts: Gifts
   /** The session, call and gift messages. */
@@ -42,7 +42,9 @@ export function layoutOf(r: Reply): DeviceLayout | null {
 export function createOperatePage(deps: OperateDeps) {
   const { storage, engine, gifts } = deps
   const s = engine.s
-  const state = deps.wrap({ uid: 0 as Id, lang: 'zh-CN', isOpenBle: false, shown: false })
+  // hot: the heating switch is offered; the relay drops heating for a model without it.
+  const state = deps.wrap({ uid: 0 as Id, lang: 'zh-CN', isOpenBle: false, shown: false, hot: true })
+  let heatSeq = 0
 
   async function getoType(name: string): Promise<void> {
     const now = s.nowMainVyn
@@ -51,6 +53,16 @@ export function createOperatePage(deps: OperateDeps) {
     if (!layout) return
     s.oTypeList = layout
     storage.set('op_device_id', layout.device_id)
+  }
+
+  /** Known to have no heating: the model's detail names it and has no heat. Unknown keeps the switch. */
+  async function learnHeat(name: string): Promise<void> {
+    const seq = ++heatSeq
+    if (!name) { state.hot = true; return }
+    const r = await deps.request('getDeviceDetail', { name })
+    if (seq !== heatSeq) return
+    const d = r && r.code === 1 && isRecord(r.data) ? r.data : null
+    state.hot = !(d && typeof d.name === 'string' && d.name !== '' && !Number(d.is_hot))
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -70,7 +82,9 @@ export function createOperatePage(deps: OperateDeps) {
     s.isConnectEqu = deps.conState()
     deps.showSession()
     const record = s.controlInfo
-    void getoType(record && typeof record.device_name === 'string' ? record.device_name : '')
+    const driven = record && typeof record.device_name === 'string' ? record.device_name : ''
+    void getoType(driven)
+    void learnHeat(driven)
     s.platform = deps.platform()
     deps.askStoragePermission()
   }
@@ -94,6 +108,11 @@ export function createOperatePage(deps: OperateDeps) {
     onShow,
     onHide,
     onMessage,
+    /** The heating switch; what it shows after the tap (a refused tap leaves it off). */
+    heatSwitch(on: boolean): boolean {
+      engine.changswitchHot(on)
+      return s.ismechineHot
+    },
     /** The device tile: connect the current device. */
     connectVyn(): void {
       const id = s.nowMainVyn.deviceId
