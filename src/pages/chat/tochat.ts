@@ -113,7 +113,8 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
 
   const scrollToBottom = () => { if (!closed) viewport?.scrollToBottom() }
   const append = (e: ChatMessage) => { if (!closed) talkList.push(e) }
-  const warn = (reply: ApiResult) => p.ui.showToast({ title: failureText(reply, deps.catalogue()), icon: 'warning' })
+  const warn = (reply: ApiResult) => p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+  const sendFailed = (reply: ApiResult) => p.ui.showToast({ title: failureText(reply, deps.catalogue()), icon: 'warning' })
 
   const pager = createHistoryPager(talkList, {
     pageSize: options.pageSize,
@@ -150,7 +151,7 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
     append,
     afterRender: deps.afterRender,
     scrollToBottom,
-    warn,
+    warn: sendFailed,
     uploadPictures: deps.uploadPictures,
     async uploadVoice(blob, name) {
       try {
