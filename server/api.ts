@@ -322,6 +322,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           const fault = faults.next(key)
           if (fault?.delay) await new Promise((r) => setTimeout(r, fault.delay))
           if (fault?.drop) { req.socket.destroy(); return }
+          if (fault?.dropReply) { await handler({ ...contextOf(req), params, user }); req.socket.destroy(); return }
           const forced = fault?.code !== undefined ? envelope(fault.code, fault.msg ?? '', fault.msg ?? '') : null
           sendJson(res, faults.take(key) ?? forced ?? await handler({ ...contextOf(req), params, user }))
         })

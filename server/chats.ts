@@ -10,6 +10,8 @@ export interface StoredChat {
   second?: number
   location?: { lat: number; lon: number }
   gift?: { gift_path: string; gift_id: number | string; gift_name: string }
+  /** The sender's own id for the message, when the app sent one. */
+  client_msg_id?: string
   at: number
 }
 
@@ -33,6 +35,10 @@ export function createChatStore(now: () => number = Date.now) {
       return all.slice(Math.max(0, end - size), end)
     },
     between,
+    /** The sender's message carrying that id of theirs, if any. */
+    sentWith(from: number, clientMsgId: string): StoredChat | undefined {
+      return chats.find((c) => c.from === from && c.client_msg_id === clientMsgId)
+    },
     /** Seeds `count` text messages alternating between the two users, "1" oldest. */
     seed(a: number, b: number, count: number, text = (i: number) => `message ${i}`): StoredChat[] {
       const out: StoredChat[] = []

@@ -1,6 +1,6 @@
 // Test surface: an endpoint's next call refused with a message, its replies
 // held until the test lets them go, or made late, answered with a forced code,
-// or left without an answer.
+// or left without an answer (before or after the operation ran).
 import type { EndpointKey } from '../src/types/endpoints'
 import { envelope, type Reply } from './reply'
 
@@ -15,6 +15,8 @@ export interface Fault {
   msg?: string
   /** Closes the connection without an answer. */
   drop?: boolean
+  /** Runs the operation, then closes the connection without its answer (a reply lost on the way). */
+  dropReply?: boolean
   /** How many calls it holds for; every one until cleared when absent. */
   times?: number
 }

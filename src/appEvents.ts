@@ -38,6 +38,8 @@ export interface AppEventMap {
   updateControl: []
   /** This phone's device was stopped for the app (a session's end, sign-out, a lost link): pages show it stopped. */
   deviceStopped: []
+  /** The socket is open and bound again after it was down: open pages fetch what they missed meanwhile. */
+  socketRebound: []
 }
 
 export type AppEventName = keyof AppEventMap

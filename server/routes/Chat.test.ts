@@ -10,6 +10,7 @@ const history = (page: number, pageSize = 10, as = JONAS, partner = MIRA) =>
   t.call('api/v1/Chat/getChatList', { page, pageSize, user_id: String(partner) }, t.state.issueToken(as))
 
 beforeEach(() => { t.state.chats.clear(); t.state.clearFaults() })
+const text = (client_msg_id: unknown, msg = 'hi') => ({ send_type: 0, user_id: '10002', msg, client_msg_id })
 
 describe('sending', () => {
   it.each([
@@ -70,7 +71,41 @@ describe('history', () => {
   })
 })
 
+describe('the app\'s message ids', () => {
+  it('a repeat of an id is answered with the stored message: stored and pushed once; history carries the id', async () => {
+    const pushes: unknown[] = []
+    t.state.social.attach((_id: number, f: unknown) => { pushes.push(f); return true })
+    const first = await send(text('abc123'))
+    const again = await send(text('abc123', 'changed on the way'))
+    expect([first.code, again.code]).toEqual([1, 1])
+    expect(again.data).toEqual(first.data)
+    expect(first.data).toMatchObject({ chat_id: expect.any(Number), msg: 'hi', client_msg_id: 'abc123' })
+    expect(t.state.chats.between(MIRA, JONAS)).toHaveLength(1)
+    expect(pushes).toHaveLength(1)
+    expect((await history(1)).data.list.map((e: any) => e.client_msg_id)).toEqual(['abc123'])
+  })
+
+  it('ids are per sender; a message without one is stored each time', async () => {
+    await send(text('same'))
+    await send(text('same'), JONAS)
+    await send({ send_type: 0, user_id: '10002', msg: 'plain' })
+    await send({ send_type: 0, user_id: '10002', msg: 'plain' })
+    expect(t.state.chats.between(MIRA, JONAS).map((c) => c.msg)).toEqual(['hi', 'plain', 'plain'])
+  })
+
+  it.each([['a number', 5], ['an empty text', ''], ['markup', '<b>'], ['a long text', 'x'.repeat(65)]])('refuses %s as an id and stores nothing', async (_n, id) => {
+    expect((await send(text(id))).code).toBe(0)
+    expect(t.state.chats.between(MIRA, JONAS)).toEqual([])
+  })
+})
+
 describe('faults a test sets', () => {
+  it('loses the reply after the operation ran', async () => {
+    t.state.fault('sendChat', { dropReply: true, times: 1 })
+    await expect(send(text('lost-1', 'lost'))).rejects.toThrow()
+    expect(t.state.chats.between(MIRA, JONAS).map((c) => c.msg)).toEqual(['lost'])
+  })
+
   it('forces a code and msg without storing, then serves normally', async () => {
     t.state.fault('sendChat', { code: 0, msg: 'blocked', times: 1 })
     const refused = await send({ send_type: 0, user_id: '10002', msg: 'hi' })

@@ -12,6 +12,8 @@ import { MessageKind } from '../../src/protocol/messages'
 
 const MAX_TEXT = 5000
 const MAX_PAGE_SIZE = 50
+/** The app's own message ids: short random texts. */
+const CLIENT_MSG_ID = /^[A-Za-z0-9_-]{1,64}$/
 
 const fail = (cn: string, en: string) => envelope(0, cn, en)
 
@@ -37,6 +39,7 @@ function entry(c: StoredChat, sender: User | undefined) {
     ...(c.second !== undefined ? { second: c.second } : {}),
     ...(c.location ? { location: { ...c.location } } : {}),
     ...(c.gift ? { gift: { ...c.gift } } : {}),
+    ...(c.client_msg_id !== undefined ? { client_msg_id: c.client_msg_id } : {}),
   }
 }
 
@@ -63,6 +66,11 @@ export const Chat: Controller = {
       s.social.note('sendChat', user.id, params)
       const to = partnerOf(params.user_id, user)
       if (!to) return fail('用户不存在', 'No such user')
+      const clientMsgId = params.client_msg_id
+      if (clientMsgId !== undefined && (typeof clientMsgId !== 'string' || !CLIENT_MSG_ID.test(clientMsgId))) return fail('消息编号无效', 'Bad message id')
+      // A repeat (a resend, or the browser posting again after a lost reply) gets the stored message, nothing new.
+      const earlier = clientMsgId === undefined ? undefined : s.chats.sentWith(user.id, clientMsgId)
+      if (earlier) return ok('success', entry(earlier, user))
       // Nothing is stored or pushed while the receiver has the sender on the blacklist.
       if (hasBlocked(s.moments, to.id, user.id)) return fail(...BLOCKED_MSG)
       const kind = Number(params.send_type)
@@ -105,10 +113,10 @@ export const Chat: Controller = {
         default:
           return fail('类型错误', 'Unknown type')
       }
-      const stored = s.chats.add(add)
+      const stored = s.chats.add(clientMsgId === undefined ? add : { ...add, client_msg_id: clientMsgId })
       // The session pushes' way, so a test that listens there hears chat messages too.
       s.social.push(to.id, { websocket_type: MessageKind.chat, ...entry(stored, user) })
-      return ok('success', { chat_id: stored.chat_id })
+      return ok('success', entry(stored, user))
     }, { auth: true })
 
     r.signed('getChatList', ({ params, user }) => {

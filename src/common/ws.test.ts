@@ -137,6 +137,19 @@ describe('connection and heartbeat', () => {
     expect(t.sent.filter((s) => s.includes('ping'))).toHaveLength(0)
   })
 
+  it('tells the pages once the socket is bound again after a drop, not at the first open', async () => {
+    let rebound = 0
+    p.events.on('socketRebound', () => { rebound++ })
+    const t = await connected()
+    expect(rebound).toBe(0)
+    t.close()
+    await vi.advanceTimersByTimeAsync(5_000)
+    sockets.last.open()
+    expect(rebound).toBe(1)
+    // The bind went out first, so the server pushes to this phone again when pages ask.
+    expect(sentOf(sockets.last)[0]).toMatchObject({ type: 1 })
+  })
+
   it('a network report of "disconnected" changes nothing', async () => {
     await connected()
     sockets.netFns.forEach((f) => f({ isConnected: false }))
@@ -274,6 +287,22 @@ describe('dispatch', () => {
     expect(badges).toEqual([1, 2, 3])
     expect(p.storage.get('AppBadgeNumber')).toBe(4)
     expect(p.tabBar.items[2].redDot).toBe(true)
+  })
+
+  it('a message from the partner of a chat on screen is read there: no badge, no red dot; others still count', async () => {
+    const t = await connected()
+    p.storage.set('AppBadgeNumber', 0)
+    const one = link.showChat('10002')
+    const two = link.showChat(10002)
+    t.frame({ websocket_type: 1, u_id: 10002, msg: 'seen' })
+    one()
+    one()
+    t.frame({ websocket_type: 1, u_id: '10002', msg: 'still seen by the other page' })
+    expect([p.storage.get('AppBadgeNumber'), p.tabBar.items[2].redDot]).toEqual([0, false])
+    t.frame({ websocket_type: 1, u_id: 10003, msg: 'someone else' })
+    two()
+    t.frame({ websocket_type: 1, u_id: 10002, msg: 'chat left' })
+    expect([p.storage.get('AppBadgeNumber'), p.tabBar.items[2].redDot]).toEqual([3, true])
   })
 
   it('a friend application shows the red dot on the chat tab', async () => {

@@ -133,6 +133,8 @@ export class SocketLink {
   private wasOpen = false
   private lostTold = false
   private readonly listeners = new Set<(msg: SocketMessage) => void>()
+  /** Partners whose chat is on screen, with how many pages show it. */
+  private readonly shownChats = new Map<string, number>()
 
   constructor(private readonly deps: LinkDeps) {}
 
@@ -171,6 +173,7 @@ export class SocketLink {
       if (task !== this.socket) return
       p.clock.clearTimeout(this.reconnectTimer)
       this.reconnectTimer = null
+      const again = this.wasOpen
       this.markUp()
       this.stopHeartbeat()
       this.heartbeat = p.clock.setInterval(() => this.send(PING), HEARTBEAT_MS)
@@ -179,6 +182,8 @@ export class SocketLink {
       this.queued = []
       for (const text of waiting) this.write(task, text)
       task.onMessage((data) => this.onFrame(data))
+      // Pushes of the outage are lost: pages that show them fetch them again.
+      if (again) p.events.emit('socketRebound')
     })
     // A socket already replaced may still report; only the current one counts.
     task.onError(() => { if (task === this.socket) this.reconnect() })
@@ -273,6 +278,23 @@ export class SocketLink {
     return () => { this.listeners.delete(fn) }
   }
 
+  /**
+   * A chat with the partner is on screen: their messages are read as they
+   * come, so they add nothing to the badges. The returned function ends it.
+   */
+  showChat(partnerId: string | number): () => void {
+    const key = String(partnerId)
+    this.shownChats.set(key, (this.shownChats.get(key) ?? 0) + 1)
+    let done = false
+    return () => {
+      if (done) return
+      done = true
+      const n = (this.shownChats.get(key) ?? 1) - 1
+      if (n > 0) this.shownChats.set(key, n)
+      else this.shownChats.delete(key)
+    }
+  }
+
   private write(s: SocketTask, text: string): void {
     s.send(text).catch(() => this.reconnect())
   }
@@ -311,6 +333,7 @@ export class SocketLink {
     const kind = kindOf(msg)
     switch (kind) {
       case MessageKind.chat: {
+        if (this.shownChats.has(String(msg.u_id))) break
         const stored = storage.get('AppBadgeNumber')
         const n = typeof stored === 'number' && stored !== 0 ? stored : 1
         p.push.setAppBadge(n)

@@ -35,4 +35,6 @@ export interface ChatMessage {
   second?: number
   location?: { lat: number | string; lon: number | string }
   gift?: ChatGift
+  /** The sender app's own id for the message, kept on resends; servers may ignore it. */
+  client_msg_id?: string
 }

@@ -61,6 +61,14 @@ function kindFields(kind: SendType, raw: Record<string, unknown>): Partial<ChatM
   return {}
 }
 
+/** The ids a server record carries, by which a second copy of it is known. */
+function idFields(raw: Record<string, unknown>): Pick<ChatMessage, 'chat_id' | 'client_msg_id'> {
+  const out: Pick<ChatMessage, 'chat_id' | 'client_msg_id'> = {}
+  if (isId(raw.chat_id)) out.chat_id = raw.chat_id
+  if (typeof raw.client_msg_id === 'string' && raw.client_msg_id !== '') out.client_msg_id = raw.client_msg_id
+  return out
+}
+
 /** A history entry as the chat keeps it; null for anything that is not a record of a known kind. */
 export function fromHistory(raw: unknown): ChatMessage | null {
   if (!isRecord(raw)) return null
@@ -72,8 +80,8 @@ export function fromHistory(raw: unknown): ChatMessage | null {
     avatarUrl: text(raw.avatarUrl),
     send_type: kind,
     ...kindFields(kind, raw),
+    ...idFields(raw),
   }
-  if (isId(raw.chat_id)) entry.chat_id = raw.chat_id
   return entry
 }
 
@@ -86,7 +94,7 @@ export function fromPush(msg: unknown, partnerId: Id, now: number): ChatMessage 
   if (!isId(msg.u_id) || !sameId(msg.u_id, partnerId)) return null
   const kind = kindOf(msg.send_type)
   if (kind === null) return null
-  return { id: now, msg: text(msg.msg), avatarUrl: text(msg.avatarUrl), u_id: partnerId, send_type: kind, ...kindFields(kind, msg) }
+  return { id: now, msg: text(msg.msg), avatarUrl: text(msg.avatarUrl), u_id: partnerId, send_type: kind, ...kindFields(kind, msg), ...idFields(msg) }
 }
 
 /** Who the user is in their own entries. */

@@ -11,16 +11,19 @@ const ok = (list: unknown, detail: unknown = { name: 'Mira' }) => ({ code: 1, ms
 function rig(replies: Array<unknown>) {
   const list: ChatMessage[] = []
   const asked: number[] = []
+  const quiet: unknown[] = []
   const anchors: string[] = []
   const details: unknown[] = []
+  const merged: unknown[] = []
   const pager = createHistoryPager(list, {
-    fetch: async (page) => { asked.push(page); return (replies.shift() ?? false) as never },
+    fetch: async (page, _size, q) => { asked.push(page); quiet.push(q); return (replies.shift() ?? false) as never },
     clock: systemClock,
     afterRender: () => Promise.resolve(),
     scrollToMarker: (id) => anchors.push(id),
     onDetail: (d) => details.push(d),
+    onMerged: (m) => merged.push(m.added.map((e) => e.chat_id)),
   })
-  return { list, asked, anchors, details, pager, ids: () => list.map((e) => e.chat_id) }
+  return { list, asked, quiet, anchors, details, merged, pager, ids: () => list.map((e) => e.chat_id) }
 }
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -116,5 +119,39 @@ describe('history pages', () => {
     release(ok(range(1, 2)))
     await done
     expect(pager.ajax.loadText).toBe(TIP_DONE)
+  })
+})
+
+describe('catching up with the newest page', () => {
+  it('does nothing before the first page; then fetches page 1 quietly and adds only what is missing', async () => {
+    const r = rig([ok(range(1, 3)), ok(range(1, 5))])
+    await r.pager.catchUp()
+    expect(r.asked).toEqual([])
+    await r.pager.load()
+    await r.pager.catchUp()
+    expect([r.asked, r.quiet]).toEqual([[1, 1], [undefined, true]])
+    expect(r.ids()).toEqual([1, 2, 3, 4, 5])
+    expect(r.merged).toEqual([[4, 5]])
+  })
+
+  it('one fetch at a time: calls during a fetch make one more after it', async () => {
+    let release!: (v: unknown) => void
+    const list: ChatMessage[] = []
+    const asked: number[] = []
+    const pager = createHistoryPager(list, {
+      fetch: (page) => { asked.push(page); return (asked.length === 1 ? Promise.resolve(ok([])) : new Promise((res) => { release = res })) as never },
+      clock: systemClock, afterRender: () => Promise.resolve(), scrollToMarker: () => {}, onDetail: () => {},
+    })
+    await pager.load()
+    const first = pager.catchUp()
+    void pager.catchUp()
+    void pager.catchUp()
+    expect(asked).toEqual([1, 1])
+    release(ok([entry(1)]))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1, 1, 1])
+    release(ok([entry(1), entry(2)]))
+    await first
+    expect(list.map((e) => e.chat_id)).toEqual([1, 2])
   })
 })

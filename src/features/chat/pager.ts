@@ -1,11 +1,13 @@
 // The history pager: one page of getChatList at a time, put in front of the
-// list, the view kept at its anchor; a full page arms the next fetch.
+// list, the view kept at its anchor; a full page arms the next fetch. Apart
+// from paging, the newest page can be fetched again to catch up.
 import { reactive } from 'vue'
 import type { Clock, TimerId } from '@/platform/clock'
 import type { ChatMessage } from '@/types/chat'
 import type { ApiResult } from '@/common/request'
 import { isRecord } from '@/utils/isRecord'
 import { fromHistory, markerId } from './message'
+import { idsOf, mergeNewest, shownIds, type Merged } from './merge'
 
 export const PAGE_SIZE = 10
 /** The fetch guard stays closed this long after a full page, while the view settles on its anchor. */
@@ -21,8 +23,8 @@ export const TIP_RETRY = '↻'
 export interface PagerDeps {
   /** Entries a page asks for; PAGE_SIZE when not given. */
   pageSize?: number
-  /** getChatList for a page. */
-  fetch(page: number, pageSize: number): Promise<ApiResult>
+  /** getChatList for a page (quiet: no waiting box). */
+  fetch(page: number, pageSize: number, quiet?: boolean): Promise<ApiResult>
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
   /** Resolves once the list has been drawn again. */
   afterRender(): Promise<void>
@@ -30,6 +32,8 @@ export interface PagerDeps {
   scrollToMarker(id: string): void
   /** The partner summary that came with a page. */
   onDetail(detail: Record<string, unknown>): void
+  /** What a catch-up added to the list and confirmed in it. */
+  onMerged?(merged: Merged): void
 }
 
 export function createHistoryPager(list: ChatMessage[], deps: PagerDeps) {
@@ -37,6 +41,10 @@ export function createHistoryPager(list: ChatMessage[], deps: PagerDeps) {
   let hideTimer: TimerId | null = null
   let rearmTimer: TimerId | null = null
   let closed = false
+  /** The first page is in: before it, a catch-up has nothing to add to. */
+  let started = false
+  let catching: Promise<void> | null = null
+  let again = false
 
   function hideSoon(): void {
     deps.clock.clearTimeout(hideTimer)
@@ -62,20 +70,21 @@ export function createHistoryPager(list: ChatMessage[], deps: PagerDeps) {
       return
     }
     if (page === 1 && raw.length === 0) {
+      started = true
       ajax.loadText = TIP_DONE
       hideSoon()
       return
     }
-    // Sends shift the server's pages, so an entry may come twice.
-    const seen = new Set(list.filter((e) => e.chat_id !== undefined).map((e) => String(e.chat_id)))
+    started = true
+    // Sends and catch-ups shift the server's pages, so an entry may come twice.
+    const seen = shownIds(list)
     const fresh: ChatMessage[] = []
     for (const item of raw) {
       const entry = fromHistory(item)
       if (!entry) continue
-      if (entry.chat_id !== undefined) {
-        if (seen.has(String(entry.chat_id))) continue
-        seen.add(String(entry.chat_id))
-      }
+      const ids = idsOf(entry)
+      if (ids.some((id) => seen.has(id))) continue
+      for (const id of ids) seen.add(id)
       fresh.push(entry)
     }
     const anchor = page === 1 ? fresh[fresh.length - 1] : list[0]
@@ -91,6 +100,32 @@ export function createHistoryPager(list: ChatMessage[], deps: PagerDeps) {
     rearmTimer = deps.clock.setTimeout(() => { rearmTimer = null; ajax.flag = true }, REARM_MS)
   }
 
+  async function fetchNewest(): Promise<Merged | null> {
+    const reply = await deps.fetch(1, ajax.rows, true)
+    const data = reply && isRecord(reply.data) ? reply.data : null
+    if (closed || !data || !Array.isArray(data.list)) return null
+    const page = data.list.map(fromHistory).filter((e): e is ChatMessage => e !== null)
+    return mergeNewest(list, page)
+  }
+
+  /**
+   * Fetches the newest page again, quietly, and merges it in; one at a time,
+   * and a call during a fetch runs it once more after that one.
+   */
+  function catchUp(): Promise<void> {
+    if (closed || !started) return Promise.resolve()
+    if (catching) { again = true; return catching }
+    catching = (async () => {
+      do {
+        again = false
+        const merged = await fetchNewest()
+        if (merged) deps.onMerged?.(merged)
+      } while (again && !closed)
+      catching = null
+    })()
+    return catching
+  }
+
   /** The view's scroll position changed. */
   function onScroll(scrollTop: number): void {
     if (scrollTop <= TOP_PX) void load()
@@ -102,7 +137,7 @@ export function createHistoryPager(list: ChatMessage[], deps: PagerDeps) {
     deps.clock.clearTimeout(rearmTimer)
   }
 
-  return { ajax, load, onScroll, close }
+  return { ajax, load, catchUp, onScroll, close }
 }
 
 export type HistoryPager = ReturnType<typeof createHistoryPager>

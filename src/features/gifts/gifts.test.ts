@@ -7,6 +7,7 @@ const ROSE: Gift = { gift_id: 1, name: 'Rose', money: 10, file_path: 'rose.svg' 
 const ROCKET: Gift = { gift_id: 7, name: 'Rocket', money: '99', file_path: 'rocket.svg' }
 
 let sent: string[]
+let ids: unknown[]
 let toasts: string[]
 let replies: Record<string, Reply | (() => Reply)>
 let kept: KeptOrders
@@ -15,6 +16,7 @@ let gifts: ReturnType<typeof createGifts>
 beforeEach(() => {
   vi.useFakeTimers()
   sent = []
+  ids = []
   toasts = []
   kept = new KeptOrders()
   let order = 40
@@ -26,6 +28,7 @@ beforeEach(() => {
   gifts = createGifts({
     request: async (key, params) => {
       sent.push(key === 'sendChat' ? `sendChat ${params.msg}` : key)
+      if (key === 'sendChat') ids.push(params.client_msg_id)
       const r = replies[key]
       return typeof r === 'function' ? r() : r
     },
@@ -86,6 +89,8 @@ describe('buying', () => {
     expect(kept.size).toBe(0)
     await gifts.buyGift(ROSE)
     expect(sent.slice(-3)).toEqual(['getUserInfo', 'buyGift', 'sendChat 42'])
+    // Every try of one order is one message to the server.
+    expect(ids).toEqual(['gift-41', 'gift-41', 'gift-41', 'gift-42'])
   })
 
   it('a refused purchase shows its text and sends nothing', async () => {

@@ -108,7 +108,8 @@ export function createGifts(deps: GiftDeps) {
 
   /** Sends a paid order; it stays kept until the server takes it. */
   async function sendOrder(gift: Gift, to: Id, order: Id): Promise<void> {
-    const r = await deps.request('sendChat', { send_type: 2, user_id: to, msg: order })
+    // The order is sent once, so its id serves as the message id of every try.
+    const r = await deps.request('sendChat', { send_type: 2, user_id: to, msg: order, client_msg_id: `gift-${String(order)}` })
     if (r && r.code === 1) {
       kept.drop(to, gift.gift_id)
       showGiftAmi(gift.file_path, gift.gift_id, '')

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import en from '@/static/locales/en-US'
+import zh from '@/static/locales/zh-CN'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -33,6 +35,7 @@ const entries = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [
 const texts = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [data-test=chat-text]').allTextContents()
 const toasts = (page: Page): Promise<string[]> => sim(page, (s) => s.toasts.texts())
 const sentChats = () => h.api.state.log.filter((l: any) => l.path === 'api/v1/Chat/send')
+const resendMarks = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [data-test=chat-resend]')
 
 /** The profile check runs beside a send; the seeded users' profiles are not complete, so its prompt comes. */
 async function closePrompt(page: Page): Promise<void> {
@@ -68,13 +71,14 @@ describe('two phones chatting', () => {
     await shot(b, 'chat-text-receiver')
   })
 
-  it('a refused send shows the reply in a toast, the entry stays and nothing is sent again', async () => {
+  it('a refused send shows the reply in a toast, the entry stays marked not sent and nothing is sent again', async () => {
     const a = await chatPhone(MIRA, JONAS)
     h.api.state.fault('sendChat', { code: 0, msg: 'You cannot message this user' })
     await typeAndSend(a, 'hello')
     await expect.poll(() => toasts(a)).toContain('You cannot message this user')
     await a.waitForTimeout(500)
     expect(await texts(a)).toEqual(['hello'])
+    expect(await resendMarks(a).count()).toBe(1)
     expect(sentChats().filter((l: any) => !l.ok)).toHaveLength(1)
     expect(h.api.state.chats.between(MIRA, JONAS)).toEqual([])
   })
@@ -100,6 +104,89 @@ describe('two phones chatting', () => {
     await expect.poll(() => texts(a)).toEqual(['once'])
     await a.waitForTimeout(400)
     expect(await entries(a).count()).toBe(1)
+  })
+})
+
+describe('no message lost, doubled or shown as sent when it was not', () => {
+  const stored = () => h.api.state.chats.between(MIRA, JONAS).map((c: any) => c.msg)
+
+  it.each([['en', en], ['zh-CN', zh]])('offline (%s): the text is marked not sent, the toast says why, no profile prompt; a tap resends it once', async (lang, cat) => {
+    const a = await chatPhone(MIRA, JONAS, lang)
+    const b = await chatPhone(JONAS, MIRA, lang)
+    await sim(a, (s) => s.http.setOffline(true))
+    await typeAndSend(a, 'while offline')
+    await resendMarks(a).waitFor()
+    expect(await toasts(a)).toContain(cat.message.toast.network)
+    expect(await toasts(a)).not.toContain('')
+    // No reply says nothing of the profile (the seeded one is not complete).
+    await a.waitForTimeout(500)
+    expect(await a.locator('[data-route="pages/chat/tochat"] [data-test=infomodal-cancel]').count()).toBe(0)
+    const box = (await resendMarks(a).boundingBox())!
+    expect(box.x >= 0 && box.x + box.width <= 390 && box.width > 10 && box.height > 10).toBe(true)
+    expect(await clippedTexts(a)).toEqual([])
+    await shot(a, `chat-not-sent-${lang}`)
+    expect(stored()).toEqual([])
+
+    await sim(a, (s) => s.http.setOffline(false))
+    await resendMarks(a).click()
+    await expect.poll(() => resendMarks(a).count()).toBe(0)
+    await expect.poll(() => texts(b), { timeout: 5000 }).toEqual(['while offline'])
+    await a.waitForTimeout(300)
+    expect([await texts(a), await texts(b), stored()]).toEqual([['while offline'], ['while offline'], ['while offline']])
+  })
+
+  it('the reply is lost after the server stored the text: one message on both sides, also after the resend', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    const b = await chatPhone(JONAS, MIRA)
+    // Every reply lost, so the browser's own repeat of the post is lost too.
+    h.api.state.fault('sendChat', { dropReply: true })
+    await typeAndSend(a, 'stored once')
+    await resendMarks(a).waitFor({ timeout: 5000 })
+    await expect.poll(() => texts(b), { timeout: 5000 }).toEqual(['stored once'])
+    h.api.state.clearFaults()
+    await closePrompt(a)
+    await resendMarks(a).click()
+    await expect.poll(() => resendMarks(a).count()).toBe(0)
+    await b.waitForTimeout(500)
+    expect([await texts(a), await texts(b), stored()]).toEqual([['stored once'], ['stored once'], ['stored once']])
+    expect(sentChats().length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('after a socket outage the open chats show what was sent meanwhile, in order, once', async () => {
+    const a = await chatPhone(MIRA, JONAS)
+    const b = await chatPhone(JONAS, MIRA)
+    await typeAndSend(b, 'before')
+    await closePrompt(b)
+    await expect.poll(() => texts(a), { timeout: 5000 }).toEqual(['before'])
+    const n = h.socket.binds.length
+    h.socket.stop()
+    await typeAndSend(b, 'during 1')
+    await closePrompt(b)
+    await typeAndSend(b, 'during 2')
+    await expect.poll(() => stored()).toEqual(['before', 'during 1', 'during 2'])
+    expect(await texts(a)).toEqual(['before'])
+    h.socket.restart()
+    await expect.poll(() => h.socket.binds.slice(n).filter((x: any) => x.userId === MIRA).length, { timeout: 8000 }).toBeGreaterThan(0)
+    await expect.poll(() => texts(a), { timeout: 5000 }).toEqual(['before', 'during 1', 'during 2'])
+    await expect.poll(() => h.socket.binds.slice(n).filter((x: any) => x.userId === JONAS).length, { timeout: 8000 }).toBeGreaterThan(0)
+    await b.waitForTimeout(500)
+    expect(await texts(b)).toEqual(['before', 'during 1', 'during 2'])
+    expect(await texts(a)).toEqual(['before', 'during 1', 'during 2'])
+  })
+
+  it('five messages read live in the open chat count as unread neither on the chat tab nor on the app badge', async () => {
+    const b = await chatPhone(JONAS, MIRA)
+    for (let i = 1; i <= 5; i++) h.api.state.sendMessage(MIRA, JONAS, { send_type: 0, msg: `live ${i}` })
+    await expect.poll(() => texts(b), { timeout: 5000 }).toEqual([1, 2, 3, 4, 5].map((i) => `live ${i}`))
+    // The server counts them read once the chat has fetched its newest page.
+    await expect.poll(async () => (await callAs(JONAS, 'api/v1/msg/getMsg', { page: 1, name: null })).data.msg_count, { timeout: 5000 }).toBe(0)
+    await sim(b, (s) => s.nav.back())
+    expect(await sim(b, (s) => s.push.badges().app)).toBe(0)
+    await b.click('[data-test=tab-2]')
+    await b.locator(`[data-test=chat-conv-${MIRA}]`).waitFor()
+    await b.waitForTimeout(300)
+    expect(await b.locator(`[data-test=chat-badge-${MIRA}]`).count()).toBe(0)
+    expect((await sim(b, (s) => s.tabBar.items()))[2].redDot).toBe(false)
   })
 })
 

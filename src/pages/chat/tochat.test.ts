@@ -79,7 +79,7 @@ describe('the friend chat page', () => {
     page.addEmoji('[smile]')
     page.onInput('  [smile]')
     await page.sendText()
-    expect(requests.find((r) => r.path === urlTable.sendChat)?.params).toEqual({ send_type: 0, user_id: '10002', msg: '  [smile]' })
+    expect(requests.find((r) => r.path === urlTable.sendChat)?.params).toEqual({ send_type: 0, user_id: '10002', msg: '  [smile]', client_msg_id: expect.stringMatching(/^[a-z0-9]{20}$/) })
     expect([page.state.inputContent, page.state.isShowEmo]).toEqual([null, false])
   })
 
@@ -139,5 +139,95 @@ describe('the friend chat page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.recording.isrecordStart).toBe(false)
     expect(requests.filter((r) => r.path === urlTable.sendChat)).toEqual([])
+  })
+})
+
+describe('no message lost, doubled or shown as sent when it was not', () => {
+  const chatLists = () => requests.filter((r) => r.path === urlTable.getChatList)
+  const mine = { u_id: 10001, avatarUrl: '', send_type: 0 }
+
+  async function opened(over: Partial<ToChatDeps> = {}) {
+    const rig = setup(over)
+    rig.page.onLoad({ id: '10002' })
+    rig.page.onFirstRender()
+    rig.page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    return rig
+  }
+
+  it('no reply: the entry is marked not sent, the toast says why in words, no profile prompt; a resend with the same id clears the mark', async () => {
+    delete replies[urlTable.sendChat]
+    delete replies[urlTable.getHasSetUserSetting]
+    const { page } = await opened()
+    page.onInput('hello')
+    await page.sendText()
+    await vi.advanceTimersByTimeAsync(0)
+    const [entry] = page.talkList
+    expect([page.isFailed(entry), page.state.infoShow]).toEqual([true, false])
+    expect(toasts()).toEqual([[en.message.toast.network, 'warning']])
+    replies[urlTable.sendChat] = ok({ chat_id: 8 })
+    page.resend(entry)
+    await vi.advanceTimersByTimeAsync(0)
+    const sends = requests.filter((r) => r.path === urlTable.sendChat).map((r) => r.params.client_msg_id)
+    expect([sends.length, new Set(sends).size, page.isFailed(entry), page.talkList.length]).toEqual([2, 1, false, 1])
+  })
+
+  it('a second push of a message already listed, by server id or by the sender\'s id, adds nothing', async () => {
+    const { page, push } = await opened()
+    push({ websocket_type: 1, u_id: 10002, send_type: 0, msg: 'a', avatarUrl: '', chat_id: 5, client_msg_id: 'k1' })
+    push({ websocket_type: 1, u_id: 10002, send_type: 0, msg: 'a', avatarUrl: '', chat_id: 5 })
+    push({ websocket_type: 1, u_id: 10002, send_type: 0, msg: 'a', avatarUrl: '', client_msg_id: 'k1' })
+    push({ websocket_type: 1, u_id: 10002, send_type: 0, msg: 'b', avatarUrl: '', chat_id: 6 })
+    expect(page.talkList.map((e) => e.msg)).toEqual(['a', 'b'])
+  })
+
+  it('messages shown live are fetched again quietly (the server counts them read); not while covered, but once shown again', async () => {
+    const shown: string[] = []
+    const readers = new Set<(m: any) => void>()
+    const { page } = await opened({
+      link: () => ({
+        addListener: (fn) => { readers.add(fn); return () => { readers.delete(fn) } },
+        showChat: (id) => { shown.push(`+${id}`); return () => shown.push(`-${id}`) },
+      }),
+    })
+    const push = (m: any) => { for (const r of [...readers]) r(m) }
+    expect(shown).toEqual(['+10002'])
+    replies[urlTable.getChatList] = ok({ detail: {}, list: [{ ...mine, u_id: 10002, chat_id: 1, msg: 'live' }] })
+    push({ websocket_type: 1, u_id: 10002, send_type: 0, msg: 'live', avatarUrl: '', chat_id: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chatLists().map((r) => [r.params.page, r.quiet])).toEqual([[1, undefined], [1, true]])
+    expect(page.talkList).toHaveLength(1)
+    page.onHide()
+    push({ websocket_type: 1, u_id: 10002, send_type: 0, msg: 'behind', avatarUrl: '', chat_id: 2 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chatLists()).toHaveLength(2)
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chatLists()).toHaveLength(3)
+    page.onUnload()
+    expect(shown).toEqual(['+10002', '-10002', '+10002', '-10002'])
+  })
+
+  it('the socket bound again: the newest page fills in what was missed, in order, and confirms a send whose reply was lost', async () => {
+    replies[urlTable.getChatList] = ok({ detail: {}, list: [{ ...mine, u_id: 10002, chat_id: 1, msg: 'before' }] })
+    const { page } = await opened()
+    delete replies[urlTable.sendChat]
+    page.onInput('mine')
+    await page.sendText()
+    const own = page.talkList[1]
+    expect(page.isFailed(own)).toBe(true)
+    replies[urlTable.getChatList] = ok({ detail: {}, list: [
+      { ...mine, u_id: 10002, chat_id: 1, msg: 'before' },
+      { ...mine, chat_id: 2, msg: 'mine', client_msg_id: own.client_msg_id },
+      { ...mine, u_id: 10002, chat_id: 3, msg: 'missed' },
+    ] })
+    p.events.emit('socketRebound')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.talkList.map((e) => [e.msg, e.chat_id])).toEqual([['before', 1], ['mine', 2], ['missed', 3]])
+    expect(page.isFailed(own)).toBe(false)
+    page.onUnload()
+    p.events.emit('socketRebound')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(chatLists()).toHaveLength(2)
   })
 })

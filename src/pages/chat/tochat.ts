@@ -4,6 +4,7 @@
 // are the shared session modules, hosted here.
 import { nextTick, reactive } from 'vue'
 import type { Platform } from '@/platform'
+import type { TypedEvents } from '@/platform/events/types'
 import { definePage } from '@/platform/nav/page'
 import { upload } from '@/common/upload'
 import type { ApiResult } from '@/common/request'
@@ -15,9 +16,10 @@ import type { ChatMessage } from '@/types/chat'
 import { isRecord } from '@/utils/isRecord'
 import { fromPush, isOwn, ownEntry, placeOf, senderOf } from '@/features/chat/message'
 import { mediaUrl } from '@/features/chat/mediaUrl'
+import { isShown } from '@/features/chat/merge'
 import { createHistoryPager } from '@/features/chat/pager'
 import { createPageReader, type MessageSource } from '@/features/chat/reader'
-import { createSendPipeline, profileComplete, type PickedPlace } from '@/features/chat/send'
+import { createSendPipeline, failureText, profileComplete, type PickedPlace } from '@/features/chat/send'
 import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
 import { pictureUrl } from '@/features/chat/mediaUrl'
 import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
@@ -54,7 +56,7 @@ export interface ChatPart {
 }
 
 export interface ToChatDeps {
-  p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock' | 'recorder' | 'maps' | 'clipboard' | 'preview' | 'http'>
+  p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock' | 'recorder' | 'maps' | 'clipboard' | 'preview' | 'http'> & { events: Pick<TypedEvents, 'on' | 'off'> }
   request: Request
   url: { url_fixed: string; getChatList: string; sendChat: string; addUserReport: string; getHasSetUserSetting: string; upload: string }
   userInfo(): unknown
@@ -103,14 +105,20 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
   let closed = false
   /** The list was drawn before the query came: the first page waits for it. */
   let firstPagePending = false
+  /** The page is on top (not covered by another). */
+  let onScreen = false
+  /** Something came or was missed while the page was covered: it catches up when shown. */
+  let catchUpDue = false
+  let stopRebound: (() => void) | null = null
 
   const scrollToBottom = () => { if (!closed) viewport?.scrollToBottom() }
   const append = (e: ChatMessage) => { if (!closed) talkList.push(e) }
   const warn = (reply: ApiResult) => p.ui.showToast({ title: reply ? String(reply.msg ?? '') : '', icon: 'warning' })
+  const sendFailed = (reply: ApiResult) => p.ui.showToast({ title: failureText(reply, deps.catalogue()), icon: 'warning' })
 
   const pager = createHistoryPager(talkList, {
     pageSize: options.pageSize,
-    fetch: (page, pageSize) => deps.request(url.getChatList, { page, pageSize, user_id: state.uid }),
+    fetch: (page, pageSize, quiet) => deps.request(url.getChatList, { page, pageSize, user_id: state.uid }, quiet),
     clock: p.clock,
     afterRender: deps.afterRender,
     scrollToMarker: (id) => viewport?.scrollToMarker(id),
@@ -119,7 +127,20 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
       p.nav.setTitle(typeof detail.name === 'string' ? detail.name : String(detail.name ?? ''))
       for (const part of parts) part.onDetail?.(detail)
     },
+    onMerged({ added, confirmed }) {
+      for (const e of confirmed) pipeline.confirm(e)
+      if (added.length) void deps.afterRender().then(scrollToBottom)
+    },
   })
+
+  /**
+   * Fetches the newest page to add what the list misses; the server counts
+   * what it gives as read, so only while the user sees the chat.
+   */
+  function catchUp(): void {
+    if (onScreen) void pager.catchUp()
+    else catchUpDue = true
+  }
 
   const pipeline = createSendPipeline({
     request: deps.request,
@@ -130,7 +151,7 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
     append,
     afterRender: deps.afterRender,
     scrollToBottom,
-    warn,
+    warn: sendFailed,
     uploadPictures: deps.uploadPictures,
     async uploadVoice(blob, name) {
       try {
@@ -150,10 +171,13 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
   function onMessage(msg: SocketMessage): void {
     if (kindOf(msg) === MessageKind.chat) {
       const entry = fromPush(msg, state.uid, p.clock.now())
-      if (entry) {
+      // A second push of a message already listed is dropped.
+      if (entry && !isShown(talkList, entry)) {
         append(entry)
         void deps.afterRender().then(scrollToBottom)
         if (entry.send_type === 2) for (const part of parts) part.onGift?.(entry)
+        // Shown live is read: the newest page tells the server so.
+        catchUp()
       }
     }
     for (const part of parts) part.onMessage?.(msg)
@@ -163,7 +187,8 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
 
   /** getIfChangeInfo: opens the profile prompt when the profile is not complete. */
   async function checkProfile(): Promise<void> {
-    if (!(await profileComplete(deps.request, url.getHasSetUserSetting)) && !closed) state.infoShow = true
+    // Only the server's answer says the profile is incomplete; no reply says nothing.
+    if ((await profileComplete(deps.request, url.getHasSetUserSetting)) === false && !closed) state.infoShow = true
   }
 
   function readLanguage(): void {
@@ -190,6 +215,8 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
       // A bind without a user would leave the link bound to nobody.
       if (me.user_id !== '') deps.send({ user_id: me.user_id, type: 1, token: String(p.storage.get('qmv_token') ?? '') })
       void reader.ensure()
+      p.events.on('socketRebound', catchUp)
+      stopRebound = () => p.events.off('socketRebound', catchUp)
       if (firstPagePending) { firstPagePending = false; void pager.load() }
     },
 
@@ -201,11 +228,16 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
 
     onShow(): void {
       if (!options.languageAtLoad) readLanguage()
+      onScreen = true
       void reader.ensure()
+      reader.show(state.uid)
+      if (catchUpDue) { catchUpDue = false; catchUp() }
       for (const part of parts) part.onShow?.()
     },
 
     onHide(): void {
+      onScreen = false
+      reader.show(null)
       // A recording does not go on behind another page.
       recording.cancel()
       for (const part of parts) part.onHide?.()
@@ -213,6 +245,8 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
 
     onUnload(): void {
       closed = true
+      onScreen = false
+      stopRebound?.()
       recording.dispose()
       notes.stop()
       pager.close()
@@ -225,6 +259,9 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
     tapTip: () => { void pager.load() },
 
     isOwn: (e: ChatMessage) => isOwn(e, state.uid),
+    /** The entry's send failed: it shows the resend mark. */
+    isFailed: (e: ChatMessage) => pipeline.isFailed(e),
+    resend(e: ChatMessage): void { void pipeline.resend(e) },
 
     // Composer.
     onInput(text: string): void { state.inputContent = text },

@@ -214,7 +214,7 @@ describe('gifts from a card', () => {
     const pg = open()
     await vi.waitFor(() => expect(pg.list.rows).toHaveLength(3))
     await buyOn(pg, 2)
-    expect(sent(url.sendChat).map((c) => c[1])).toEqual([[['send_type', 2], ['user_id', 903], ['msg', 9]]])
+    expect(sent(url.sendChat).map((c) => c[1])).toEqual([[['send_type', 2], ['user_id', 903], ['msg', 9], ['client_msg_id', 'gift-9']]])
     expect(sent(url.getNewRandList)).toEqual([[url.getNewRandList, [['user_message_id', 3]], true]])
     meanwhile(pg)
     ranks[0](ok('', [{ user_id: 1, nickName: 'me', money: '99.00' }]))

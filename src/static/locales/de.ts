@@ -340,6 +340,8 @@ const catalogue: MessageCatalogue = {
       notcard: 'Keine Tandri-QR-Karte',
       // A partner withdrew a request before it was answered
       reqcancelled: 'Anfrage zurückgezogen',
+      notsent: 'Nicht gesendet',
+      resend: 'Nicht gesendet, tippen zum erneuten Senden',
     },
     device: {
       classic: 'Klassisch',

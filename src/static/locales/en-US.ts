@@ -338,6 +338,9 @@ export default {
       notcard: 'Not a Tandri QR card',
       // A partner withdrew a request before it was answered
       reqcancelled: 'Request cancellation',
+      // A chat message whose send failed, and its resend mark
+      notsent: 'Not sent',
+      resend: 'Not sent, tap to send again',
     },
     device: {
       classic: 'Classics',

@@ -340,6 +340,8 @@ const catalogue: MessageCatalogue = {
       notcard: 'Ce n’est pas une carte QR Tandri',
       // A partner withdrew a request before it was answered
       reqcancelled: 'Demande annulée',
+      notsent: 'Non envoyé',
+      resend: 'Non envoyé, touchez pour renvoyer',
     },
     device: {
       classic: 'Classique',

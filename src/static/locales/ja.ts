@@ -340,6 +340,8 @@ const catalogue: MessageCatalogue = {
       notcard: 'Tandri の QR 名刺ではありません',
       // A partner withdrew a request before it was answered
       reqcancelled: 'リクエストが取り消されました',
+      notsent: '未送信',
+      resend: '未送信です。タップして再送信',
     },
     device: {
       classic: 'クラシック',

@@ -340,6 +340,8 @@ const catalogue: MessageCatalogue = {
       notcard: 'Geen Tandri-QR-kaart',
       // A partner withdrew a request before it was answered
       reqcancelled: 'Verzoek geannuleerd',
+      notsent: 'Niet verzonden',
+      resend: 'Niet verzonden, tik om opnieuw te sturen',
     },
     device: {
       classic: 'Klassiek',

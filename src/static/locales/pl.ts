@@ -340,6 +340,8 @@ const catalogue: MessageCatalogue = {
       notcard: 'To nie jest karta QR Tandri',
       // A partner withdrew a request before it was answered
       reqcancelled: 'Prośba anulowana',
+      notsent: 'Nie wysłano',
+      resend: 'Nie wysłano, dotknij, aby wysłać ponownie',
     },
     device: {
       classic: 'Klasyczne',

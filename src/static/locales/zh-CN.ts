@@ -341,6 +341,8 @@ const catalogue: MessageCatalogue = {
       notcard: '不是 Tandri 二维码名片',
       // A partner withdrew a request before it was answered
       reqcancelled: '请求取消',
+      notsent: '未发送',
+      resend: '未发送，点按重新发送',
     },
     device: {
       classic: '经典',
