@@ -9,6 +9,7 @@ import { apiPrefix, type Settings } from './settings'
 import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
+import { createLockout, type Lockout } from './lockout'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
@@ -31,6 +32,8 @@ import type { Timers } from './timers'
 export { envelope }
 
 const BODY_LIMIT = 1 << 20
+const PASSWORD_TRIES = 5
+const PASSWORD_LOCK_MS = 15 * 60 * 1000
 const LOG_LIMIT = 1000
 
 /** The body, or null when it is over the limit (the rest is read and dropped so the reply still gets through). */
@@ -110,6 +113,8 @@ export interface VersionInfo { version_code: number; version_desc: string; url: 
 export interface Services {
   store: UserStore
   codes: CodeStore
+  /** Wrong sign-in and old passwords, by account. */
+  passwordLocks: Lockout
   uploads: UploadStore
   devices: DeviceStore
   wallets: Wallets
@@ -249,6 +254,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     store: users,
     social: createSocial(users, { push, matching, timers: options.timers, layoutModel: (id) => devices.models.find((m) => String(m.device_id) === id) }),
     codes: createCodeStore({ now }),
+    passwordLocks: createLockout({ now, tries: PASSWORD_TRIES, lockMs: PASSWORD_LOCK_MS }),
     uploads: createUploadStore(),
     devices,
     wallets: createWallets({ now }),
@@ -362,6 +368,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
       /** Makes every code sent so far too old to use. */
       expireCodes: () => codes.expireAll(),
+      /** The least time between two codes to one address, in ms (60 s unless a test lowers it). */
+      setCodeResendGap: (ms: number) => codes.setResendGap(ms),
       /** A new user with the given fields (a nickname, phone or e-mail address to find). */
       addUser(more: Partial<Omit<User, 'id'>> = {}): User {
         return Object.assign(store.createUser({}), more)

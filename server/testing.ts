@@ -10,6 +10,7 @@ import { startServer, type RunningServer } from './app'
 import { loadSettings } from './settings'
 import { signRequest, type Params } from './sign'
 import type { Timers } from './timers'
+import { RESEND_GAP_MS } from './codes'
 
 export const settings = loadSettings({})
 
@@ -108,10 +109,17 @@ export function accountCalls(t: TestServer) {
   const login = (params: Params) => t.call('api/v1/Login/login', params)
   /** A phone number nobody has used yet. */
   const newPhone = () => `1390000${String(++fresh).padStart(4, '0')}`
+  // One code a minute per address: each send here comes a minute after the last.
+  const later = () => { t.now += RESEND_GAP_MS }
   return {
-    sendSms: (phone: string, type = SIGN_IN, token?: string, region = '+86') =>
-      t.call('api/SendSms/send', { phone, type, region }, token),
-    sendEmail: (email: string, type = SIGN_IN, token?: string) => t.call('api/SendEmail/send', { email, type }, token),
+    sendSms: (phone: string, type = SIGN_IN, token?: string, region = '+86') => {
+      later()
+      return t.call('api/SendSms/send', { phone, type, region }, token)
+    },
+    sendEmail: (email: string, type = SIGN_IN, token?: string) => {
+      later()
+      return t.call('api/SendEmail/send', { email, type }, token)
+    },
     login,
     userInfo,
     newPhone,

@@ -1,6 +1,6 @@
 // The signed-in user's own record and settings.
 import { envelope } from '../reply'
-import { addressProblem, codeProblem, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, takenAddress, text, type AddressKind } from '../account'
+import { addressProblem, codeProblem, lockedCheck, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, takenAddress, text, type AddressKind } from '../account'
 import { checkPassword, hashPassword, SERVICE_USER_ID, type User as StoredUser } from '../users'
 import { yuan } from '../wallet'
 import type { Controller } from '../api'
@@ -205,7 +205,8 @@ export const User: Controller = {
       if (!user.passwordHash) return no('noPasswordSet')
       const old = secret(params.old_password)
       if (!old) return no('noOldPassword')
-      if (!checkPassword(user, old)) return no('wrongOldPassword')
+      const wrong = lockedCheck(s.passwordLocks, `old:${user.id}`, s.now(), () => checkPassword(user, old), 'wrongOldPassword', 'passwordLocked')
+      if (wrong) return wrong
       const password = secret(params.password)
       const bad = newPasswordProblem(password, secret(params.con_password))
       if (bad) return bad
