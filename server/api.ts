@@ -32,6 +32,8 @@ import type { Timers } from './timers'
 export { envelope }
 
 const BODY_LIMIT = 1 << 20
+// Money moves: a signature taken once is not taken again while it is still in its window.
+const ONCE_ONLY: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['buyGift', 'addOrder', 'addWithdrawal'])
 const PASSWORD_TRIES = 5
 const PASSWORD_LOCK_MS = 15 * 60 * 1000
 const LOG_LIMIT = 1000
@@ -302,6 +304,19 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     return null
   }
 
+  /** Signatures of once-only requests (with the token that sent them), until their window ends (ms). */
+  const taken = new Map<string, number>()
+
+  /** false when the request's signature was taken already; else takes it. */
+  function takeSignature(req: IncomingMessage, params: Params): boolean {
+    const at = now()
+    for (const [key, until] of taken) if (until < at) taken.delete(key)
+    const key = `${String(params.token)}\n${String(req.headers.authtoken)}`
+    if (taken.has(key)) return false
+    taken.set(key, (Number(req.headers.timestamp) + windowSeconds) * 1000)
+    return true
+  }
+
   const contextOf = (req: IncomingMessage): Context => ({ req, origin: (secure, insecure) => originOf(req, secure, insecure) })
 
   /** A registrar that takes only the paths of its own controller, each once. */
@@ -322,6 +337,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           const params = body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : null
           const reason = checkSignature(req, params)
           if (reason || !params) return refuse(res, reason ?? 'bad body')
+          if (ONCE_ONLY.has(key) && !takeSignature(req, params)) return refuse(res, 'bad authtoken')
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
           await faults.gate(key)

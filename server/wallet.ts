@@ -49,6 +49,8 @@ export interface Order {
   at: number
   /** Handed to the payment sheet; the provider's notice names the order by it. */
   prepayId: string | null
+  /** Opens the order's browser payment page; the serial alone is guessable. */
+  pageToken: string
 }
 
 interface Account {
@@ -126,7 +128,7 @@ export function createWallets({ now = Date.now }: { now?: () => number } = {}) {
     newOrder(user: User, cents: number): Order {
       const d = new Date(now())
       const order_no = `R${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(++serial).padStart(4, '0')}`
-      const order: Order = { order_no, userId: user.id, cents, status: 'unpaid', at: now(), prepayId: null }
+      const order: Order = { order_no, userId: user.id, cents, status: 'unpaid', at: now(), prepayId: null, pageToken: randomBytes(16).toString('hex') }
       orders.set(order_no, order)
       return order
     },
