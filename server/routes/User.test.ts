@@ -92,13 +92,19 @@ describe('profile edits', () => {
     expect([stored.longitude, stored.latitude]).toEqual([139.7, 35.7])
   })
 
-  it('take an avatar only from this server\'s own upload', async () => {
+  it('take an avatar only from this server\'s own upload of a picture', async () => {
     const { token } = await newAccount()
-    const form = new FormData()
-    form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-    const up = await (await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: form })).json() as any
-    const url = up.data[0].file_path as string
+    const put = async (bytes: number[], type: string) => {
+      const form = new FormData()
+      form.append('token', token)
+      form.append('iFile', new Blob([new Uint8Array(bytes)], { type }), 'a.bin')
+      const up = await (await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: form })).json() as any
+      return up.data[0].file_path as string
+    }
+    const url = await put([137, 80, 78, 71, 13, 10, 26, 10, 0], 'image/png')
+    const note = await put([...Buffer.from('RIFF\0\0\0\0WAVE', 'latin1')], 'audio/wav')
     expect((await update({ avatarUrl: url.replace(/[^/]+$/, 'f'.repeat(32)) }, token)).code).toBe(0)
+    expect((await update({ avatarUrl: note }, token)).code).toBe(0)
     expect((await update({ avatarUrl: url }, token)).code).toBe(1)
     expect((await userInfo(token)).data.avatarUrl).toBe(url)
   })

@@ -114,7 +114,7 @@ export const User: Controller = {
         Object.assign(user, notices)
         return done('saved')
       }
-      const changes = profileChanges(params, { now: s.now(), uploaded: (url) => s.uploads.isOwn(url, origin('https', 'http')) })
+      const changes = profileChanges(params, { now: s.now(), uploaded: (url) => s.uploads.isOwnPicture(url, origin('https', 'http')) })
       if ('code' in changes) return changes
       Object.assign(user, changes)
       return done('saved')

@@ -48,7 +48,7 @@ export const UserMessage: Controller = {
       const ids = fileIds(params.file_ids)
       if (!ids || ids.length > 90) return BAD()
       if (!content.trim() && ids.length === 0) return envelope(0, '请输入内容或添加图片', 'Write something or add a picture')
-      if (ids.some((id) => !uploads.has(id))) return envelope(0, '图片不存在', 'Unknown picture')
+      if (ids.some((id) => !uploads.isPicture(id))) return envelope(0, '图片不存在', 'Unknown picture')
       const look = num(params.look_type) ?? 1
       if (![1, 2, 3, 4].includes(look)) return BAD()
       const point = pointOf(params) ?? HOME
