@@ -84,11 +84,11 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
     return matched(a, b) || matched(b, a)
   }
 
-  /** Whether `viewer` may see the post: its visibility, then both friends' rights. */
+  /** Whether `viewer` may see the post: the author's blacklist, its visibility, then both friends' rights. */
   function canSee(viewer: number, post: Post): boolean {
     const author = post.user_id
     if (viewer === author) return true
-    if (post.look_type === 4) return false
+    if (blacklist.has(pair(author, viewer)) || post.look_type === 4) return false
     const rel = related(viewer, author)
     if (post.look_type === 2 && !rel) return false
     if (post.look_type === 3 && rel) return false
@@ -253,6 +253,7 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
     blacklist,
     notInterested,
     canSee,
+    related,
     list,
     wire,
     wireComment,
