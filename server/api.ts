@@ -28,6 +28,7 @@ import { createCounters, type Counters } from './counters'
 import { createListSeeds } from './seeds'
 import { MessageKind } from '../src/protocol/messages'
 import type { Timers } from './timers'
+import { pushCapped } from './capped'
 
 export { envelope }
 
@@ -36,7 +37,6 @@ const BODY_LIMIT = 1 << 20
 const ONCE_ONLY: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['buyGift', 'addOrder', 'addWithdrawal'])
 const PASSWORD_TRIES = 5
 const PASSWORD_LOCK_MS = 15 * 60 * 1000
-const LOG_LIMIT = 1000
 
 /** The body, or null when it is over the limit (the rest is read and dropped so the reply still gets through). */
 function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | null> {
@@ -367,8 +367,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     const reason = refusedWith.get(res)
     const body = sent.get(res)
     const ok = !reason && body?.code === 1
-    log.push(ok ? { path, ok } : { path, ok, reason: reason ?? body?.data_msg?.msg_en ?? 'no reply' })
-    if (log.length > LOG_LIMIT) log.shift()
+    pushCapped(log, ok ? { path, ok } : { path, ok, reason: reason ?? body?.data_msg?.msg_en ?? 'no reply' })
     if (reason) logger(`[api] refused ${path.slice(0, 200)}: ${reason}`)
   }
 
