@@ -22,6 +22,7 @@ const MSG = {
   noAccount: ['请输入账号', 'Enter your phone number or e-mail address'],
   badLogin: ['账号或密码错误', 'Wrong account or password'],
   badType: ['类型错误', 'Unknown type'],
+  noCarrierProof: ['本机号码验证失败，请重试', 'The phone number could not be verified; try again'],
   noPhone: ['请输入手机号', 'Enter a phone number'],
   badPhone: ['手机号格式错误', 'Invalid phone number'],
   badRegion: ['区号错误', 'Invalid dialling code'],

@@ -29,6 +29,8 @@ import { createListSeeds } from './seeds'
 import { MessageKind } from '../src/protocol/messages'
 import type { Timers } from './timers'
 import { pushCapped } from './capped'
+import { createCarrierProofs, type CarrierProofs } from './carrier'
+import { SIM_CARRIER_PATH } from '../src/protocol/simCarrier'
 
 export { envelope }
 
@@ -115,6 +117,8 @@ export interface VersionInfo { version_code: number; version_desc: string; url: 
 export interface Services {
   store: UserStore
   codes: CodeStore
+  /** The simulated carrier's proofs of phone numbers, for the one-click sign-in. */
+  carrier: CarrierProofs
   /** Wrong sign-in and old passwords, by account. */
   passwordLocks: Lockout
   uploads: UploadStore
@@ -256,6 +260,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     store: users,
     social: createSocial(users, { push, matching, timers: options.timers, layoutModel: (id) => devices.models.find((m) => String(m.device_id) === id) }),
     codes: createCodeStore({ now }),
+    carrier: createCarrierProofs({ now }),
     passwordLocks: createLockout({ now, tries: PASSWORD_TRIES, lockMs: PASSWORD_LOCK_MS }),
     uploads: createUploadStore(),
     devices,
@@ -383,6 +388,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
       /** Makes every code sent so far too old to use. */
       expireCodes: () => codes.expireAll(),
+      /** The simulated carrier's proof for a phone number, as the one-click sheet gets it. */
+      carrierToken: (phone: string) => services.carrier.issue(phone),
       /** The least time between two codes to one address, in ms (60 s unless a test lowers it). */
       setCodeResendGap: (ms: number) => codes.setResendGap(ms),
       /** A new user with the given fields (a nickname, phone or e-mail address to find). */
@@ -458,6 +465,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
+      if (path === SIM_CARRIER_PATH) { services.carrier.serve(req, res, await readBody(req, 4096)); return true }
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
       if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
       if (path.startsWith('/qrcode/')) {

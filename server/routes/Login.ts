@@ -43,11 +43,12 @@ export const Login: Controller = {
         if (bad) return bad
         return signIn(store.findByEmail(email) ?? store.createUser({ email }))
       },
-      // The carrier verified the number on the phone; this stand-in takes it as proven.
-      4({ username }) {
+      // The number only with the carrier's proof of it, issued for it, once, lately.
+      4({ username, carrier_token }) {
         const phone = text(username)
         const bad = phoneProblem(phone)
         if (bad) return bad
+        if (!s.carrier.take(phone, carrier_token)) return no('noCarrierProof')
         return signIn(store.findByPhone(phone) ?? store.createUser({ phone }))
       },
     }

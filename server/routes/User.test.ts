@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { accountCalls, MIRA, REBIND, useServer } from '../testing'
 
 const t = useServer({ now: 1_700_000_000_000 })
-const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh } = accountCalls(t)
+const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh, oneClick } = accountCalls(t)
 /** The server's origin as the test reaches it. */
 const origin = () => t.srv.url.replace(/\/$/, '')
 
@@ -49,7 +49,7 @@ describe('user record', () => {
     expect((await t.call('api/v1/User/updateEmail', { email, code: '' }, token)).data_msg.msg_en).toBe('Enter the verification code')
     expect((await t.call('api/v1/User/updateEmail', { email, code: t.state.lastCode(email, REBIND) }, token)).code).toBe(1)
     expect((await userInfo(token)).data).toMatchObject({ phone: phone2, mobile: phone2, email })
-    expect(await signedInAs(await login({ username: phone, type: 4 }))).not.toBe((await userInfo(token)).data.user_id)
+    expect(await signedInAs(await login(await oneClick(phone)))).not.toBe((await userInfo(token)).data.user_id)
   })
 
   it('stores the country the e-mail sign-in reports', async () => {
