@@ -3,6 +3,7 @@
 import { envelope, type Reply } from './reply'
 import type { Services } from './api'
 import type { User } from './users'
+import { minutesLeft, type Lockout } from './lockout'
 
 /** Code purposes: sign-in, change of the bound phone or e-mail, forgotten password. */
 export const PURPOSE = { signIn: 2, rebind: 3, reset: 4 } as const
@@ -21,6 +22,7 @@ const MSG = {
   noAccount: ['请输入账号', 'Enter your phone number or e-mail address'],
   badLogin: ['账号或密码错误', 'Wrong account or password'],
   badType: ['类型错误', 'Unknown type'],
+  noCarrierProof: ['本机号码验证失败，请重试', 'The phone number could not be verified; try again'],
   noPhone: ['请输入手机号', 'Enter a phone number'],
   badPhone: ['手机号格式错误', 'Invalid phone number'],
   badRegion: ['区号错误', 'Invalid dialling code'],
@@ -31,6 +33,9 @@ const MSG = {
   expired: ['验证码已过期，请重新获取', 'The verification code has expired; ask for a new one'],
   spent: ['验证码已失效，请重新获取', 'The verification code is no longer valid; ask for a new one'],
   codeSent: ['验证码已发送', 'Verification code sent'],
+  codeTooSoon: ['请{n}秒后再获取验证码', 'Wait {n} seconds before asking for another code'],
+  codesLocked: ['验证码错误次数过多，请{n}分钟后再试', 'Too many wrong codes; try again in {n} minutes'],
+  passwordLocked: ['密码错误次数过多，请{n}分钟后再试', 'Too many wrong passwords; try again in {n} minutes'],
   phoneUnknown: ['该手机号未注册', 'No account uses this phone number'],
   emailUnknown: ['该邮箱未注册', 'No account uses this e-mail address'],
   phoneTaken: ['该手机号已绑定其他账号', 'This phone number belongs to another account'],
@@ -70,13 +75,17 @@ const MSG = {
 
 export type MessageKey = keyof typeof MSG
 
-function reply(code: number, key: MessageKey, data?: unknown): Reply {
-  const [cn, en] = MSG[key]
+function reply(code: number, key: MessageKey, data?: unknown, n?: number): Reply {
+  const [cn, en] = MSG[key].map((m) => m.replace('{n}', String(n)))
   return envelope(code, cn, en, data)
 }
 
 export const ok = (key: MessageKey, data?: unknown): Reply => reply(1, key, data)
 export const no = (key: MessageKey, data?: unknown): Reply => reply(0, key, data)
+/** A refusal that names how long to wait: seconds for codeTooSoon, minutes for the locks. */
+export const noFor = (key: 'codeTooSoon' | 'codesLocked', n: number): Reply => reply(0, key, undefined, n)
+/** A lock's refusal, with the minutes left. */
+export const lockedFor = (key: 'codesLocked', until: number, now: number): Reply => noFor(key, minutesLeft(until, now))
 export const expiredSignIn = (): Reply => reply(2, 'expiredSignIn')
 
 /** A parameter as trimmed text; anything but text or a number reads as empty. */
@@ -118,10 +127,26 @@ export const ownerOf = ({ store }: Services, kind: AddressKind, address: string)
 export const unknownAddress = (kind: AddressKind): Reply => no(kind === 'phone' ? 'phoneUnknown' : 'emailUnknown')
 export const takenAddress = (kind: AddressKind): Reply => no(kind === 'phone' ? 'phoneTaken' : 'emailTaken')
 
+/**
+ * null when the secret is right; else the refusal: a wrong one, or the lock
+ * (with the minutes left) while the key is locked or once this try locked it.
+ */
+export function lockedCheck(lock: Lockout, key: string, now: number, right: () => boolean, wrong: MessageKey, locked: 'passwordLocked' | 'payLocked'): Reply | null {
+  const until = lock.lockedUntil(key)
+  // Checked first, so a locked key tells nothing about the secret.
+  if (until === null && right()) {
+    lock.succeed(key)
+    return null
+  }
+  if (until === null && !lock.fail(key)) return no(wrong)
+  return reply(0, locked, undefined, minutesLeft(lock.lockedUntil(key) ?? now, now))
+}
+
 /** null when the code is the live one (and now used up), else the refusal. */
-export function codeProblem({ codes }: Services, address: string, purpose: number, code: string): Reply | null {
+export function codeProblem({ codes, now }: Services, address: string, purpose: number, code: string): Reply | null {
   if (!code) return no('noCode')
   const outcome = codes.take(address, purpose, code)
+  if (typeof outcome === 'object') return lockedFor('codesLocked', outcome.lockedUntil, now())
   return outcome === 'ok' ? null : no(outcome)
 }
 
@@ -136,6 +161,8 @@ export function sendCode(s: Services, kind: AddressKind, address: string, purpos
     if (owner && owner !== user) return takenAddress(kind)
   }
   if (purpose === PURPOSE.reset && !owner) return unknownAddress(kind)
-  s.codes.issue(address, purpose)
+  const sent = s.codes.issue(address, purpose)
+  if ('waitMs' in sent) return noFor('codeTooSoon', Math.ceil(sent.waitMs / 1000))
+  if ('lockedUntil' in sent) return lockedFor('codesLocked', sent.lockedUntil, s.now())
   return ok('codeSent')
 }

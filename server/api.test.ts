@@ -39,6 +39,51 @@ describe('signature checks', () => {
   })
 })
 
+describe('replayed money requests', () => {
+  const funded = () => {
+    const user = t.state.addUser()
+    t.state.setBalance(user.id, '100.00')
+    return { id: user.id, token: t.state.issueToken(user.id) }
+  }
+  // Each money request, and one that may repeat: the same signed body sent again.
+  const cases: [string, string, Params, number][] = [
+    ['a gift purchase', 'api/v1/UserGiftOrder/buy', { gift_id: 1 }, 0],
+    ['a recharge order', 'api/v1/RechargeOrder/addOrder', { recharge_tip_id: 1 }, 0],
+    ['a cash-out', 'api/v1/Withdrawal/addWithdrawal', { type: 2, money: '1', account: 'me@alipay', pay_password: '123456' }, 0],
+    ['a read', 'api/v1/User/getUserWallet', {}, 1],
+  ]
+  it.each(cases)('%s: a second send of the same signature is refused as a bad signature, unless it only reads', async (_name, path, params, again) => {
+    const { id, token } = funded()
+    await t.call('api/v1/User/updatePayPassword', { pay_password: '123456' }, token)
+    const signed = sign({ language: 'en', token, ...params })
+    expect((await t.post(path, signed)).code).toBe(1)
+    const balance = t.state.balance(id)
+    const lines = t.lines.length
+    expect(await t.post(path, signed)).toMatchObject({ code: again, ...(again ? {} : { data_msg: { msg_en: 'Bad signature' } }) })
+    if (!again) expect(t.lines.slice(lines)).toEqual([expect.stringMatching(/refused .*: bad authtoken$/)])
+    expect(t.state.balance(id)).toBe(balance)
+    // A new second signs anew: the request goes through.
+    expect((await t.post(path, sign({ language: 'en', token, ...params }, NOW + 1))).code).toBe(1)
+  })
+
+  it('tells apart the same body sent by two users, and forgets a signature once its window is over', async () => {
+    const [a, b] = [funded(), funded()]
+    const send = (token: string, ts = NOW) => t.post('api/v1/UserGiftOrder/buy', sign({ language: 'en', token, gift_id: 1 }, ts))
+    expect([(await send(a.token, NOW + 2)).code, (await send(b.token, NOW + 2)).code]).toEqual([1, 1])
+    const late = signRequest({ language: 'en', token: a.token, gift_id: 1 }, NOW + 3, settings)
+    expect((await t.post('api/v1/UserGiftOrder/buy', late)).code).toBe(1)
+    t.now += 301_000
+    try {
+      // Still inside its own window (NOW + 3 is 298 s ago), so still taken.
+      expect((await t.post('api/v1/UserGiftOrder/buy', late)).data_msg.msg_en).toBe('Bad signature')
+      t.now += 5000
+      expect((await t.post('api/v1/UserGiftOrder/buy', late)).data_msg.msg_en).toBe('Bad timestamp')
+    } finally {
+      t.now = NOW * 1000
+    }
+  })
+})
+
 describe('plumbing', () => {
   const at = (path: string, init: RequestInit = {}) => fetch(`${t.srv.url}${path}`, { method: 'POST', ...init })
   const signedInit = (): RequestInit => {

@@ -9,6 +9,7 @@ import { apiPrefix, type Settings } from './settings'
 import { createSigner, type Params } from './sign'
 import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
+import { createLockout, type Lockout } from './lockout'
 import { createUploadStore, type UploadStore } from './uploads'
 import { createMediaStore, type MediaStore } from './media'
 import { createDeviceStore, type DeviceStore } from './devices'
@@ -27,11 +28,17 @@ import { createCounters, type Counters } from './counters'
 import { createListSeeds } from './seeds'
 import { MessageKind } from '../src/protocol/messages'
 import type { Timers } from './timers'
+import { pushCapped } from './capped'
+import { createCarrierProofs, type CarrierProofs } from './carrier'
+import { SIM_CARRIER_PATH } from '../src/protocol/simCarrier'
 
 export { envelope }
 
 const BODY_LIMIT = 1 << 20
-const LOG_LIMIT = 1000
+// Money moves: a signature taken once is not taken again while it is still in its window.
+const ONCE_ONLY: ReadonlySet<EndpointKey> = new Set<EndpointKey>(['buyGift', 'addOrder', 'addWithdrawal'])
+const PASSWORD_TRIES = 5
+const PASSWORD_LOCK_MS = 15 * 60 * 1000
 
 /** The body, or null when it is over the limit (the rest is read and dropped so the reply still gets through). */
 function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer | null> {
@@ -110,6 +117,10 @@ export interface VersionInfo { version_code: number; version_desc: string; url: 
 export interface Services {
   store: UserStore
   codes: CodeStore
+  /** The simulated carrier's proofs of phone numbers, for the one-click sign-in. */
+  carrier: CarrierProofs
+  /** Wrong sign-in and old passwords, by account. */
+  passwordLocks: Lockout
   uploads: UploadStore
   devices: DeviceStore
   wallets: Wallets
@@ -249,6 +260,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     store: users,
     social: createSocial(users, { push, matching, timers: options.timers, layoutModel: (id) => devices.models.find((m) => String(m.device_id) === id) }),
     codes: createCodeStore({ now }),
+    carrier: createCarrierProofs({ now }),
+    passwordLocks: createLockout({ now, tries: PASSWORD_TRIES, lockMs: PASSWORD_LOCK_MS }),
     uploads: createUploadStore(),
     devices,
     wallets: createWallets({ now }),
@@ -296,6 +309,19 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     return null
   }
 
+  /** Signatures of once-only requests (with the token that sent them), until their window ends (ms). */
+  const taken = new Map<string, number>()
+
+  /** false when the request's signature was taken already; else takes it. */
+  function takeSignature(req: IncomingMessage, params: Params): boolean {
+    const at = now()
+    for (const [key, until] of taken) if (until < at) taken.delete(key)
+    const key = `${String(params.token)}\n${String(req.headers.authtoken)}`
+    if (taken.has(key)) return false
+    taken.set(key, (Number(req.headers.timestamp) + windowSeconds) * 1000)
+    return true
+  }
+
   const contextOf = (req: IncomingMessage): Context => ({ req, origin: (secure, insecure) => originOf(req, secure, insecure) })
 
   /** A registrar that takes only the paths of its own controller, each once. */
@@ -316,6 +342,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
           const params = body && typeof body === 'object' && !Array.isArray(body) ? (body as Params) : null
           const reason = checkSignature(req, params)
           if (reason || !params) return refuse(res, reason ?? 'bad body')
+          if (ONCE_ONLY.has(key) && !takeSignature(req, params)) return refuse(res, 'bad authtoken')
           const user = store.userForToken(params.token)
           if (auth && !user) return refuse(res, 'sign-in expired')
           await faults.gate(key)
@@ -346,8 +373,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     const reason = refusedWith.get(res)
     const body = sent.get(res)
     const ok = !reason && body?.code === 1
-    log.push(ok ? { path, ok } : { path, ok, reason: reason ?? body?.data_msg?.msg_en ?? 'no reply' })
-    if (log.length > LOG_LIMIT) log.shift()
+    pushCapped(log, ok ? { path, ok } : { path, ok, reason: reason ?? body?.data_msg?.msg_en ?? 'no reply' })
     if (reason) logger(`[api] refused ${path.slice(0, 200)}: ${reason}`)
   }
 
@@ -363,6 +389,10 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
       lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
       /** Makes every code sent so far too old to use. */
       expireCodes: () => codes.expireAll(),
+      /** The simulated carrier's proof for a phone number, as the one-click sheet gets it. */
+      carrierToken: (phone: string) => services.carrier.issue(phone),
+      /** The least time between two codes to one address, in ms (60 s unless a test lowers it). */
+      setCodeResendGap: (ms: number) => codes.setResendGap(ms),
       /** A new user with the given fields (a nickname, phone or e-mail address to find). */
       addUser(more: Partial<Omit<User, 'id'>> = {}): User {
         return Object.assign(store.createUser({}), more)
@@ -436,6 +466,7 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
     /** Whether the request was an API request (then it is answered). */
     async handle(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
       const path = new URL(req.url ?? '/', 'http://x').pathname
+      if (path === SIM_CARRIER_PATH) { services.carrier.serve(req, res, await readBody(req, 4096)); return true }
       if (path.startsWith('/uploads/')) { uploads.serve(req, res, path.slice('/uploads/'.length)); return true }
       if (path.startsWith('/media/')) { services.media.serve(req, res, path.slice('/media/'.length)); return true }
       if (path.startsWith('/qrcode/')) {

@@ -2,13 +2,15 @@
 import { describe, expect, it } from 'vitest'
 import { createChatStore, createReadMarks } from './chats'
 import { createMatchStore } from './matching'
+import { createMoments } from './moments'
 import { createUserStore } from './users'
 import { markOpened, partnerDetail } from './contacts'
 
 function world() {
   const store = createUserStore()
   const now = () => Date.UTC(2026, 11, 31, 9, 30)
-  const s = { chats: createChatStore(now), readMarks: createReadMarks(), matching: createMatchStore(store.users, { now, dailyLikes: 50, excluded: [] }) }
+  const matching = createMatchStore(store.users, { now, dailyLikes: 50, excluded: [] })
+  const s = { chats: createChatStore(now), readMarks: createReadMarks(), matching, moments: createMoments(store.users, matching, now) }
   const me = Object.assign(store.createUser({}), { avatarUrl: '/me.png', longitude: 113.75842, latitude: 23.02731 })
   const partner = Object.assign(store.createUser({}), { country: '中国', province: '广东', region: '', longitude: 113.85842, latitude: 23.02731 })
   const third = store.createUser({})
@@ -34,10 +36,16 @@ describe('opening a chat', () => {
     expect(s.readMarks.conversationsOf(s.chats, partner.id, ids()).map((c) => c.unread)).toEqual([0])
   })
 
-  it('describes the partner: place parts as stored, distance in km, last activity from their last message', () => {
-    const { s, me, partner } = world()
+  it.each<[string, (w: ReturnType<typeof world>) => void, string]>([
+    ['a match', ({ s, me, partner }) => { s.matching.addMatch(me, partner, '') }, '10'],
+    ['a friend', ({ s, me, partner }) => s.matching.makeFriends(me.id, partner.id), '10'],
+    ['a stranger', () => {}, ''],
+  ])('describes %s: place parts as stored, distance in whole km only to a friend or a match, last activity from their last message', (_n, relate, distance) => {
+    const w = world()
+    const { s, me, partner } = w
+    relate(w)
     expect(partnerDetail(s, me, partner)).toEqual({
-      active_time: '', my_avatarUrl: '/me.png', country: '中国', province: '广东', region: '', distance: '10.2',
+      active_time: '', my_avatarUrl: '/me.png', country: '中国', province: '广东', region: '', distance,
     })
     s.chats.add({ from: partner.id, to: me.id, send_type: 0, msg: 'hi' })
     expect(partnerDetail(s, me, partner).active_time).toBe('2026-12-31 09:30')

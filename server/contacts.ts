@@ -3,8 +3,7 @@
 import { envelope, type Reply } from './reply'
 import type { Services } from './api'
 import type { User } from './users'
-import { distanceKm } from './matching'
-import { HOME } from './people'
+import { positionOf, shownKm } from './matching'
 
 /** [msg_cn, msg_en] */
 const MSG = {
@@ -88,10 +87,8 @@ export function personRow(u: User, time: string) {
   return { user_id: u.id, avatarUrl: u.avatarUrl, nickName: u.nickName, time }
 }
 
-const positionOf = (u: User) => (u.longitude !== undefined && u.latitude !== undefined ? { longitude: u.longitude, latitude: u.latitude } : HOME)
-
-/** What the match chat shows of its partner beyond the friend chat's summary. */
-export function partnerDetail(s: Pick<Services, 'chats'>, me: User, partner: User) {
+/** What the match chat shows of its partner beyond the friend chat's summary; the distance only to a friend or a match. */
+export function partnerDetail(s: Pick<Services, 'chats' | 'moments'>, me: User, partner: User) {
   const last = s.chats.between(me.id, partner.id).filter((c) => c.from === partner.id).at(-1)
   return {
     active_time: last ? timeText(last.at) : '',
@@ -99,7 +96,7 @@ export function partnerDetail(s: Pick<Services, 'chats'>, me: User, partner: Use
     country: partner.country,
     province: partner.province,
     region: partner.region,
-    distance: distanceKm(positionOf(me), positionOf(partner)).toFixed(1),
+    distance: s.moments.related(me.id, partner.id) ? String(shownKm(positionOf(me), positionOf(partner))) : '',
   }
 }
 

@@ -20,6 +20,31 @@ export function distanceKm(a: Point, b: Point): number {
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
+/** Where a user is: the last reported position, else the app's default one. */
+export function positionOf(u: Pick<User, 'longitude' | 'latitude'> | undefined): Point {
+  return u && u.longitude !== undefined && u.latitude !== undefined ? { longitude: u.longitude, latitude: u.latitude } : HOME
+}
+
+const KM_PER_DEGREE = 111.32
+
+/** The nearest point of a 1 km grid: anyone else's position is never used finer than that. */
+export function onGrid(p: Point): Point {
+  const latStep = 1 / KM_PER_DEGREE
+  const latitude = Math.max(-90, Math.min(90, Math.round(p.latitude / latStep) * latStep))
+  const lonStep = 1 / (KM_PER_DEGREE * Math.max(0.01, Math.cos(latitude * Math.PI / 180)))
+  const longitude = Math.max(-180, Math.min(180, Math.round(p.longitude / lonStep) * lonStep))
+  return { longitude, latitude }
+}
+
+/**
+ * The distance a user is told to someone else's place: from their own point to
+ * the other's point on the grid, in whole km and at least 1, so that moving
+ * one's own point around cannot close in on the other's.
+ */
+export function shownKm(from: Point, other: Point): number {
+  return Math.max(1, Math.round(distanceKm(from, onGrid(other))))
+}
+
 /** Whole years from a "YYYY-MM-DD" birthday to the day of `now`; null without a readable birthday. */
 export function ageOn(birthday: string | null, now: number): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday ?? '')
@@ -43,8 +68,9 @@ export function isSet(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
+/** A distance as shownKm gives it, with its unit. */
 export function distanceText(km: number): string {
-  return `${km < 10 ? km.toFixed(1) : Math.round(km)}km`
+  return `${km}km`
 }
 
 const pair = (a: number, b: number) => `${a}:${b}`
@@ -69,10 +95,6 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
   let nextMatchId = 1
   let dailyLikes = opts.dailyLikes
 
-  function positionOf(u: User): Point {
-    return u.longitude !== undefined && u.latitude !== undefined ? { longitude: u.longitude, latitude: u.latitude } : HOME
-  }
-
   /** Where a user searches from: the filter's place, else the last reported position. */
   function searchPoint(u: User, screen: UserCurrScreen | undefined): Point {
     const lon = num(screen?.longitude)
@@ -86,7 +108,7 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
     const from = searchPoint(u, screen)
     const open = [...users.values()]
       .filter((c) => c.id !== u.id && !opts.excluded.includes(c.id) && !decisions.has(pair(u.id, c.id)))
-      .map((c) => ({ user: c, km: distanceKm(from, positionOf(c)) }))
+      .map((c) => ({ user: c, km: shownKm(from, positionOf(c)) }))
     const byPerson = open.filter(({ user: c }) => {
       if (!screen) return true
       if (screen.gender !== 0 && c.gender !== screen.gender) return false
@@ -117,7 +139,7 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
       const start = (Math.max(1, page) - 1) * size
       return ids.slice(start, start + size).flatMap((id) => {
         const c = users.get(id)
-        return c ? [{ user: c, km: distanceKm(from, positionOf(c)) }] : []
+        return c ? [{ user: c, km: shownKm(from, positionOf(c)) }] : []
       })
     },
 

@@ -3,7 +3,7 @@
 // the gifts delivered to each user, from which a post's ranking is read.
 import type { CommentReply, GiftRankEntry, LookType, TimelineEntry, UserMessage, UserMessageComment } from '../src/types/moments'
 import type { User } from './users'
-import { ageOn, distanceKm, distanceText, isSet, type MatchStore, type Point } from './matching'
+import { ageOn, distanceText, isSet, positionOf, shownKm, type MatchStore, type Point } from './matching'
 import { HOME, SEED_FIRST_ID, avatarOf, pictureUrl } from './people'
 import { yuan } from './wallet'
 
@@ -62,9 +62,6 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
   let nextPost = 1
   let nextComment = 1
 
-  const positionOf = (u: User | undefined): Point =>
-    u && u.longitude !== undefined && u.latitude !== undefined ? { longitude: u.longitude, latitude: u.latitude } : HOME
-
   function addPost(p: Omit<Post, 'id' | 'read_count' | 'likeAsText'> & Partial<Pick<Post, 'likeAsText'>>): Post {
     const post: Post = { read_count: 0, likeAsText: false, ...p, id: nextPost++ }
     posts.set(post.id, post)
@@ -84,11 +81,11 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
     return matched(a, b) || matched(b, a)
   }
 
-  /** Whether `viewer` may see the post: its visibility, then both friends' rights. */
+  /** Whether `viewer` may see the post: the author's blacklist, its visibility, then both friends' rights. */
   function canSee(viewer: number, post: Post): boolean {
     const author = post.user_id
     if (viewer === author) return true
-    if (post.look_type === 4) return false
+    if (blacklist.has(pair(author, viewer)) || post.look_type === 4) return false
     const rel = related(viewer, author)
     if (post.look_type === 2 && !rel) return false
     if (post.look_type === 3 && rel) return false
@@ -143,7 +140,7 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
       like_count: post.likeAsText ? String(count) : count,
       rand: ranking(viewer, post.user_id, origin),
       active_time: timeText(latest),
-      distance: distanceText(distanceKm(from, post.point)),
+      distance: distanceText(shownKm(from, post.point)),
       message_comment_count: countComments(post.id),
       is_friend: matching.powerOf(viewer, post.user_id) ? 1 : 0,
     }
@@ -159,7 +156,7 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
     const age = ageOn(a.birthday, now())
     if (age === null || age < screen.min_age || age > screen.max_age) return false
     const at = screen.longitude !== null && screen.latitude !== null ? { longitude: screen.longitude, latitude: screen.latitude } : from
-    const km = distanceKm(at, positionOf(a))
+    const km = shownKm(at, positionOf(a))
     return km >= screen.min_distance && km <= screen.max_distance
   }
 
@@ -168,7 +165,7 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
     const newest = (a: Post, b: Post) => b.at - a.at || b.id - a.id
     const shown = [...posts.values()].filter((p) => canSee(viewer, p) && !notInterested.has(pair(viewer, p.id)))
     switch (type) {
-      case 1: return shown.map((p) => ({ p, km: distanceKm(from, p.point) })).sort((a, b) => a.km - b.km || newest(a.p, b.p)).map((x) => x.p)
+      case 1: return shown.map((p) => ({ p, km: shownKm(from, p.point) })).sort((a, b) => a.km - b.km || newest(a.p, b.p)).map((x) => x.p)
       case 2: return shown.filter((p) => p.user_id !== viewer && matching.follows(viewer, p.user_id)).sort(newest)
       case 3: return shown.filter((p) => p.user_id !== viewer && passesFeedFilter(viewer, p.user_id, from)).sort(newest)
       case 5: return shown.filter((p) => p.user_id === viewer).sort(newest)
@@ -253,6 +250,7 @@ export function createMoments(users: Map<number, User>, matching: MatchStore, no
     blacklist,
     notInterested,
     canSee,
+    related,
     list,
     wire,
     wireComment,

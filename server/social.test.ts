@@ -152,6 +152,23 @@ describe('call rooms', () => {
   })
 })
 
+describe('who may call whom', () => {
+  const ring = (from: number, to: number) => t.call('api/v1/LiveRoom/add', { user_id: to }, t.state.issueToken(from))
+  it.each<[string, (a: number, b: number) => void, number]>([
+    ['friends', (a, b) => t.state.makeFriends(a, b), 1],
+    ['a match', (a, b) => { t.state.matching.addMatch(t.state.users.get(a)!, t.state.users.get(b)!, '') }, 1],
+    ['strangers', () => {}, 0],
+    ['a friend the callee blocked', (a, b) => { t.state.makeFriends(a, b); t.state.moments.block(b, a) }, 0],
+  ])('%s', async (_n, relate, code) => {
+    const [a, b] = [t.state.addUser().id, t.state.addUser().id]
+    relate(a, b)
+    pushes.length = 0
+    expect(await ring(a, b)).toMatchObject({ code, ...(code ? {} : { data_msg: { msg_en: 'You cannot call this user' } }) })
+    // A refused call never rings.
+    expect(pushes.filter(([to]) => to === b)).toHaveLength(code)
+  })
+})
+
 describe('gifts and orders', () => {
   it('debits the price once, and a paid order goes out once as a gift message', async () => {
     const mira = t.state.users.get(MIRA)!

@@ -9,6 +9,7 @@ import type { MatchStore } from './matching'
 import { commandsOf, type DeviceModel } from './devices'
 import { kindOf, MessageKind } from '../src/protocol/messages'
 import { systemTimers, type Timers } from './timers'
+import { pushCapped } from './capped'
 
 export type Pusher = (userId: number, frame: unknown) => boolean
 
@@ -90,8 +91,7 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
     if (pusher(userId, frame)) return true
     if (KEPT_KINDS.has(kindOf(frame))) {
       const list = kept.get(userId) ?? []
-      list.push(frame)
-      if (list.length > KEPT_MAX) list.shift()
+      pushCapped(list, frame, KEPT_MAX)
       kept.set(userId, list)
     }
     return false
@@ -164,8 +164,7 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
     calls,
     note(key: string, user: number, params: Record<string, unknown>): void {
       const { token: _t, language: _l, postData: _p, ...rest } = params
-      calls.push({ key, user, params: rest })
-      if (calls.length > 500) calls.shift()
+      pushCapped(calls, { key, user, params: rest }, 500)
     },
     /** Tests hear the pushes themselves. */
     attach(p: Pusher): void { pusher = p },
@@ -241,11 +240,11 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
       const f = frame as Record<string, unknown>
       if (!('pl' in f) && !('op_data' in f)) return false
       const s = typeof f.op_data === 'string' ? runningOf(userId).find((x) => memberOf(x, userId)?.op_data === f.op_data) : undefined
-      if (!s) { dropped.push('no running session for this relay data'); return false }
+      if (!s) { pushCapped(dropped, 'no running session for this relay data'); return false }
       const model = drivenModel(s)
       // A layout the server does not know leaves the form check alone.
       const decoded = decodeRelayed(f.pl, model ? commandsOf(model) : null)
-      if ('dropped' in decoded) { dropped.push(decoded.dropped); return false }
+      if ('dropped' in decoded) { pushCapped(dropped, decoded.dropped); return false }
       return push(otherOf(s, userId).id, { websocket_type: MessageKind.command, pl: f.pl })
     },
 

@@ -174,6 +174,19 @@ describe('client frames', () => {
     expect(t.srv.socket.bound()).toEqual([10001])
   })
 
+  it('keeps only the last 1,000 frames, and the request record only its last 1,000 requests', async () => {
+    const c = await connect()
+    for (let i = 0; i < 1100; i++) send(c, { type: 'fill', i })
+    await settle(c)
+    const received = t.srv.socket.received
+    expect(received).toHaveLength(1000)
+    expect(received.at(-2)).toEqual({ userId: 0, frame: { type: 'fill', i: 1099 } })
+    for (let i = 0; i < 1005; i++) await fetch(`${t.srv.url}index.php/api/v1/Nothing/${i}`, { method: 'POST' })
+    const log = t.srv.api.state.log
+    expect(log).toHaveLength(1000)
+    expect(log.at(-1)).toMatchObject({ path: 'api/v1/Nothing/1004', ok: false })
+  }, 30_000)
+
   it('ends a socket that sends a frame over 64 KiB', async () => {
     const c = await connect()
     send(c, { type: 'big', pad: 'x'.repeat(64 * 1024) })

@@ -3,10 +3,10 @@ import { STATUS_CODES, type IncomingMessage, type Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { BIND_TYPE, PING, type SocketBind } from '../src/protocol/messages'
+import { pushCapped } from './capped'
 
 const PATH = '/ws'
 const MAX_PAYLOAD = 64 * 1024
-const LOG_LIMIT = 1000
 // 1012: the service is restarting, so the app reconnects.
 const RESTART = 1012
 const GOING_AWAY = 1001
@@ -33,11 +33,6 @@ function refuseUpgrade(socket: Duplex, code: number): void {
   socket.on('error', () => {})
   socket.once('finish', () => socket.destroy())
   socket.end(`HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
-}
-
-function pushCapped<T>(list: T[], entry: T): void {
-  list.push(entry)
-  if (list.length > LOG_LIMIT) list.shift()
 }
 
 /** What the socket needs of the API's user state. */

@@ -10,6 +10,8 @@ import { startServer, type RunningServer } from './app'
 import { loadSettings } from './settings'
 import { signRequest, type Params } from './sign'
 import type { Timers } from './timers'
+import { RESEND_GAP_MS } from './codes'
+import { SIM_CARRIER_PATH } from '../src/protocol/simCarrier'
 
 export const settings = loadSettings({})
 
@@ -108,19 +110,35 @@ export function accountCalls(t: TestServer) {
   const login = (params: Params) => t.call('api/v1/Login/login', params)
   /** A phone number nobody has used yet. */
   const newPhone = () => `1390000${String(++fresh).padStart(4, '0')}`
+  /** The simulated carrier's proof for a number, asked for at its own address as the phone's sheet does. */
+  const carrierToken = async (phoneNumber: string): Promise<string> => {
+    const res = await fetch(new URL(SIM_CARRIER_PATH, t.srv.url), { method: 'POST', body: JSON.stringify({ phoneNumber }) })
+    return (await res.json() as { token: string }).token
+  }
+  /** One-click sign-in parameters for a number the carrier just vouched for. */
+  const oneClick = async (phone: string) => ({ username: phone, type: 4, carrier_token: await carrierToken(phone) })
+  // One code a minute per address: each send here comes a minute after the last.
+  const later = () => { t.now += RESEND_GAP_MS }
   return {
-    sendSms: (phone: string, type = SIGN_IN, token?: string, region = '+86') =>
-      t.call('api/SendSms/send', { phone, type, region }, token),
-    sendEmail: (email: string, type = SIGN_IN, token?: string) => t.call('api/SendEmail/send', { email, type }, token),
+    sendSms: (phone: string, type = SIGN_IN, token?: string, region = '+86') => {
+      later()
+      return t.call('api/SendSms/send', { phone, type, region }, token)
+    },
+    sendEmail: (email: string, type = SIGN_IN, token?: string) => {
+      later()
+      return t.call('api/SendEmail/send', { email, type }, token)
+    },
     login,
     userInfo,
     newPhone,
+    carrierToken,
+    oneClick,
     /** A fresh text for addresses nobody has used yet. */
     fresh: () => ++fresh,
     /** Signs up a new account by the one-click way; its number and token. */
     async newAccount() {
       const phone = newPhone()
-      const reply = await login({ username: phone, type: 4 })
+      const reply = await login(await oneClick(phone))
       if (reply.code !== 1) throw new Error(`sign-up refused: ${reply.data_msg.msg_en}`)
       return { phone, token: reply.data.token as string }
     },

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { User } from './users'
 import type { WalletLogEntry } from '../src/types/wallet'
+import { createLockout } from './lockout'
 
 /** [in Chinese, in English]; a log entry's title follows the request language. */
 export type Title = readonly [string, string]
@@ -48,13 +49,13 @@ export interface Order {
   at: number
   /** Handed to the payment sheet; the provider's notice names the order by it. */
   prepayId: string | null
+  /** Opens the order's browser payment page; the serial alone is guessable. */
+  pageToken: string
 }
 
 interface Account {
   logs: Movement[]
   cashOuts: CashOut[]
-  payWrong: number
-  lockedUntil: number
 }
 
 function pad(n: number): string { return String(n).padStart(2, '0') }
@@ -73,11 +74,12 @@ export function createWallets({ now = Date.now }: { now?: () => number } = {}) {
   const byPrepay = new Map<string, Order>()
   let nextId = 1
   let serial = 0
+  const payLock = createLockout({ now, tries: PAY_TRIES, lockMs: PAY_LOCK_MS })
 
   function account(user: Pick<User, 'id'>): Account {
     let a = accounts.get(user.id)
     if (!a) {
-      a = { logs: [], cashOuts: [], payWrong: 0, lockedUntil: 0 }
+      a = { logs: [], cashOuts: [] }
       accounts.set(user.id, a)
     }
     return a
@@ -126,7 +128,7 @@ export function createWallets({ now = Date.now }: { now?: () => number } = {}) {
     newOrder(user: User, cents: number): Order {
       const d = new Date(now())
       const order_no = `R${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(++serial).padStart(4, '0')}`
-      const order: Order = { order_no, userId: user.id, cents, status: 'unpaid', at: now(), prepayId: null }
+      const order: Order = { order_no, userId: user.id, cents, status: 'unpaid', at: now(), prepayId: null, pageToken: randomBytes(16).toString('hex') }
       orders.set(order_no, order)
       return order
     },
@@ -170,23 +172,8 @@ export function createWallets({ now = Date.now }: { now?: () => number } = {}) {
       return n
     },
 
-    /** The payment-password lock: null while tries are left, else the time it opens again. */
-    lockedUntil(user: User): number | null {
-      const a = account(user)
-      return a.lockedUntil > now() ? a.lockedUntil : null
-    },
-
-    /** Counts a wrong payment password; the fifth in a row locks it. */
-    wrongPayPassword(user: User): void {
-      const a = account(user)
-      a.payWrong += 1
-      if (a.payWrong >= PAY_TRIES) {
-        a.payWrong = 0
-        a.lockedUntil = now() + PAY_LOCK_MS
-      }
-    },
-
-    rightPayPassword(user: User): void { account(user).payWrong = 0 },
+    /** Wrong payment passwords by user id; the fifth in a row locks them. */
+    payLock,
 
     orders: (userId: number): Order[] => [...orders.values()].filter((o) => o.userId === userId).map(current),
   }

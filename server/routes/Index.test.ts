@@ -38,18 +38,23 @@ describe('rule texts', () => {
 })
 
 describe('upload', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a', 'hex')
+  const WAV = Buffer.from('RIFF\0\0\0\0WAVEfmt ', 'latin1')
   const upload = async (form: FormData) =>
     await (await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: form })).json() as TestReply
-  const withFile = (field: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/png') => {
+  /** A picture of `size` bytes: the PNG signature, then a pattern. */
+  const picture = (size = 3000) => Uint8Array.from({ length: size }, (_, i) => (i < PNG.length ? PNG[i] : (i * 7) % 256))
+  const withFile = (field: string, bytes: Uint8Array<ArrayBuffer>, type = 'image/png', token: string | null = t.state.issueToken(10001)) => {
     const form = new FormData()
+    if (token !== null) form.append('token', token)
     form.append(field, new Blob([bytes], { type }), 'a.png')
     return form
   }
 
-  it('stores iFile and serves it back unchanged', async () => {
-    const bytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 7) % 256)
+  it('stores iFile and serves it back unchanged, as what its bytes are', async () => {
+    const bytes = picture()
     const before = t.state.uploads
-    const reply = await upload(withFile('iFile', bytes))
+    const reply = await upload(withFile('iFile', bytes, 'application/octet-stream'))
     expect(reply.code).toBe(1)
     const [{ file_id, file_path }] = reply.data
     expect(file_path).toBe(`http://127.0.0.1:${t.srv.port}/uploads/${file_id}`)
@@ -60,15 +65,30 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no iFile', () => withFile('other', new Uint8Array(4))],
-    ['iFile as text', () => { const f = new FormData(); f.append('iFile', 'hello'); return f }],
-    ['file just over 10 MB', () => withFile('iFile', new Uint8Array(10 * 1024 * 1024 + 1))],
-    ['body far over 10 MB', () => withFile('iFile', new Uint8Array(12 * 1024 * 1024))],
-  ])('refuses %s', async (_name, make) => {
+    ['a voice note', () => withFile('iFile', Uint8Array.from([...WAV, 0, 0]), 'audio/wav'), 1, 'Uploaded'],
+    ['a picture just at 10 MB', () => withFile('iFile', picture(10 * 1024 * 1024)), 1, 'Uploaded'],
+    ['no token', () => withFile('iFile', picture(), 'image/png', null), 2, 'Sign-in expired'],
+    ['an unknown token', () => withFile('iFile', picture(), 'image/png', 'f'.repeat(32)), 2, 'Sign-in expired'],
+    ['a page typed as a picture', () => withFile('iFile', new TextEncoder().encode('<html><script>x</script>')), 0, 'This is not a picture'],
+    ['a recording typed as a picture', () => withFile('iFile', Uint8Array.from(WAV)), 0, 'This is not a picture'],
+    ['a page typed as anything else', () => withFile('iFile', new TextEncoder().encode('<html>'), 'text/html'), 0, 'Only pictures and recordings can be uploaded'],
+    ['no iFile', () => withFile('other', picture()), 0, 'No file'],
+    ['iFile as text', () => { const f = new FormData(); f.append('token', t.state.issueToken(10001)); f.append('iFile', 'hello'); return f }, 0, 'No file'],
+    ['file just over 10 MB', () => withFile('iFile', picture(10 * 1024 * 1024 + 1)), 0, 'Too large'],
+    ['body far over 10 MB', () => withFile('iFile', picture(12 * 1024 * 1024)), 0, 'Too large'],
+  ])('%s', async (_name, make, code, msgEn) => {
     const before = t.state.uploads
-    expect((await upload(make())).code).toBe(0)
-    expect(t.state.uploads).toBe(before)
+    expect(await upload(make())).toMatchObject({ code, data_msg: { msg_en: msgEn } })
+    expect(t.state.uploads).toBe(before + (code === 1 ? 1 : 0))
   })
+
+  it('keeps 200 MB per user and no more, and each user has their own', async () => {
+    const jonas = t.state.issueToken(10002)
+    const tenMb = picture(10 * 1024 * 1024)
+    for (let i = 0; i < 20; i++) expect((await upload(withFile('iFile', tenMb, 'image/png', jonas))).code).toBe(1)
+    expect((await upload(withFile('iFile', picture(16), 'image/png', jonas))).data_msg.msg_en).toBe('Your upload space is full')
+    expect((await upload(withFile('iFile', picture(), 'image/png', t.state.issueToken(t.state.addUser().id)))).code).toBe(1)
+  }, 30_000)
 
   it('refuses a body that is not multipart', async () => {
     const res = await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })

@@ -2,10 +2,10 @@
 import { envelope } from '../reply'
 import { ok, REGIONS } from '../account'
 import type { Controller } from '../api'
+import { FILE_LIMIT } from '../uploads'
 
-const UPLOAD_LIMIT = 10 * 1024 * 1024
 // Room for the multipart boundaries and part headers around a file at the cap.
-const UPLOAD_BODY_LIMIT = UPLOAD_LIMIT + 64 * 1024
+const UPLOAD_BODY_LIMIT = FILE_LIMIT + 64 * 1024
 
 const RULES: Record<number, { title: string; content: string }> = {
   1: { title: '服务协议', content: '<h3>Tandri 服务协议</h3><p><span>欢迎使用 Tandri。\n请在使用前仔细阅读本协议。</span></p><p><span>1. 账号由你本人保管。\n2. 请文明使用远程控制功能。</span></p>' },
@@ -21,7 +21,7 @@ function parseJson(raw: Buffer): { type?: unknown } | null {
 
 export const Index: Controller = {
   name: 'Index',
-  routes(r, { release, uploads }) {
+  routes(r, { release, uploads, store }) {
     // Static agreement pages post a plain form, unsigned.
     r.plain('getUserRule', ({ raw }) => {
       const type = Number(new URLSearchParams(raw.toString('utf8')).get('type') ?? parseJson(raw)?.type)
@@ -37,19 +37,24 @@ export const Index: Controller = {
 
     r.signed('getPhoneRegion', () => ok('success', [...REGIONS]))
 
-    // Avatars and attachments: a plain multipart form, neither signed nor signed in.
+    // Avatars and attachments: a plain multipart form, unsigned, with the sign-in's token beside the file.
     r.plain('upload', async ({ req, raw, origin }) => {
-      let file: ReturnType<FormData['get']>
+      let form: FormData
       try {
-        const form = await new Response(raw as Uint8Array<ArrayBuffer>, { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData()
-        file = form.get('iFile')
+        form = await new Response(raw as Uint8Array<ArrayBuffer>, { headers: { 'content-type': req.headers['content-type'] ?? '' } }).formData()
       } catch {
         return { refused: 'bad upload' }
       }
+      const user = store.userForToken(form.get('token'))
+      if (!user) return { refused: 'sign-in expired' }
+      const file = form.get('iFile')
       if (!file || typeof file === 'string') return { refused: 'no iFile' }
-      if (file.size > UPLOAD_LIMIT) return { refused: 'too large' }
-      const id = uploads.put(file.type, Buffer.from(await file.arrayBuffer()))
-      return envelope(1, '上传成功', 'Uploaded', [{ file_id: id, file_path: `${origin('https', 'http')}/uploads/${id}` }])
+      if (file.size > FILE_LIMIT) return { refused: 'too large' }
+      const put = uploads.put(user.id, file.type, Buffer.from(await file.arrayBuffer()))
+      if (put === 'not a picture') return envelope(0, '请上传图片', 'This is not a picture')
+      if (put === 'not media') return envelope(0, '不支持的文件类型', 'Only pictures and recordings can be uploaded')
+      if (put === 'over quota') return envelope(0, '上传空间已满', 'Your upload space is full')
+      return envelope(1, '上传成功', 'Uploaded', [{ file_id: put.id, file_path: `${origin('https', 'http')}/uploads/${put.id}` }])
     }, { bodyLimit: UPLOAD_BODY_LIMIT })
   },
 }

@@ -2,6 +2,7 @@
 import { envelope } from '../reply'
 import { text } from '../account'
 import type { Controller } from '../api'
+import { hasBlocked } from '../blacklist'
 
 export const LiveRoom: Controller = {
   name: 'LiveRoom',
@@ -13,6 +14,8 @@ export const LiveRoom: Controller = {
       const to = Number(text(params.user_id))
       if (!s.store.users.has(to)) return envelope(0, '用户不存在', 'No such user')
       if (to === user.id) return envelope(0, '不能呼叫自己', 'You cannot call yourself')
+      // Only friends and matches ring each other, and never someone who blocked the caller.
+      if (!s.moments.related(user.id, to) || hasBlocked(s.moments, to, user.id)) return envelope(0, '无法呼叫该用户', 'You cannot call this user')
       const room = social.openRoom(user.id, to)
       return envelope(1, '成功', 'Success', { channel: room.channel })
     }, { auth: true })

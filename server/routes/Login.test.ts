@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { accountCalls, MIRA, SIGN_IN, RESET, useServer } from '../testing'
 
 const t = useServer({ now: 1_700_000_000_000 })
-const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh } = accountCalls(t)
+const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh, oneClick, carrierToken } = accountCalls(t)
 const MINUTE = 60_000
 
 describe('login', () => {
@@ -58,9 +58,27 @@ describe('login', () => {
       await sendSms(MIRA)
       return { username: 'mira@tandri.example', code: t.state.lastCode(MIRA), type: 3 }
     }, 0, 'Wrong verification code', null],
-    ['one-click number', async () => ({ username: MIRA, type: 4 }), 1, 'Signed in', 10001],
-    ['one-click without a number', async () => ({ username: '', type: 4 }), 0, 'Enter a phone number', null],
-    ['type as text', async () => ({ username: MIRA, type: '4' }), 1, 'Signed in', 10001],
+    ['one-click number', () => oneClick(MIRA), 1, 'Signed in', 10001],
+    ['one-click without a number', async () => ({ username: '', type: 4, carrier_token: await carrierToken(MIRA) }), 0, 'Enter a phone number', null],
+    ['one-click number without the carrier\'s proof', async () => ({ username: MIRA, type: 4 }), 0, 'The phone number could not be verified; try again', null],
+    ['one-click number with a made-up proof', async () => ({ username: MIRA, type: 4, carrier_token: 'f'.repeat(32) }), 0, 'The phone number could not be verified; try again', null],
+    ['one-click number with the proof of another number', async () => ({ username: MIRA, type: 4, carrier_token: await carrierToken('13800000002') }), 0, 'The phone number could not be verified; try again', null],
+    ['one-click number with a used proof', async () => {
+      const params = await oneClick(MIRA)
+      expect((await login(params)).code).toBe(1)
+      return params
+    }, 0, 'The phone number could not be verified; try again', null],
+    ['one-click number with a proof just two minutes old', async () => {
+      const params = await oneClick(MIRA)
+      t.now += 2 * MINUTE
+      return params
+    }, 1, 'Signed in', 10001],
+    ['one-click number with a proof older than two minutes', async () => {
+      const params = await oneClick(MIRA)
+      t.now += 2 * MINUTE + 1000
+      return params
+    }, 0, 'The phone number could not be verified; try again', null],
+    ['type as text', async () => ({ ...await oneClick(MIRA), type: '4' }), 1, 'Signed in', 10001],
     ['unknown type', async () => ({ username: MIRA, password: 'tandri123', type: 5 }), 0, 'Unknown type', null],
     ['type naming an object member', async () => ({ username: MIRA, type: 'constructor' }), 0, 'Unknown type', null],
   ]
@@ -84,13 +102,13 @@ describe('login', () => {
       await sendSms(phone, SIGN_IN, undefined, '+44')
       return { username: phone, code: t.state.lastCode(phone), type: 2, region: '+44' }
     }],
-    ['one-click number', async (phone: string) => ({ username: phone, type: 4 })],
+    ['one-click number', (phone: string) => oneClick(phone)],
   ])('signs up an unregistered number by %s', async (_name, make) => {
     const phone = newPhone()
     const first = await signedInAs(await login(await make(phone)))
     expect(first).toBeGreaterThan(10002)
     expect(await signedInAs(await login(await make(phone)))).toBe(first)
-    const record = (await login({ username: phone, type: 4 })).data.token
+    const record = (await login(await oneClick(phone))).data.token
     expect((await userInfo(record)).data).toMatchObject({ phone, mobile: phone, email: null, is_set_password: 0 })
   })
 
@@ -105,14 +123,14 @@ describe('login', () => {
 describe('account cancellation', () => {
   it('closes the account and every sign-in of it', async () => {
     const { phone, token } = await newAccount()
-    const other = (await login({ username: phone, type: 4 })).data.token
+    const other = (await login(await oneClick(phone))).data.token
     const id = (await userInfo(token)).data.user_id
     expect(await t.call('api/v1/Login/logout', {}, token)).toMatchObject({ code: 1, data_msg: { msg_en: 'Account closed' } })
     expect((await userInfo(token)).code).toBe(2)
     expect((await userInfo(other)).code).toBe(2)
     expect(t.state.users.has(id)).toBe(false)
     // The number is free again: signing in with it opens a new account.
-    const again = await signedInAs(await login({ username: phone, type: 4 }))
+    const again = await signedInAs(await login(await oneClick(phone)))
     expect(again).not.toBe(id)
   })
 

@@ -1,5 +1,6 @@
 // Sign-in by password, SMS code, e-mail code or a carrier-verified number; account cancellation.
-import { codeProblem, no, ok, phoneProblem, emailProblem, PURPOSE, REGION, secret, text } from '../account'
+import { codeProblem, lockedCheck, no, ok, phoneProblem, emailProblem, PURPOSE, REGION, secret, text } from '../account'
+import { addressKey } from '../codes'
 import { hashPassword, type User } from '../users'
 import type { Controller } from '../api'
 import type { Params } from '../sign'
@@ -21,8 +22,11 @@ export const Login: Controller = {
         if (!account) return no('noAccount')
         if (!pass) return no('noPassword')
         const user = store.findByLogin(account)
-        const match = store.checkPassword(user?.passwordHash ? user : nobody, pass)
-        return user?.passwordHash && match ? signIn(user) : no('badLogin')
+        // An account nobody holds counts too, so a lock tells nothing of which accounts exist.
+        const key = `signin:${user ? user.id : addressKey(account)}`
+        const right = () => store.checkPassword(user?.passwordHash ? user : nobody, pass) && !!user?.passwordHash
+        const refused = lockedCheck(s.passwordLocks, key, s.now(), right, 'badLogin', 'passwordLocked')
+        return refused ?? (user ? signIn(user) : no('badLogin'))
       },
       2({ username, code, region }) {
         const phone = text(username)
@@ -39,11 +43,12 @@ export const Login: Controller = {
         if (bad) return bad
         return signIn(store.findByEmail(email) ?? store.createUser({ email }))
       },
-      // The carrier verified the number on the phone; this stand-in takes it as proven.
-      4({ username }) {
+      // The number only with the carrier's proof of it, issued for it, once, lately.
+      4({ username, carrier_token }) {
         const phone = text(username)
         const bad = phoneProblem(phone)
         if (bad) return bad
+        if (!s.carrier.take(phone, carrier_token)) return no('noCarrierProof')
         return signIn(store.findByPhone(phone) ?? store.createUser({ phone }))
       },
     }

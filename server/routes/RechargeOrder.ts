@@ -9,7 +9,8 @@ export const RechargeOrder: Controller = {
     r.signed('addOrder', ({ params, user }) => {
       const tile = RECHARGE_TILES.find((t) => String(t.id) === String(params.recharge_tip_id ?? '').trim())
       if (!tile) return no('noTile')
-      return ok('orderMade', { order_no: wallets.newOrder(user, tile.cents).order_no })
+      const order = wallets.newOrder(user, tile.cents)
+      return ok('orderMade', { order_no: order.order_no, pay_token: order.pageToken })
     }, { auth: true })
   },
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { accountCalls, MIRA, REBIND, useServer } from '../testing'
 
 const t = useServer({ now: 1_700_000_000_000 })
-const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh } = accountCalls(t)
+const { sendSms, sendEmail, login, userInfo, newPhone, newAccount, signedInAs, fresh, oneClick } = accountCalls(t)
 /** The server's origin as the test reaches it. */
 const origin = () => t.srv.url.replace(/\/$/, '')
 
@@ -49,7 +49,7 @@ describe('user record', () => {
     expect((await t.call('api/v1/User/updateEmail', { email, code: '' }, token)).data_msg.msg_en).toBe('Enter the verification code')
     expect((await t.call('api/v1/User/updateEmail', { email, code: t.state.lastCode(email, REBIND) }, token)).code).toBe(1)
     expect((await userInfo(token)).data).toMatchObject({ phone: phone2, mobile: phone2, email })
-    expect(await signedInAs(await login({ username: phone, type: 4 }))).not.toBe((await userInfo(token)).data.user_id)
+    expect(await signedInAs(await login(await oneClick(phone)))).not.toBe((await userInfo(token)).data.user_id)
   })
 
   it('stores the country the e-mail sign-in reports', async () => {
@@ -92,13 +92,19 @@ describe('profile edits', () => {
     expect([stored.longitude, stored.latitude]).toEqual([139.7, 35.7])
   })
 
-  it('take an avatar only from this server\'s own upload', async () => {
+  it('take an avatar only from this server\'s own upload of a picture', async () => {
     const { token } = await newAccount()
-    const form = new FormData()
-    form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-    const up = await (await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: form })).json() as any
-    const url = up.data[0].file_path as string
+    const put = async (bytes: number[], type: string) => {
+      const form = new FormData()
+      form.append('token', token)
+      form.append('iFile', new Blob([new Uint8Array(bytes)], { type }), 'a.bin')
+      const up = await (await fetch(`${t.srv.url}index.php/api/upload`, { method: 'POST', body: form })).json() as any
+      return up.data[0].file_path as string
+    }
+    const url = await put([137, 80, 78, 71, 13, 10, 26, 10, 0], 'image/png')
+    const note = await put([...Buffer.from('RIFF\0\0\0\0WAVE', 'latin1')], 'audio/wav')
     expect((await update({ avatarUrl: url.replace(/[^/]+$/, 'f'.repeat(32)) }, token)).code).toBe(0)
+    expect((await update({ avatarUrl: note }, token)).code).toBe(0)
     expect((await update({ avatarUrl: url }, token)).code).toBe(1)
     expect((await userInfo(token)).data.avatarUrl).toBe(url)
   })
@@ -178,5 +184,57 @@ describe('passwords', () => {
     const { token } = await newAccount()
     expect((await t.call('api/v1/User/updatePayPassword', { pay_password }, token)).data_msg.msg_en).toBe('The payment password must be six digits')
     expect((await userInfo(token)).data.is_set_pay_password).toBe(0)
+  })
+})
+
+describe('wrong passwords', () => {
+  const LOCK = 15 * 60_000
+  // Each check: a right and a wrong try on an account with the password "first-pw".
+  const checks: [string, (phone: string, token: string, password: string) => Promise<any>, string][] = [
+    ['sign-in', (phone, _token, password) => login({ username: phone, password, type: 1, region: '+86' }), 'Wrong account or password'],
+    ['the old password', (_phone, token, password) =>
+      t.call('api/v1/User/updatePassword', { old_password: password, password: 'first-pw', con_password: 'first-pw' }, token), 'The old password is wrong'],
+  ]
+  async function account() {
+    const { phone, token } = await newAccount()
+    await t.call('api/v1/User/setPassword', { password: 'first-pw' }, token)
+    return { phone, token }
+  }
+
+  it.each(checks)('%s: four wrong in a row leave the right one working, and a right one clears the count', async (_name, check, wrong) => {
+    const { phone, token } = await account()
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) expect((await check(phone, token, 'bad-pw')).data_msg.msg_en).toBe(wrong)
+      expect((await check(phone, token, 'first-pw')).code).toBe(1)
+    }
+  })
+
+  it.each(checks)('%s: the fifth wrong one in a row locks it for 15 minutes, in the request\'s language', async (_name, check) => {
+    const { phone, token } = await account()
+    for (let i = 0; i < 4; i++) await check(phone, token, 'bad-pw')
+    expect(await check(phone, token, 'bad-pw')).toMatchObject({
+      code: 0, data_msg: { msg_en: 'Too many wrong passwords; try again in 15 minutes', msg_cn: '密码错误次数过多，请15分钟后再试' },
+    })
+    t.now += LOCK - 60_000
+    expect((await check(phone, token, 'first-pw')).data_msg.msg_en).toBe('Too many wrong passwords; try again in 1 minutes')
+    t.now += 60_000
+    // The lock served the old count: one wrong try now is only wrong.
+    expect((await check(phone, token, 'bad-pw')).code).toBe(0)
+    expect((await check(phone, token, 'first-pw')).code).toBe(1)
+    for (let i = 0; i < 4; i++) expect((await check(phone, token, 'bad-pw')).data_msg.msg_en).not.toMatch(/Too many/)
+  })
+
+  it('locks the account whichever address it is named by, and unknown accounts alike', async () => {
+    const { phone, token } = await account()
+    const email = `pw${fresh()}@mail.example`
+    await sendEmail(email, REBIND, token)
+    await t.call('api/v1/User/updateEmail', { email, code: t.state.lastCode(email, REBIND) }, token)
+    for (const name of [phone, email, phone, email, phone]) await login({ username: name, password: 'bad-pw', type: 1 })
+    expect((await login({ username: email, password: 'first-pw', type: 1 })).data_msg.msg_en).toMatch(/^Too many wrong passwords/)
+    const nobody = newPhone()
+    for (let i = 0; i < 4; i++) await login({ username: nobody, password: 'bad-pw', type: 1 })
+    expect((await login({ username: nobody, password: 'bad-pw', type: 1 })).data_msg.msg_en).toMatch(/^Too many wrong passwords/)
+    // The sign-in lock leaves the old-password check alone.
+    expect((await t.call('api/v1/User/updatePassword', { old_password: 'first-pw', password: 'first-pw', con_password: 'first-pw' }, token)).code).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 // The signed-in user's own record and settings.
 import { envelope } from '../reply'
-import { addressProblem, codeProblem, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, takenAddress, text, type AddressKind } from '../account'
+import { addressProblem, codeProblem, lockedCheck, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, takenAddress, text, type AddressKind } from '../account'
 import { checkPassword, hashPassword, SERVICE_USER_ID, type User as StoredUser } from '../users'
 import { yuan } from '../wallet'
 import type { Controller } from '../api'
@@ -114,7 +114,7 @@ export const User: Controller = {
         Object.assign(user, notices)
         return done('saved')
       }
-      const changes = profileChanges(params, { now: s.now(), uploaded: (url) => s.uploads.isOwn(url, origin('https', 'http')) })
+      const changes = profileChanges(params, { now: s.now(), uploaded: (url) => s.uploads.isOwnPicture(url, origin('https', 'http')) })
       if ('code' in changes) return changes
       Object.assign(user, changes)
       return done('saved')
@@ -205,7 +205,8 @@ export const User: Controller = {
       if (!user.passwordHash) return no('noPasswordSet')
       const old = secret(params.old_password)
       if (!old) return no('noOldPassword')
-      if (!checkPassword(user, old)) return no('wrongOldPassword')
+      const wrong = lockedCheck(s.passwordLocks, `old:${user.id}`, s.now(), () => checkPassword(user, old), 'wrongOldPassword', 'passwordLocked')
+      if (wrong) return wrong
       const password = secret(params.password)
       const bad = newPasswordProblem(password, secret(params.con_password))
       if (bad) return bad

@@ -54,4 +54,20 @@ describe('a message to someone who blacklisted the sender', () => {
     expect(pushed).toHaveLength(1)
     expect(t.state.chats.between(a, b).map((c) => c.from)).toEqual([a, b])
   })
+
+  it('hides the blocker\'s timeline, profile posts and posts from the blocked user, and only from them', async () => {
+    const [owner, blocked, other] = [t.state.addUser().id, t.state.addUser().id, t.state.addUser().id]
+    await t.call('api/v1/UserMessage/send', { content: 'mine', look_type: 1, file_ids: [] }, tok(owner))
+    const post = Math.max(...t.state.moments.posts.keys())
+    expect((await add(tok(owner), blocked)).code).toBe(1)
+    const reads = async (viewer: number) => [
+      (await t.call('api/v1/UserMessage/getWechatMoments', { user_id: owner, page: 1, pageSize: 10 }, tok(viewer))).code,
+      (await t.call('api/v1/User/getOtherUserInfo', { user_id: owner }, tok(viewer))).data.wechat_moments.length,
+      (await t.call('api/v1/UserMessage/getDetail', { user_message_id: post }, tok(viewer))).code,
+    ]
+    expect(await reads(blocked)).toEqual([0, 0, 0])
+    expect(await reads(other)).toEqual([1, 1, 1])
+    expect((await remove(tok(owner), blocked)).code).toBe(1)
+    expect(await reads(blocked)).toEqual([1, 1, 1])
+  })
 })

@@ -55,6 +55,31 @@ describe('who sees a post', () => {
   })
 })
 
+describe('acting on a post one may not see', () => {
+  // Each action on a post, by its reply when the post is hidden from the caller.
+  const actions: [string, (token: string, post: number, comment: number) => Promise<any>, string][] = [
+    ['a like', (tk, post) => call(tk, 'bePraised', { user_message_id: post }), 'No such post'],
+    ['a comment', (tk, post) => call(tk, 'addComment', { user_message_id: post, content: 'hi' }), 'No such post'],
+    ['a reply', (tk, post, c) => call(tk, 'addComment', { user_message_id: post, user_message_comment_id: c, content: 'hi' }), 'No such post'],
+    ['a like of a comment', (tk, _post, c) => call(tk, 'bePraisedComment', { user_message_comment_id: c }), 'No such comment'],
+    ['a report', (tk, post) => call(tk, 'addUserMessageReport', { user_message_id: post }), 'No such post'],
+    ['the gift ranking', (tk, post) => call(tk, 'getNewRandList', { user_message_id: post }), 'No such post'],
+    ['"not interested"', (tk, post) => t.call('api/v1/UserMessageNoLike/add', { user_message_id: post }, tk), 'No such post'],
+  ]
+  it.each(actions)('refuses %s as if the post were missing, and leaves the author\'s own alone', async (_n, act, msgEn) => {
+    const post = await publish(20036, { look_type: 4 })
+    const mine = await call(tok(20036), 'addComment', { user_message_id: post, content: 'note to self' })
+    expect(mine.code).toBe(1)
+    const comment = Math.max(...t.state.moments.comments.keys())
+    const counts = () => [t.state.moments.likes.size, t.state.moments.reports.length, t.state.moments.comments.size, t.state.moments.notInterested.size]
+    const before = counts()
+    expect(await act(tok(20037), post, comment)).toMatchObject({ code: 0, data_msg: { msg_en: msgEn } })
+    expect(await act(tok(20037), 999_999, 999_999)).toMatchObject({ code: 0, data_msg: { msg_en: msgEn } })
+    expect(counts()).toEqual(before)
+    expect((await act(tok(20036), post, comment)).code).toBe(1)
+  })
+})
+
 describe('publishing and the lists', () => {
   it.each<[string, Record<string, unknown>]>([
     ['no text and no picture', { content: '' }],

@@ -7,6 +7,7 @@ import type { Point } from '../matching'
 import { num } from '../matching'
 import { HOME, avatarOf } from '../people'
 import type { LookType } from '../../src/types/moments'
+import { hasBlocked } from '../blacklist'
 
 const NO_POST = () => envelope(0, '动态不存在', 'No such post')
 const NO_COMMENT = () => envelope(0, '评论不存在', 'No such comment')
@@ -48,7 +49,7 @@ export const UserMessage: Controller = {
       const ids = fileIds(params.file_ids)
       if (!ids || ids.length > 90) return BAD()
       if (!content.trim() && ids.length === 0) return envelope(0, '请输入内容或添加图片', 'Write something or add a picture')
-      if (ids.some((id) => !uploads.has(id))) return envelope(0, '图片不存在', 'Unknown picture')
+      if (ids.some((id) => !uploads.isPicture(id))) return envelope(0, '图片不存在', 'Unknown picture')
       const look = num(params.look_type) ?? 1
       if (![1, 2, 3, 4].includes(look)) return BAD()
       const point = pointOf(params) ?? HOME
@@ -81,7 +82,8 @@ export const UserMessage: Controller = {
 
     r.signed('getWechatMoments', ({ params, user, origin }) => {
       const owner = store.users.get(num(params.user_id) ?? -1)
-      if (!owner) return envelope(0, '用户不存在', 'No such user')
+      // Someone the owner blocked reads no timeline of theirs, as if there were none.
+      if (!owner || hasBlocked(moments, owner.id, user.id)) return envelope(0, '用户不存在', 'No such user')
       const at = origin('https', 'http')
       const { start, size } = paging(params)
       return envelope(1, '成功', 'Success', {
@@ -114,7 +116,7 @@ export const UserMessage: Controller = {
 
     r.signed('addUserMessageReport', ({ params, user }) => {
       const post = moments.posts.get(num(params.user_message_id) ?? -1)
-      if (!post) return NO_POST()
+      if (!post || !moments.canSee(user.id, post)) return NO_POST()
       moments.reports.push({ user: user.id, post: post.id })
       return envelope(1, '举报成功', 'Reported')
     }, { auth: true })
@@ -156,7 +158,8 @@ export const UserMessage: Controller = {
 
     r.signed('bePraisedComment', ({ params, user }) => {
       const c = moments.comments.get(num(params.user_message_comment_id) ?? -1)
-      if (!c) return NO_COMMENT()
+      const post = c && moments.posts.get(c.post)
+      if (!c || !post || !moments.canSee(user.id, post)) return NO_COMMENT()
       return moments.toggleCommentLike(user.id, c.id) ? envelope(1, '点赞成功', 'Liked') : envelope(1, '已取消点赞', 'Like removed')
     }, { auth: true })
 

@@ -6,8 +6,11 @@ import { PAY_LOCK_MS } from '../wallet'
 const t = useServer({ now: 1_700_000_000_000 })
 const { newAccount } = accountCalls(t)
 
-const cashOut = (token: string, params: Record<string, unknown>) =>
-  t.call('api/v1/Withdrawal/addWithdrawal', { type: 2, money: '30', account: 'me@alipay', pay_password: '123456', ...params }, token)
+const cashOut = (token: string, params: Record<string, unknown>) => {
+  // Each try a second after the last, as a new tap would be: a new signature.
+  t.now += 1000
+  return t.call('api/v1/Withdrawal/addWithdrawal', { type: 2, money: '30', account: 'me@alipay', pay_password: '123456', ...params }, token)
+}
 const logs = async (token: string, type: number) => (await t.call('api/v1/User/getUserWalletLog', { type, page: 1, pageSize: 10 }, token)).data
 const wallet = async (token: string) => (await t.call('api/v1/User/getUserWallet', {}, token)).data.money
 

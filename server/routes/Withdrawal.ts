@@ -1,21 +1,18 @@
 // Cash-out requests, confirmed by the payment password. The amount is held
 // at once; the request stays pending until it is paid out.
-import { no, ok, secret, text } from '../account'
+import { lockedCheck, no, ok, secret, text } from '../account'
 import { checkPassword } from '../users'
 import { centsOf, TARGETS } from '../wallet'
 import type { Controller } from '../api'
 
 export const Withdrawal: Controller = {
   name: 'Withdrawal',
-  routes(r, { wallets }) {
+  routes(r, { wallets, now }) {
     r.signed('addWithdrawal', ({ params, user }) => {
       if (!user.payPasswordHash) return no('noPayPassword')
-      if (wallets.lockedUntil(user) !== null) return no('payLocked')
-      if (!checkPassword({ passwordHash: user.payPasswordHash }, secret(params.pay_password))) {
-        wallets.wrongPayPassword(user)
-        return no(wallets.lockedUntil(user) !== null ? 'payLocked' : 'wrongPayPassword')
-      }
-      wallets.rightPayPassword(user)
+      const hash = user.payPasswordHash
+      const wrong = lockedCheck(wallets.payLock, String(user.id), now(), () => checkPassword({ passwordHash: hash }, secret(params.pay_password)), 'wrongPayPassword', 'payLocked')
+      if (wrong) return wrong
       const target = Number(params.type)
       if (!Object.hasOwn(TARGETS, target)) return no('badTarget')
       if (!text(params.account)) return no('noAccountNo')

@@ -60,7 +60,7 @@ describe('opening a chat', () => {
     expect(await total()).toBe(2)
     const history = await t.call('api/v1/Chat/getChatList', { page: 1, pageSize: 20, user_id: partner.id }, token)
     expect(history.data.detail).toMatchObject({
-      name: 'Writer', my_avatarUrl: '/me.png', country: 'Germany', province: 'Berlin', region: '', distance: '0.0',
+      name: 'Writer', my_avatarUrl: '/me.png', country: 'Germany', province: 'Berlin', region: '', distance: '1',
     })
     expect(history.data.detail.active_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     expect(await total()).toBe(0)

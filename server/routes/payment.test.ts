@@ -9,12 +9,24 @@ const { newAccount } = accountCalls(t)
 const base = () => `${t.srv.url}index.php/`
 const wallet = async (token: string) => (await t.call('api/v1/User/getUserWallet', {}, token)).data.money
 const logs = async (token: string, type = 1) => (await t.call('api/v1/User/getUserWalletLog', { type, page: 1, pageSize: 10 }, token)).data
-const addOrder = async (token: string, tile: unknown = 2) => t.call('api/v1/RechargeOrder/addOrder', { recharge_tip_id: tile }, token)
+/** Each order's page token, as addOrder handed it out. */
+const pageTokens = new Map<string, string>()
+const addOrder = async (token: string, tile: unknown = 2) => {
+  // A second order comes a second later, as a new tap would: its signature is a new one.
+  t.now += 1000
+  const reply = await t.call('api/v1/RechargeOrder/addOrder', { recharge_tip_id: tile }, token)
+  if (reply.code === 1) pageTokens.set(reply.data.order_no, reply.data.pay_token)
+  return reply
+}
 const newOrder = async (token: string, tile: unknown = 2): Promise<string> => (await addOrder(token, tile)).data.order_no
 const isPaid = (token: string, order_no: unknown) => t.call('api/payment/payIsSuccess', { type: 1, order_no }, token)
-const payPage = (orderNo: string) => fetch(`${base()}index/Payment/pay?pay_type=2&type=1&order_no=${encodeURIComponent(orderNo)}`)
-const postPage = (path: string, form: Record<string, string>) =>
-  fetch(`${base()}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() })
+const payPage = (orderNo: string, payToken = pageTokens.get(orderNo) ?? '') =>
+  fetch(`${base()}index/Payment/pay?pay_type=2&type=1&order_no=${encodeURIComponent(orderNo)}&pay_token=${encodeURIComponent(payToken)}`)
+/** A form POST; the pay page's form carries its order's token unless the test gives one. */
+const postPage = (path: string, form: Record<string, string>) => {
+  const fields = form.order_no !== undefined && form.pay_token === undefined ? { ...form, pay_token: pageTokens.get(form.order_no) ?? '' } : form
+  return fetch(`${base()}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+}
 
 describe('recharge', () => {
   it('offers tiles as two-decimal texts', async () => {
@@ -71,6 +83,27 @@ describe('recharge', () => {
     const html = await res.text()
     if (orderNo) expect(html).not.toContain(orderNo)
     expect(html).not.toContain('<script')
+  })
+
+  it('opens, pays and fails an order on its page only with the order\'s own token', async () => {
+    const { token } = await newAccount()
+    const orderNo = await newOrder(token)
+    const own = pageTokens.get(orderNo)!
+    expect(own).toMatch(/^[0-9a-f]{32}$/)
+    const other = pageTokens.get(await newOrder(token))!
+    const cases: Array<[string, string | undefined]> = [['no token', undefined], ['an empty token', ''], ['another order\'s token', other], ['a token one character short', own.slice(1)]]
+    for (const [name, payToken] of cases) {
+      const fields: Record<string, string> = { order_no: orderNo, ...(payToken === undefined ? {} : { pay_token: payToken }) }
+      const query = new URLSearchParams({ pay_type: '2', type: '1', ...fields })
+      const shown = await fetch(`${base()}index/Payment/pay?${query}`)
+      expect([name, shown.status, await shown.text()]).toEqual([name, 400, expect.not.stringContaining('30.00')])
+      for (const act of ['pay', 'fail']) {
+        const sent = await fetch(`${base()}index/Payment/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...fields, act }).toString() })
+        expect([name, act, sent.status]).toEqual([name, act, 400])
+      }
+    }
+    expect(await isPaid(token, orderNo)).toMatchObject({ code: 0, data: { status: 'unpaid' } })
+    expect(await (await payPage(orderNo)).text()).toContain('￥30.00')
   })
 
   it('refuses unknown tiles and other users\' orders', async () => {

@@ -1,7 +1,7 @@
 // Paying recharge orders: the order information for the phone's payment
 // sheet, the outcome the recharge page asks for, and what the providers
 // would run themselves: the browser payment page and the sheet's notice.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { no, ok } from '../account'
 import { yuan, type Order } from '../wallet'
 import type { Controller, PageReply, Services } from '../api'
@@ -26,6 +26,15 @@ function page(title: string, body: string, status = 200): PageReply {
 
 // Says nothing of what was asked for, so nothing typed is echoed back.
 const badOrderPage = () => page('订单无效', '<h1>订单无效 / Invalid order</h1>', 400)
+
+/** The order the page's address names, when its token is the order's own. */
+function pageOrder(s: Services, fields: URLSearchParams): Order | null {
+  const orderNo = fields.get('order_no') ?? ''
+  const order = ORDER_NO.test(orderNo) ? s.wallets.order(orderNo) : null
+  const given = Buffer.from(fields.get('pay_token') ?? '')
+  const own = Buffer.from(order?.pageToken ?? '')
+  return order && given.length === own.length && timingSafeEqual(given, own) ? order : null
+}
 
 /** The order named by a request of the signed-in user; another user's order counts as none. */
 function ownOrder(s: Services, user: User, orderNo: unknown): Order | null {
@@ -67,8 +76,7 @@ export const payment: Controller = {
 
     // The provider's browser page: pay or fail the order.
     r.page('index/Payment/pay', ({ method, query, form }) => {
-      const orderNo = (method === 'POST' ? form : query).get('order_no') ?? ''
-      const order = ORDER_NO.test(orderNo) ? wallets.order(orderNo) : null
+      const order = pageOrder(s, method === 'POST' ? form : query)
       if (!order) return badOrderPage()
       if (method === 'POST') {
         const act = form.get('act')
@@ -82,8 +90,9 @@ export const payment: Controller = {
       }
       if (order.status !== 'unpaid') return page('订单已关闭', '<h1>订单已关闭 / The order is closed</h1>', 409)
       const no = escapeHtml(order.order_no)
+      const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`
       const form_ = (act: string, cls: string, label: string) =>
-        `<form method="post"><input type="hidden" name="order_no" value="${no}"><input type="hidden" name="act" value="${act}"><button class="${cls}" data-test="${act}">${label}</button></form>`
+        `<form method="post">${hidden('order_no', order.order_no)}${hidden('pay_token', order.pageToken)}${hidden('act', act)}<button class="${cls}" data-test="${act}">${label}</button></form>`
       return page('支付宝支付', `<h1>支付宝支付</h1><p>订单 ${no}</p><div class="amount">￥${yuan(order.cents)}</div>`
         + form_('pay', 'pay', '确认支付 / Pay') + form_('fail', 'fail', '支付失败 / Fail'))
     })

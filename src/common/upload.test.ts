@@ -14,8 +14,8 @@ describe('image upload', () => {
   function setup(replies: Array<HttpReply | Error>) {
     const p = simPlatform()
     const sent: string[] = []
-    p.http.uploadFile = vi.fn(async (url, field, file) => {
-      sent.push(`${url}|${field}|${file.name}`)
+    p.http.uploadFile = vi.fn(async (url, field, file, _timeout, fields) => {
+      sent.push(`${url}|${field}|${file.name}|${JSON.stringify(fields)}`)
       const r = replies.shift()!
       if (r instanceof Error) throw r
       return r
@@ -26,6 +26,7 @@ describe('image upload', () => {
 
   it('uploads in turn and leaves out the ones that fail, in order', async () => {
     const { p, sent } = setup([ok(1), new Error('timeout'), ok(3)])
+    p.storage.set('qmv_token', 'tok-1')
     window.__tandriSim!.picker.setNext([{ name: 'a.png' }, { name: 'b.png' }, { name: 'c.png' }])
     const loading: unknown[] = []
     const show = p.ui.showLoading.bind(p.ui)
@@ -34,7 +35,8 @@ describe('image upload', () => {
       { file_id: 1, file_path: 'https://cdn/x1.png' },
       { file_id: 3, file_path: 'https://cdn/x3.png' },
     ])
-    expect(sent).toEqual(['a.png', 'b.png', 'c.png'].map((n) => `${urlTable.url_fixed}api/upload|iFile|${n}`))
+    // The server keeps files only for a sign-in: each carries the token.
+    expect(sent).toEqual(['a.png', 'b.png', 'c.png'].map((n) => `${urlTable.url_fixed}api/upload|iFile|${n}|{"token":"tok-1"}`))
     expect(loading).toEqual(['上传中'])
     expect(p.ui.state.loading).toBeNull()
   })

@@ -1,5 +1,5 @@
 // Lets the user pick pictures and puts them on the server one after another.
-import { platform } from '@/platform'
+import { platform, type Platform } from '@/platform'
 import type { ImageSource } from '@/platform/media'
 import type { PickedFile } from '@/platform/http'
 import { urlTable } from './url'
@@ -12,10 +12,11 @@ export interface UploadedFile {
 /** The kit's limit for one upload. */
 export const UPLOAD_TIMEOUT_MS = 60_000
 
-async function uploadOne(file: PickedFile): Promise<UploadedFile | null> {
-  const p = platform()
+/** Puts one file on the server as the signed-in user (the server keeps files only for a sign-in); null when it is not stored. */
+export async function uploadFile(p: Pick<Platform, 'http' | 'storage'>, file: PickedFile): Promise<UploadedFile | null> {
+  const token = p.storage.get('qmv_token')
   try {
-    const reply = await p.http.uploadFile(urlTable.url_fixed + urlTable.upload, 'iFile', file, UPLOAD_TIMEOUT_MS)
+    const reply = await p.http.uploadFile(urlTable.url_fixed + urlTable.upload, 'iFile', file, UPLOAD_TIMEOUT_MS, { token: typeof token === 'string' ? token : '' })
     const body = reply.data as { code?: unknown; data?: unknown } | null
     if (!body || body.code !== 1 || !Array.isArray(body.data) || !body.data[0]) return null
     const first = body.data[0] as { file_id?: unknown; file_path?: unknown }
@@ -44,7 +45,7 @@ export async function upload(count = 3, sources?: ImageSource[] | null, _permiss
   const out: UploadedFile[] = []
   try {
     for (const f of files) {
-      const r = await uploadOne(f)
+      const r = await uploadFile(p, f)
       if (r) out.push(r)
     }
   } finally {

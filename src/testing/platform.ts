@@ -4,6 +4,7 @@ import { MemoryBackend } from '@/platform/storage/shared'
 import { createSimSystem } from '@/platform/system/sim'
 import { routes, tabBarConfig } from '@/pages'
 import type { OsName } from '@/platform/system'
+import { createSimOneClick } from '@/platform/oneclick/sim'
 
 /** A simulated phone with empty in-memory storage, installed as the current platform. */
 export function simPlatform(opts: { os?: OsName; language?: string } = {}): Platform {
@@ -11,5 +12,7 @@ export function simPlatform(opts: { os?: OsName; language?: string } = {}): Plat
   return installPlatform(createPlatform({ routes, tabBar: tabBarConfig }, {
     storage: createSimStorage(new MemoryBackend()),
     system,
+    // No server to play the carrier: its proof names the number.
+    oneclick: createSimOneClick(async (phoneNumber) => `carrier-proof-${phoneNumber}`),
   }))
 }

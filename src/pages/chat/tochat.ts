@@ -6,14 +6,13 @@ import { nextTick, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events/types'
 import { definePage } from '@/platform/nav/page'
-import { upload } from '@/common/upload'
+import { upload, uploadFile } from '@/common/upload'
 import type { ApiResult } from '@/common/request'
 import type { UploadedFile } from '@/common/upload'
 import type { ImageSource } from '@/platform/media'
 import type { SocketMessage } from '@/common/ws'
 import type { CatalogueMessage } from '@/i18n'
 import type { ChatMessage } from '@/types/chat'
-import { isRecord } from '@/utils/isRecord'
 import { fromPush, isOwn, ownEntry, placeOf, senderOf } from '@/features/chat/message'
 import { mediaUrl } from '@/features/chat/mediaUrl'
 import { isShown } from '@/features/chat/merge'
@@ -154,14 +153,7 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
     warn: sendFailed,
     uploadPictures: deps.uploadPictures,
     async uploadVoice(blob, name) {
-      try {
-        const reply = await p.http.uploadFile(url.url_fixed + url.upload, 'iFile', { name, type: blob.type, blob }, 60_000)
-        const body = reply.data
-        const first = isRecord(body) && Array.isArray(body.data) ? body.data[0] : null
-        return isRecord(first) && typeof first.file_path === 'string' && first.file_path ? first.file_path : null
-      } catch {
-        return null
-      }
+      return (await uploadFile(p, { name, type: blob.type, blob }))?.file_path || null
     },
   })
 

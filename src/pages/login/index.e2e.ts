@@ -64,6 +64,29 @@ describe('signing in', () => {
     await expect.poll(async () => JSON.parse((await stored(page, 'qmv_uid')) ?? '0')).toBe(10002)
   })
 
+  it('one-click sign-in carries the carrier\'s proof of the number, which the server takes once', async () => {
+    const binds = h.socket.binds.length
+    const page = await h.phone({ storage: { ...AGREED, select: '"zh-CN"', isSetLan: 'true' }, query: 'sim_lang=zh-CN' })
+    const sent: Array<{ body: string; headers: Record<string, string> }> = []
+    page.on('request', (r) => { if (r.url().endsWith(LOGIN)) sent.push({ body: r.postData() ?? '', headers: r.headers() }) })
+    await page.click('[data-test=signin-agree]')
+    await page.click('[data-test=signin-oneclick]')
+    await onMeTab(page)
+    await boundAs(10001, binds)
+    await expect.poll(() => page.locator('[data-test=center-name]').textContent()).toBe('Mira')
+
+    expect(sent).toHaveLength(1)
+    const params = JSON.parse(sent[0].body)
+    expect(params).toMatchObject({ username: '13800000001', type: 4, carrier_token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    // The very request again: its proof is spent.
+    const again = await fetch(`${h.url}index.php/${LOGIN}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', apptype: sent[0].headers.apptype, timestamp: sent[0].headers.timestamp, authtoken: sent[0].headers.authtoken },
+      body: sent[0].body,
+    })
+    expect(await again.json()).toMatchObject({ code: 0, data_msg: { msg_en: 'The phone number could not be verified; try again' } })
+  })
+
   it('a stored token opens the me tab without signing in again', async () => {
     const before = h.api.state.log.length
     const page = await h.phone({ storage: signedIn(h, 10002) })

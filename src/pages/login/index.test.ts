@@ -150,7 +150,8 @@ describe('one-click sign-in', () => {
     expect(request).toHaveBeenCalledOnce()
     const [path, params] = request.mock.calls[0]
     expect(path).toBe(urlTable.login)
-    expect(Object.entries(params)).toEqual([['username', '13800000001'], ['type', 4]])
+    // The carrier's proof of the number goes with it.
+    expect(Object.entries(params)).toEqual([['username', '13800000001'], ['type', 4], ['carrier_token', 'carrier-proof-13800000001']])
 
     expect(toasts()).toEqual([['welcome', 'success']])
     expect(p.storage.get('qmv_token')).toBe('tok-new')
@@ -166,16 +167,16 @@ describe('one-click sign-in', () => {
   })
 
   it('closes the sheet before the function answers', async () => {
-    let answer!: (v: { phoneNumber: string }) => void
+    let answer!: (v: { phoneNumber: string; token: string }) => void
     const fn = vi.spyOn(p.oneclick, 'callFunction').mockImplementation(() => new Promise((r) => { answer = r }))
     const run = ready().quickLogin()
     await vi.waitFor(() => expect(fn).toHaveBeenCalled())
     expect(sheet().sheetOpen).toBe(false)
     expect(openWaiting()).toBe(1)
     expect(request).not.toHaveBeenCalled()
-    answer({ phoneNumber: '13900000002' })
+    answer({ phoneNumber: '13900000002', token: 'proof-2' })
     await run
-    expect(request.mock.calls[0][1]).toEqual({ username: '13900000002', type: 4 })
+    expect(request.mock.calls[0][1]).toEqual({ username: '13900000002', type: 4, carrier_token: 'proof-2' })
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
 import type { ApiResult } from '@/common/request'
-import { ERR_SHEET_CLOSED, oneClickErrCode, type OneClickGrant } from '@/platform/oneclick'
+import { ERR_SHEET_CLOSED, oneClickErrCode, type OneClickGrant, type OneClickNumber } from '@/platform/oneclick'
 import { completeSignIn, ME_TAB, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
 import { storedLanguage } from '@/common/language'
 import { definePage } from '@/platform/nav/page'
@@ -149,7 +149,7 @@ export function createSignInPage(deps: SignInPageDeps) {
       return
     }
 
-    let answer: Promise<{ phoneNumber: string }>
+    let answer: Promise<OneClickNumber>
     try {
       answer = p.oneclick.callFunction('login', { access_token: accessToken, openid: openId })
     } catch (err) {
@@ -158,8 +158,11 @@ export function createSignInPage(deps: SignInPageDeps) {
     // The sheet goes at once; the function answers after it.
     closeSheet()
     let phoneNumber: string
+    let carrierToken: string
     try {
-      phoneNumber = text((await answer)?.phoneNumber)
+      const verified = await answer
+      phoneNumber = text(verified?.phoneNumber)
+      carrierToken = text(verified?.token)
     } catch {
       failed()
       return
@@ -173,7 +176,8 @@ export function createSignInPage(deps: SignInPageDeps) {
     waiting = p.ui.showWaiting('', { position: 'top' })
     let reply: ApiResult
     try {
-      reply = await deps.request(deps.url.login, { username: phoneNumber, type: 4 })
+      // The server takes the number only with the carrier's proof of it.
+      reply = await deps.request(deps.url.login, { username: phoneNumber, type: 4, carrier_token: carrierToken })
     } catch {
       reply = false
     }

@@ -36,8 +36,9 @@ export function createFetchHttp(): Http {
     postJson(url, body, headers, timeoutMs) {
       return timedFetch(url, { method: 'POST', body, headers: { 'Content-Type': 'application/json', ...headers } }, timeoutMs)
     },
-    uploadFile(url, field, file, timeoutMs) {
+    uploadFile(url, field, file, timeoutMs, fields = {}) {
       const form = new FormData()
+      for (const [k, v] of Object.entries(fields)) form.append(k, v)
       form.append(field, file.blob, file.name)
       return timedFetch(url, { method: 'POST', body: form }, timeoutMs)
     },

@@ -30,6 +30,6 @@ export function createSimHttp(): Http {
   return {
     async postForm(url, fields) { gate(url); return inner.postForm(url, fields) },
     async postJson(url, body, headers, timeoutMs) { gate(url); return inner.postJson(url, body, headers, timeoutMs) },
-    async uploadFile(url, field, file, timeoutMs) { gate(url); return inner.uploadFile(url, field, file, timeoutMs) },
+    async uploadFile(url, field, file, timeoutMs, fields) { gate(url); return inner.uploadFile(url, field, file, timeoutMs, fields) },
   }
 }

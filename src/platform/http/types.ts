@@ -19,6 +19,6 @@ export interface Http {
   postForm(url: string, fields: Record<string, string | number>): Promise<HttpReply>
   /** A JSON POST with extra headers. */
   postJson(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpReply>
-  /** A multipart upload of one file under `field`, nothing else. */
-  uploadFile(url: string, field: string, file: PickedFile, timeoutMs: number): Promise<HttpReply>
+  /** A multipart upload of one file under `field`, with the given text fields beside it. */
+  uploadFile(url: string, field: string, file: PickedFile, timeoutMs: number, fields?: Record<string, string>): Promise<HttpReply>
 }

@@ -1,5 +1,7 @@
 import type { OneClick, OneClickLoginData, OneClickSheetOptions } from './types'
 import { registerSim } from '../simHandle'
+import { settings } from '@/settings'
+import { SIM_CARRIER_PATH, type SimCarrierReply, type SimCarrierRequest } from '@/protocol/simCarrier'
 
 declare global {
   interface TandriSim {
@@ -37,7 +39,20 @@ export interface SimOneClick extends OneClick {
   release(): void
 }
 
-export function createSimOneClick(): SimOneClick {
+/** Gets the carrier's proof for a number; rejects when the carrier gives none. */
+export type SimCarrier = (phoneNumber: string) => Promise<string>
+
+/** The stand-in server, playing the carrier, beside the API it serves. */
+export const standInCarrier: SimCarrier = async (phoneNumber) => {
+  const url = new URL(SIM_CARRIER_PATH, new URL(settings.apiUrl, location.href)).href
+  const body: SimCarrierRequest = { phoneNumber }
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const reply = (await res.json()) as Partial<SimCarrierReply> | null
+  if (!res.ok || typeof reply?.token !== 'string' || !reply.token) throw new Error('the carrier gave no proof')
+  return reply.token
+}
+
+export function createSimOneClick(carrier: SimCarrier = standInCarrier): SimOneClick {
   let next: SimOneClickOutcome | null = null
   let held: (() => void) | null = null
   let serial = 0
@@ -86,7 +101,8 @@ export function createSimOneClick(): SimOneClick {
       // A grant works once, and only with its own open id.
       if (name !== 'login' || !grant || grant.openId !== data.openid) throw new Error('grant not recognised')
       if ('functionFails' in grant.outcome) throw new Error('function failed')
-      return { phoneNumber: (grant.outcome as { phoneNumber: string }).phoneNumber }
+      const phoneNumber = (grant.outcome as { phoneNumber: string }).phoneNumber
+      return { phoneNumber, token: await carrier(phoneNumber) }
     },
   }
   registerSim('oneclick', {

@@ -29,11 +29,17 @@ export interface OneClickLoginData {
   openid: string
 }
 
+/** The verified number, and the short-lived proof of it that the sign-in hands the server. */
+export interface OneClickNumber {
+  phoneNumber: string
+  token: string
+}
+
 /** The phone-number verification service: the carrier's sheet and its cloud function. */
 export interface OneClick {
   /** Opens the carrier sheet (not full screen); rejects with a `OneClickError`. */
   openSheet(opts: OneClickSheetOptions): Promise<OneClickGrant>
   closeSheet(): void
-  /** The cloud function that turns a grant into the verified number; rejects on failure. */
-  callFunction(name: 'login', data: OneClickLoginData): Promise<{ phoneNumber: string }>
+  /** The cloud function that turns a grant into the verified number and the carrier's proof of it for the server; rejects on failure. */
+  callFunction(name: 'login', data: OneClickLoginData): Promise<OneClickNumber>
 }

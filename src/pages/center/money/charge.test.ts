@@ -53,6 +53,18 @@ describe('recharge page', () => {
     expect(p.ui.state.loading).toBeNull()
   })
 
+  it.each([
+    ['with its page token', 'a1/b+', '&pay_token=a1%2Fb%2B'],
+    ['without one', undefined, ''],
+    ['with a token that is no text', 42, ''],
+  ])('opens the payment page %s', async (_name, pay_token, tail) => {
+    const { pg, opened } = open()
+    replies[url.addOrder] = ok('下单成功', { order_no: 'R7', pay_token })
+    pg.chooseTile({ id: 1, money: '6.00' })
+    await pg.pay()
+    expect(opened).toEqual([`${url.url_fixed}index/Payment/pay?pay_type=2&type=1&order_no=R7${tail}`])
+  })
+
   it.each<[string, ApiResult, [string, string][], string | null]>([
     ['paid', ok('', {}), [['充值完成', 'success']], null],
     ['unpaid: back before paying', withStatus(no('订单未支付'), 'unpaid'), [['订单未支付', 'warning']], 'R1'],

@@ -17,6 +17,8 @@ export type Provider = 'aliPay' | 'wechatPay'
 /** The Alipay order waiting to be confirmed; kept across restarts. */
 export const PAY_ORDER_KEY = 'payorder'
 export const PAY_PAGE_PATH = 'index/Payment/pay?pay_type=2&type=1&order_no='
+/** Follows the order number in the page's address: the order's own token, which the page asks for. */
+export const PAY_TOKEN_PARAM = '&pay_token='
 export const BACK_AFTER_PAID_MS = 1500
 const PAY_TYPE_WECHAT = 1
 const RECHARGE = 1
@@ -115,8 +117,9 @@ export function createRechargePage(deps: RechargeDeps) {
       console.log('[recharge] order number unfit for an address: nothing opened')
       return warnReply(p, false)
     }
+    const payToken = isRecord(reply.data) && typeof reply.data.pay_token === 'string' ? reply.data.pay_token : ''
     p.storage.set(PAY_ORDER_KEY, orderNo)
-    p.openUrl.openURL(url.url_fixed + PAY_PAGE_PATH + encodeURIComponent(orderNo))
+    p.openUrl.openURL(url.url_fixed + PAY_PAGE_PATH + encodeURIComponent(orderNo) + (payToken ? PAY_TOKEN_PARAM + encodeURIComponent(payToken) : ''))
   }
 
   /** True when paid: the page then only waits to go back. */

@@ -92,9 +92,9 @@ describe('recharge', () => {
     await page.click('[data-test=charge-pay]')
     await expect.poll(() => sim(page, (s) => s.browser.opened().length)).toBe(1)
     const [url] = await sim(page, (s) => s.browser.opened())
-    expect(url).toMatch(/index\/Payment\/pay\?pay_type=2&type=1&order_no=R\d+$/)
+    expect(url).toMatch(/index\/Payment\/pay\?pay_type=2&type=1&order_no=R\d+&pay_token=[0-9a-f]{32}$/)
     const orderNo = await stored(page, 'payorder')
-    expect(url.endsWith(orderNo)).toBe(true)
+    expect(url).toContain(`order_no=${orderNo}&`)
 
     // Back before paying: asked, not forgotten.
     await sim(page, (s) => s.system.foreground())
