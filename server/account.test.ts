@@ -66,7 +66,7 @@ describe('limits on codes', () => {
 
   it.each([
     ['at once', 0, 0, 'Wait 60 seconds before asking for another code'],
-    ['after 59.5 s', 59_500, 0, 'Wait 1 seconds before asking for another code'],
+    ['after 59.5 s', 59_500, 0, 'Wait 1 second before asking for another code'],
     ['after 60 s', MINUTE, 1, 'Verification code sent'],
   ])('sends a second code to one address %s only once the minute is over', async (_name, wait, code, msgEn) => {
     const phone = `1391111${String(fresh()).padStart(4, '0')}`

@@ -33,9 +33,9 @@ const MSG = {
   expired: ['验证码已过期，请重新获取', 'The verification code has expired; ask for a new one'],
   spent: ['验证码已失效，请重新获取', 'The verification code is no longer valid; ask for a new one'],
   codeSent: ['验证码已发送', 'Verification code sent'],
-  codeTooSoon: ['请{n}秒后再获取验证码', 'Wait {n} seconds before asking for another code'],
-  codesLocked: ['验证码错误次数过多，请{n}分钟后再试', 'Too many wrong codes; try again in {n} minutes'],
-  passwordLocked: ['密码错误次数过多，请{n}分钟后再试', 'Too many wrong passwords; try again in {n} minutes'],
+  codeTooSoon: ['请{n}秒后再获取验证码', 'Wait {n} {seconds} before asking for another code'],
+  codesLocked: ['验证码错误次数过多，请{n}分钟后再试', 'Too many wrong codes; try again in {n} {minutes}'],
+  passwordLocked: ['密码错误次数过多，请{n}分钟后再试', 'Too many wrong passwords; try again in {n} {minutes}'],
   phoneUnknown: ['该手机号未注册', 'No account uses this phone number'],
   emailUnknown: ['该邮箱未注册', 'No account uses this e-mail address'],
   phoneTaken: ['该手机号已绑定其他账号', 'This phone number belongs to another account'],
@@ -76,7 +76,9 @@ const MSG = {
 export type MessageKey = keyof typeof MSG
 
 function reply(code: number, key: MessageKey, data?: unknown, n?: number): Reply {
-  const [cn, en] = MSG[key].map((m) => m.replace('{n}', String(n)))
+  // English counts: "1 minute", "2 minutes".
+  const unit = (word: string) => (n === 1 ? word : `${word}s`)
+  const [cn, en] = MSG[key].map((m) => m.replace('{n}', String(n)).replace('{seconds}', unit('second')).replace('{minutes}', unit('minute')))
   return envelope(code, cn, en, data)
 }
 

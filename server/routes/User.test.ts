@@ -216,7 +216,7 @@ describe('wrong passwords', () => {
       code: 0, data_msg: { msg_en: 'Too many wrong passwords; try again in 15 minutes', msg_cn: '密码错误次数过多，请15分钟后再试' },
     })
     t.now += LOCK - 60_000
-    expect((await check(phone, token, 'first-pw')).data_msg.msg_en).toBe('Too many wrong passwords; try again in 1 minutes')
+    expect((await check(phone, token, 'first-pw')).data_msg.msg_en).toBe('Too many wrong passwords; try again in 1 minute')
     t.now += 60_000
     // The lock served the old count: one wrong try now is only wrong.
     expect((await check(phone, token, 'bad-pw')).code).toBe(0)
