@@ -8,5 +8,5 @@ export { createHistoryPager, PAGE_SIZE, TIP_DONE, TIP_LOADING, TIP_RETRY, type H
 export { createPageReader, type MessageSource } from './reader'
 export { BARE_POINT, createSendPipeline, failureText, newClientMsgId, placeText, profileComplete, sendOutcome, voiceSeconds, type PickedPlace, type SendDeps, type SendOutcome, type SendPipeline } from './send'
 export { EMOJI_DIR, EMOJI_PAGES, EMOJI_WIDTH_PX, emojiParts, findEmoji, type Emoji, type TextPart } from './emoji'
-export { mediaUrl, pictureUrl, PLACEHOLDER_PICTURE } from './mediaUrl'
+export { avatarPicture, DEFAULT_AVATAR, mediaUrl, pictureUrl, PLACEHOLDER_PICTURE } from './mediaUrl'
 export { createNotePlayer, createVoiceRecording, MAX_RECORDING_MS, type NotePlayer } from './voice'

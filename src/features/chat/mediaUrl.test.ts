@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mediaUrl, pictureUrl, PLACEHOLDER_PICTURE } from './mediaUrl'
+import { avatarPicture, DEFAULT_AVATAR, mediaUrl, pictureUrl, PLACEHOLDER_PICTURE } from './mediaUrl'
 
 describe('which addresses from a message are used', () => {
   it.each([
@@ -23,5 +23,22 @@ describe('which addresses from a message are used', () => {
   it('pictures fall back to the placeholder', () => {
     expect(pictureUrl('ftp://x/y.png', '/index.php/')).toBe(PLACEHOLDER_PICTURE)
     expect(pictureUrl('', '/index.php/')).toBe(PLACEHOLDER_PICTURE)
+  })
+})
+
+describe('a person\'s picture', () => {
+  const API = 'https://api.example.com/index.php/'
+  it.each([
+    ['a web address', 'https://cdn.example.com/a.png', '/index.php/', 'https://cdn.example.com/a.png'],
+    ['a server path, API on the app\'s host', '/avatars/10002.svg', '/index.php/', '/avatars/10002.svg'],
+    ['a server path, API elsewhere', '/avatars/10002.svg', API, 'https://api.example.com/avatars/10002.svg'],
+    ['none', '', API, DEFAULT_AVATAR],
+    ['not a text', null, API, DEFAULT_AVATAR],
+    ['a script address', 'javascript:alert(1)', API, DEFAULT_AVATAR],
+    ['another host without scheme', '//evil.example/x.png', API, DEFAULT_AVATAR],
+    // What a chat hands on for a sender without a picture.
+    ['the picture placeholder', PLACEHOLDER_PICTURE, API, DEFAULT_AVATAR],
+  ])('%s', (_what, url, base, expected) => {
+    expect(avatarPicture(url, base)).toBe(expected)
   })
 })

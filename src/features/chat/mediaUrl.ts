@@ -1,8 +1,10 @@
 // Which picture, sound and avatar addresses from the server the chat uses:
 // absolute http(s) ones, or a path on the API's own host (uploads). Anything
-// else (javascript:, data:, another scheme, a bare word) gets the placeholder.
+// else (javascript:, data:, another scheme, a bare word) gets the placeholder,
+// for a person the default person avatar.
 
 export const PLACEHOLDER_PICTURE = '/static/chat/placeholder.svg'
+export const DEFAULT_AVATAR = `${import.meta.env.BASE_URL}static/center/avatar.png`
 
 const ABSOLUTE = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i
 
@@ -25,4 +27,13 @@ export function mediaUrl(url: unknown, apiBase: string): string | null {
 /** For pictures and avatars: the address, or the placeholder. */
 export function pictureUrl(url: unknown, apiBase: string): string {
   return mediaUrl(url, apiBase) ?? PLACEHOLDER_PICTURE
+}
+
+/**
+ * For a person's picture on every chat screen and popup: the address, or the
+ * default person avatar. The picture placeholder counts as no picture, so an
+ * avatar that went through `pictureUrl` first still ends as the person.
+ */
+export function avatarPicture(url: unknown, apiBase: string): string {
+  return url === PLACEHOLDER_PICTURE ? DEFAULT_AVATAR : mediaUrl(url, apiBase) ?? DEFAULT_AVATAR
 }

@@ -12,7 +12,7 @@ export function createVoiceRecording(recorder: AudioRecorder, clock: Pick<Clock,
   const state = reactive({ isrecordStart: false })
   let startedAt = 0
   let asked = false
-  /** The next stop sends nothing (text mode, page hidden or closed). */
+  /** The next stop sends nothing (the page closed). */
   let discard = false
 
   const offs = [

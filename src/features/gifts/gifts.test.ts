@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGifts, giftAnimation, KeptOrders } from './gifts'
+import { DEFAULT_AVATAR } from '@/features/chat/mediaUrl'
 import type { Reply } from '@/features/control/types'
 import type { Gift } from '@/types/chat'
 
@@ -132,6 +133,9 @@ describe('the animation layer', () => {
     expect([gifts.view.tip, gifts.view.giftUrl, gifts.view.giftGiver, gifts.view.animateName]).toEqual(['Cake', 'cake.svg', 'm.png', 'shake'])
     vi.advanceTimersByTime(2300)
     expect(gifts.view.tip).toBeNull()
+    gifts.onMessage({ websocket_type: 1, send_type: 2, avatarUrl: '', gift: { gift_id: 1, gift_path: 'rose.svg', gift_name: 'Rose' } })
+    expect(gifts.view.giftGiver).toBe(DEFAULT_AVATAR)
+    vi.advanceTimersByTime(2300)
     gifts.onMessage({ websocket_type: 1, send_type: 0, msg: 'hi' })
     expect(gifts.view.tip).toBeNull()
   })

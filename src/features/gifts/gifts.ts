@@ -7,6 +7,7 @@ import type { Gift } from '@/types/chat'
 import type { Id } from '@/types/user'
 import type { Notice, Reply } from '@/features/control/types'
 import { MessageKind, kindOf } from '@/protocol/messages'
+import { DEFAULT_AVATAR } from '@/features/chat/mediaUrl'
 
 export type GiftEndpoint = 'getGiftList' | 'getUserInfo' | 'buyGift' | 'sendChat'
 
@@ -161,7 +162,9 @@ export function createGifts(deps: GiftDeps) {
     view.tip = String(g.gift_name ?? '')
     deps.clock.clearTimeout(tipTimer)
     tipTimer = deps.clock.setTimeout(() => { tipTimer = null; view.tip = null }, TIP_MS)
-    showGiftAmi(String(g.gift_path ?? ''), g.gift_id, typeof msg.avatarUrl === 'string' ? msg.avatarUrl : '')
+    // A received gift always has its giver; one without a picture shows as the default person.
+    const giver = typeof msg.avatarUrl === 'string' && msg.avatarUrl.trim() !== '' ? msg.avatarUrl : DEFAULT_AVATAR
+    showGiftAmi(String(g.gift_path ?? ''), g.gift_id, giver)
   }
 
   return {

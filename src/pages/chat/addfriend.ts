@@ -10,7 +10,7 @@ import { listPage, personOf, type PersonRow } from './rows'
 import { answerApplication, applyByCard, scanQr, type ScanResult } from './apply'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
-import { avatarFor } from './index'
+import { avatarPicture } from '@/features/chat/mediaUrl'
 
 export const APPLY_PAGE = 10
 
@@ -57,5 +57,5 @@ export function useAddFriendPage() {
     goBack: () => { d.p.nav.tapBack() },
   }, reactive(blankListState<PersonRow>()))
   definePage({ onLoad: () => page.onLoad() })
-  return { ...page, avatar: avatarFor(d.url.url_fixed) }
+  return { ...page, avatar: (url: string) => avatarPicture(url, d.url.url_fixed) }
 }

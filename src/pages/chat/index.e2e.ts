@@ -83,6 +83,31 @@ describe('the chat tab in every language', () => {
     await page.locator(`[data-test=chat-friend-${friend.id}]`).waitFor()
     await page.waitForTimeout(300)
     expect(await clippedTexts(page), 'friends').toEqual([])
+    // The section at the list's top is the applications' "+".
+    expect(await page.locator('[data-test=chat-index-letter][aria-current=true]').allInnerTexts()).toEqual(['+'])
     if (zhOrEn) await shot(page, `chat-tab-friends-${tag}`)
+  })
+})
+
+describe('empty lists from the chat tab', () => {
+  it.each(['en', 'zh-CN'])('%s: the chat tab, add-friend and all-matches show the half-screen placeholder', async (lang) => {
+    const lonely = h.api.state.addUser({ nickName: `Lonely ${lang}` })
+    const page = await onChatTab(h, lonely.id, lang)
+    const tag = lang === 'en' ? 'en' : 'zh'
+    const screens: Array<[string, string | null]> = [['chat-convs', null], ['addfriend', '/pages/chat/addfriend'], ['all-matches', '/pages/chat/match']]
+    for (const [test, route] of screens) {
+      if (route) {
+        // Past the kit's double-tap window.
+        await page.waitForTimeout(600)
+        await sim(page, new Function('s', `s.nav.navigateTo('${route}')`) as never)
+      }
+      const empty = page.locator(`[data-test=${test}-empty]`)
+      await empty.waitFor()
+      await page.waitForTimeout(400)
+      const box = (await empty.boundingBox())!
+      expect(Math.abs(box.height - 844 / 2), test).toBeLessThan(2)
+      expect(await clippedTexts(page), test).toEqual([])
+      await shot(page, `chat-empty-${test}-${tag}`)
+    }
   })
 })

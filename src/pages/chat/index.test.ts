@@ -8,7 +8,7 @@ import en from '@/static/locales/en-US'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
 import type { ScanResult } from './apply'
-import { CAMERA, CAMERA_NOTE, createChatTab, type ChatTabDeps } from './index'
+import { CAMERA, CAMERA_NOTE, createChatTab, letterAtTop, type ChatTabDeps } from './index'
 
 let p: Platform
 let srv: ReturnType<typeof pendingServer>
@@ -347,5 +347,24 @@ describe('scanning a card', () => {
     expect(CAMERA_NOTE.split('\n')).toHaveLength(3)
     expect([srv.calls, p.ui.state.toast]).toEqual([[], null])
     alert.mockRestore()
+  })
+})
+
+describe('the index letter marked for the list\'s top', () => {
+  // Anchor tops in the scrolled content; the list's top edge is the scroll offset plus a 55 px header.
+  const plusJR = { letters: ['+', 'J', 'R'], tops: [99, 125, 190] }
+  const crowded = { letters: ['+', 'A', 'B', 'C'], tops: [99, 180, null, 420] }
+  it.each([
+    ['at rest, the search box above "+"', plusJR, 0, '+'],
+    ['"+" just under the header', plusJR, 44, '+'],
+    ['"J" just under the header', plusJR, 70, 'J'],
+    ['a jump that rounds half a pixel short', plusJR, 69.4, 'J'],
+    ['inside the "J" section', plusJR, 120, 'J'],
+    ['past the last anchor', plusJR, 900, 'R'],
+    ['a letter without an anchor is passed over', crowded, 300, 'A'],
+    ['the section after it', crowded, 400, 'C'],
+    ['no letters', { letters: [], tops: [] }, 500, ''],
+  ])('%s', (_what, shape, scroll, letter) => {
+    expect(letterAtTop(shape.letters, shape.tops, scroll + 55)).toBe(letter)
   })
 })

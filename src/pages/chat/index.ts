@@ -19,7 +19,7 @@ import {
 } from './rows'
 import { answerApplication, applyByCard, ok, scanQr, type ScanResult } from './apply'
 import { createPageReader } from '@/features/chat/reader'
-import { mediaUrl } from '@/features/chat/mediaUrl'
+import { avatarPicture } from '@/features/chat/mediaUrl'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps, useTabFrame } from '@/pageDeps'
 import { MessageKind, kindOf } from '@/protocol/messages'
@@ -308,6 +308,22 @@ export function createChatTab(deps: ChatTabDeps) {
 
 export type ChatTab = ReturnType<typeof createChatTab>
 
+/**
+ * The index letter to mark: the last section whose anchor has reached the
+ * list's top edge (`top`, in the scrolled content's coordinates, below the
+ * sticky header), else the first letter. `tops` stand beside `letters`; a
+ * letter without an anchor on screen is null. A pixel of slack lets a jump
+ * that rounds short still mark its letter.
+ */
+export function letterAtTop(letters: readonly string[], tops: ReadonlyArray<number | null>, top: number): string {
+  let current = letters[0] ?? ''
+  letters.forEach((letter, i) => {
+    const at = tops[i]
+    if (at !== null && at !== undefined && at <= top + 1) current = letter
+  })
+  return current
+}
+
 /** For the view: the model wired to the app; `root` is the page's scrolling box. */
 export function useChatTab(root: Ref<HTMLElement | null>) {
   const d = usePageDeps()
@@ -330,11 +346,5 @@ export function useChatTab(root: Ref<HTMLElement | null>) {
     onHide: () => page.onHide(),
     onUnload: () => reader?.dispose(),
   })
-  return { ...page, frame, avatar: avatarFor(d.url.url_fixed) }
-}
-
-/** Avatars by the chat's address rule; the default picture for any other. */
-export function avatarFor(apiBase: string): (url: string) => string {
-  const none = `${import.meta.env.BASE_URL}static/center/avatar.png`
-  return (url) => mediaUrl(url, apiBase) ?? none
+  return { ...page, frame, avatar: (url: string) => avatarPicture(url, d.url.url_fixed) }
 }

@@ -9,7 +9,8 @@ import { blankListState, createPagedList, type PagedListState } from '@/features
 import { listPage, matchOf, type MatchRow } from './rows'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
-import { ROUTES, avatarFor, routeWithId } from './index'
+import { avatarPicture } from '@/features/chat/mediaUrl'
+import { ROUTES, routeWithId } from './index'
 
 export const MATCH_CARDS_PAGE = 10
 
@@ -50,5 +51,5 @@ export function useAllMatchesPage() {
     reactive(blankListState<MatchRow>()))
   definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow() })
   useCatalogueTitle(page.title)
-  return { ...page, picture: avatarFor(d.url.url_fixed) }
+  return { ...page, picture: (url: string) => avatarPicture(url, d.url.url_fixed) }
 }

@@ -8,8 +8,8 @@ afterAll(async () => { await h?.close() })
 
 const ROUTE = '[data-route="pages/chat/matchchat"]'
 
-/** A phone signed in as the user, on the match chat with the partner. */
-async function matchPhone(userId: number, partner: number, lang = 'en'): Promise<Page> {
+/** A phone signed in as the user, on the match chat with the partner (its first history page come, unless told not to wait). */
+async function matchPhone(userId: number, partner: number, lang = 'en', waitForHistory = true): Promise<Page> {
   const n = h.socket.binds.length
   const page = await h.phone({ storage: { ...signedIn(h, userId), select: JSON.stringify(lang) }, query: `sim_lang=${lang}` })
   await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
@@ -17,7 +17,7 @@ async function matchPhone(userId: number, partner: number, lang = 'en'): Promise
   await page.waitForFunction(() => !!JSON.parse(localStorage.getItem('vue_lifeData') ?? '{}')?.vue_userInfo?.user_id, null, { timeout: 10_000 })
   await page.evaluate((id) => window.__tandriSim!.nav.navigateTo(`/pages/chat/matchchat?id=${id}`), partner)
   await page.locator(`${ROUTE} [data-test=chat-composer]`).waitFor()
-  await expect.poll(() => page.locator(`${ROUTE} [data-test=matchchat-name]`).textContent()).not.toBe('')
+  if (waitForHistory) await expect.poll(() => page.locator(`${ROUTE} [data-test=matchchat-name]`).textContent()).not.toBe('')
   return page
 }
 
@@ -67,6 +67,24 @@ describe('the match chat between two phones', () => {
     // The header opens the partner's profile.
     await pa.click(`${ROUTE} [data-test=matchchat-who]`)
     await expect.poll(() => sim(pa, (s) => s.nav.stack().at(-1))).toEqual({ route: 'pages/personal/index', query: { id: String(b.id) } })
+  })
+
+  it.each(['en', 'zh-CN'])('%s: while a history page loads, its tip stands fully below the header; nobody\'s picture is the default avatar', async (lang) => {
+    const a = h.api.state.addUser({ nickName: 'Eli' })
+    const b = h.api.state.addUser({ nickName: 'Fay' })
+    h.api.state.fault('getChatList', { delay: 3000, times: 1 })
+    const pa = await matchPhone(a.id, b.id, lang, false)
+    const tip = pa.locator(`${ROUTE} [data-test=chat-tip]`)
+    await expect.poll(() => tip.getAttribute('class')).toContain('tip--in')
+    // The tip's slide has ended.
+    await pa.waitForTimeout(400)
+    const [tipBox, headBox] = [(await tip.boundingBox())!, (await pa.locator(`${ROUTE} [data-test=matchchat-head]`).boundingBox())!]
+    expect(tipBox.y).toBeGreaterThanOrEqual(headBox.y + headBox.height)
+    await shot(pa, `chat-matchchat-loading-${lang === 'en' ? 'en' : 'zh'}`)
+    await expect.poll(() => pa.locator(`${ROUTE} [data-test=matchchat-name]`).textContent(), { timeout: 6000 }).toBe('Fay')
+    const avatars = await pa.locator(`${ROUTE} img[class*=avatar]`).evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))
+    expect(avatars.length).toBe(3)
+    for (const src of avatars) expect(src).toMatch(/\/static\/center\/avatar\.png$/)
   })
 
   it('in English: no gift icon, and the card in English', async () => {

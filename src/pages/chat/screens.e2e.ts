@@ -41,6 +41,10 @@ async function open(page: Page, url: string, keys: Record<string, unknown> = {})
 
 const tap = async (page: Page, test: string) => { await page.locator(`[data-test="${test}"]:visible`).first().click(); await page.waitForTimeout(350) }
 const back = (page: Page) => sim(page, (s) => s.nav.back())
+/** Jonas has no picture: the screen shows the default person avatar for him. */
+const defaultAvatar = async (page: Page, test: string) => {
+  expect(await page.locator(`[data-test="${test}"]:visible`).first().getAttribute('src'), test).toMatch(/static\/center\/avatar\.png$/)
+}
 
 const ASKED = { qmv_control: { websocket_type: 50, user_op_device_id: 77, type: 0, device_type: 2, user: JONAS }, hecontrol: true }
 const RUNNING = { qmv_control: { websocket_type: 51, user_op_device_id: 77, type: 0, device_type: 2, user: JONAS }, qmv_iscontrol: true, qmv_opid: 77 }
@@ -59,6 +63,7 @@ async function walk(page: Page, lang: string, check: (name: string) => Promise<v
 
   await open(page, '/pages/chat/voice', CALL)
   await check('voice')
+  await defaultAvatar(page, 'voice-avatar')
   await tap(page, 'voice-back')
 
   await open(page, '/pages/chat/tochat?id=10002')
@@ -78,6 +83,7 @@ async function walk(page: Page, lang: string, check: (name: string) => Promise<v
   await sim(page, (s) => s.events.emit('controlStart', { friend: { user_id: 10002, nickName: 'Jonas', avatarUrl: '', remarks: '', letter: 'J' } }))
   await tap(page, 'session-wait')
   await check('control-popup')
+  await defaultAvatar(page, 'session-popup-avatar')
   await tap(page, 'session-popup-back')
   await tap(page, 'session-phone')
   await page.locator('[data-test="call-popup"]').waitFor()

@@ -265,17 +265,23 @@ describe('pictures, voice notes and places', () => {
     expect(await b.locator('.voice-icon--play').count()).toBe(0)
   })
 
-  it('switching to text mode stops a recording and sends nothing', async () => {
+  it('a recording goes on in text mode and behind another page; the button back in voice mode sends it', async () => {
     const a = await chatPhone(MIRA, JONAS)
     await a.click('[data-test=chat-mode]')
     await a.click('[data-test=chat-record]')
     await closePrompt(a)
     await expect.poll(() => sim(a, (s) => s.recorder.recording())).toBe(true)
     await a.click('[data-test=chat-mode]')
-    await expect.poll(() => sim(a, (s) => s.recorder.recording())).toBe(false)
-    await a.waitForTimeout(500)
+    await sim(a, (s) => s.nav.navigateTo('/pages/personal/index?id=10002'))
+    await a.waitForTimeout(1500)
+    await sim(a, (s) => s.nav.back())
+    expect(await sim(a, (s) => s.recorder.recording())).toBe(true)
     expect(await entries(a).count()).toBe(0)
-    expect(h.api.state.chats.between(MIRA, JONAS)).toEqual([])
+    await a.click('[data-test=chat-mode]')
+    expect(await a.locator('[data-test=chat-record]').textContent()).toBe('End and send')
+    await a.click('[data-test=chat-record]')
+    await expect.poll(() => h.api.state.chats.between(MIRA, JONAS).map((c: any) => c.send_type), { timeout: 5000 }).toEqual([4])
+    expect(await entries(a).count()).toBe(1)
   })
 
   it('a chosen place is sent with its two coordinates and opens the map on both phones', async () => {

@@ -5,7 +5,10 @@ import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
 import { chatPage, chatPlatform } from '@/testing/chatPage'
-import type { ToChatDeps } from './tochat'
+import { MAX_RECORDING_MS } from '@/features/chat/voice'
+import type { ToChat, ToChatDeps } from './tochat'
+
+type Page = ToChat
 
 const ok = (data: unknown, code = 1, msg = 'ok') => ({ code, msg, data_msg: {}, data }) as ApiResult
 
@@ -128,16 +131,37 @@ describe('the friend chat page', () => {
     expect((window as any).__tandriSim.maps.opened()).toEqual([{ lat: 30.5, lon: 120 }])
   })
 
-  it('hiding the page stops a recording and sends nothing', async () => {
+  const sim = () => (window as any).__tandriSim.recorder
+  it.each([
+    ['text mode, then back and the button', (pg: Page) => pg.toggleVoiceMode(), (pg: Page) => { pg.toggleVoiceMode(); pg.tapRecord() }],
+    ['a hidden page, shown again, then the button', (pg: Page) => pg.onHide(), (pg: Page) => { pg.onShow(); pg.tapRecord() }],
+    ['text mode, then the ten-minute limit', (pg: Page) => pg.toggleVoiceMode(), () => vi.advanceTimersByTimeAsync(MAX_RECORDING_MS - 3000)],
+  ])('a recording goes on through %s and is sent', async (_what, away, end) => {
+    vi.spyOn(p.http, 'uploadFile').mockResolvedValue({ status: 200, data: { code: 1, data: [{ file_path: 'http://h/n.wav' }] }, text: '' })
     const { page } = setup()
     page.onLoad({ id: '10002' })
     page.toggleVoiceMode()
     page.tapRecord()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(page.recording.isrecordStart).toBe(true)
-    page.onHide()
+    away(page)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([page.recording.isrecordStart, sim().recording()]).toEqual([true, true])
+    await end(page)
     await vi.advanceTimersByTimeAsync(0)
     expect(page.recording.isrecordStart).toBe(false)
+    expect(requests.filter((r) => r.path === urlTable.sendChat).map((r) => r.params)).toEqual([expect.objectContaining({ send_type: 4, msg: 'http://h/n.wav' })])
+    expect(page.talkList.map((e) => e.send_type)).toEqual([4])
+  })
+
+  it('closing the page ends a recording and sends nothing', async () => {
+    const { page } = setup()
+    page.onLoad({ id: '10002' })
+    page.toggleVoiceMode()
+    page.tapRecord()
+    await vi.advanceTimersByTimeAsync(3000)
+    page.onUnload()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sim().recording()).toBe(false)
     expect(requests.filter((r) => r.path === urlTable.sendChat)).toEqual([])
   })
 })

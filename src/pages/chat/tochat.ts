@@ -230,8 +230,7 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
     onHide(): void {
       onScreen = false
       reader.show(null)
-      // A recording does not go on behind another page.
-      recording.cancel()
+      // A running recording goes on and is sent when it stops.
       for (const part of parts) part.onHide?.()
     },
 
@@ -271,10 +270,8 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
       scrollToBottom()
       await sent
     },
-    toggleVoiceMode(): void {
-      state.isRecordVoice = !state.isRecordVoice
-      if (!state.isRecordVoice) recording.cancel()
-    },
+    /** Text mode only hides the record button: a running recording goes on. */
+    toggleVoiceMode(): void { state.isRecordVoice = !state.isRecordVoice },
     tapRecord(): void {
       if (recording.state.isrecordStart) { recording.stop(); return }
       void checkProfile()
