@@ -89,7 +89,7 @@ export function personRow(u: User, time: string) {
 
 /** What the match chat shows of its partner beyond the friend chat's summary; the distance only to a friend or a match. */
 export function partnerDetail(s: Pick<Services, 'chats' | 'moments'>, me: User, partner: User) {
-  const last = s.chats.between(me.id, partner.id).filter((c) => c.from === partner.id).at(-1)
+  const last = s.chats.lastFrom(partner.id, me.id)
   return {
     active_time: last ? timeText(last.at) : '',
     my_avatarUrl: me.avatarUrl,
