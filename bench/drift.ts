@@ -13,7 +13,7 @@ const engine = new DeviceEngine({
   link: { $writeBLECharacteristicValue: record, $stopBLECharacteristicValue: record },
   send: () => true,
   requests: { addUserRate: none, getUserRate: none, deleteUserRate: none },
-  accelerometer: { start() {}, stop() {}, onChange() {}, offChange() {} },
+  accelerometer: { start() {}, stop() {}, onChange: () => () => {}, offChange() {} },
   sound: { Start() {}, Stop() {} },
   events: { on() {}, off() {} },
   toast: () => {},

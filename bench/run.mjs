@@ -75,16 +75,35 @@ for (const [kind, b] of Object.entries(builds)) {
     }
     const now = Date.now()
     if (JSON.stringify(nodeSign(params, now)) !== JSON.stringify(sign(params, now, signer))) throw new Error('the two signers disagree')
+    /** Medians in µs of ours and theirs on the same input, rounds alternating so both see the same machine state. */
+    const sideBySide = (ours, theirs, N) => {
+      const time = (fn) => { const t0 = process.hrtime.bigint(); for (let i = 0; i < N; i++) fn(); return Number(process.hrtime.bigint() - t0) / N / 1000 }
+      for (let i = 0; i < 3; i++) { time(ours); time(theirs) } // warm-up
+      const a = []
+      const b = []
+      for (let r = 0; r < 9; r++) { a.push(time(ours)); b.push(time(theirs)) }
+      return { ours: median(a), theirs: median(b), rounds: a.length }
+    }
     const N = 2000
-    const time = (fn) => { const t0 = process.hrtime.bigint(); for (let i = 0; i < N; i++) fn(params, Date.now(), signer); return Number(process.hrtime.bigint() - t0) / N / 1000 }
-    for (let i = 0; i < 3; i++) { time(sign); time(nodeSign) } // warm-up
-    const ours = []
-    const theirs = []
-    // Side by side: rounds alternate, so both see the same machine state.
-    for (let r = 0; r < 9; r++) { ours.push(time(sign)); theirs.push(time(nodeSign)) }
-    console.log(`sign_request_7_params: ${median(ours).toFixed(1)} µs (median of ${ours.length} rounds of ${N})`)
-    console.log(`sign_request_7_params_node_crypto: ${median(theirs).toFixed(1)} µs (same rounds, node:crypto)`)
-    console.log(`sign_vs_node_crypto: ${(median(ours) / median(theirs)).toFixed(2)} ×`)
+    const short = sideBySide(() => sign(params, Date.now(), signer), () => nodeSign(params, Date.now()), N)
+    console.log(`sign_request_7_params: ${short.ours.toFixed(1)} µs (median of ${short.rounds} rounds of ${N})`)
+    console.log(`sign_request_7_params_node_crypto: ${short.theirs.toFixed(1)} µs (same rounds, node:crypto)`)
+    console.log(`sign_vs_node_crypto: ${(short.ours / short.theirs).toFixed(2)} ×`)
+
+    // A long chat text, mixed scripts as users write them: the cipher and the digest then run on kilobytes.
+    const chat = { to_user_id: 10002, user_id: 10001, type: 1, language: 'cn', msg: '你好，今天过得怎么样？Hello, how was your day? 😀 '.repeat(200).slice(0, 5000) }
+    if (JSON.stringify(nodeSign(chat, now)) !== JSON.stringify(sign(chat, now, signer))) throw new Error('the two signers disagree on a long text')
+    const LONG = 300
+    const long = sideBySide(() => sign(chat, Date.now(), signer), () => nodeSign(chat, Date.now()), LONG)
+    console.log(`sign_request_5000_chars: ${long.ours.toFixed(1)} µs (median of ${long.rounds} rounds of ${LONG})`)
+    console.log(`sign_request_5000_chars_node_crypto: ${long.theirs.toFixed(1)} µs (same rounds, node:crypto)`)
+    console.log(`sign_5000_chars_vs_node_crypto: ${(long.ours / long.theirs).toFixed(2)} ×`)
+    // Where the long text's time goes: each step against its node:crypto twin.
+    const enciphered = signer.encipher(signedText(chat))
+    const md5Step = sideBySide(() => signer.digest(enciphered), () => md5(enciphered), LONG)
+    const aesStep = sideBySide(() => signer.encipher(signedText(chat)), () => enc(signedText(chat)), LONG)
+    console.log(`sign_5000_chars_md5_vs_node_crypto: ${(md5Step.ours / md5Step.theirs).toFixed(2)} × (${md5Step.ours.toFixed(1)} µs on ${enciphered.length} bytes)`)
+    console.log(`sign_5000_chars_aes_vs_node_crypto: ${(aesStep.ours / aesStep.theirs).toFixed(2)} × (${aesStep.ours.toFixed(1)} µs, with Base64)`)
 
     // Socket frame to dispatch done: 1000 control commands through the link
     // to a device that records the write, on a simulated phone's storage.
@@ -97,7 +116,11 @@ for (const [kind, b] of Object.entries(builds)) {
     storage.set('qmv_control', { user_op_device_id: 1 })
     let written = 0
     const device = { conState: 2, $writeBLECharacteristicValue: () => { written++ } }
-    const link = new SocketLink({ p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device })
+    const { UNKNOWN_DEVICE, decodeRelayed } = await vite.ssrLoadModule('/src/protocol/commands.ts')
+    const link = new SocketLink({
+      p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device,
+      session: { onPush: () => false, running: () => true }, decode: (pl) => decodeRelayed(pl, UNKNOWN_DEVICE), linkLost: () => {},
+    })
     const frames = Array.from({ length: 1000 }, (_, i) => JSON.stringify({ websocket_type: 53, pl: [`0${i % 4}`] }))
     const per = []
     for (const f of frames) {

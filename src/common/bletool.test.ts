@@ -66,7 +66,7 @@ describe('lists', () => {
     link.init()
     await vi.advanceTimersByTimeAsync(50)
     const handler = vi.spyOn(link, 'putScanDevice')
-    ;(central as any).found.forEach((f: any) => f({ devices: [{ deviceId: 'B', name: 'VYN-B' }, { deviceId: 'C', name: 'VYN-C' }] }))
+    ;(central as any).found.emit({ devices: [{ deviceId: 'B', name: 'VYN-B' }, { deviceId: 'C', name: 'VYN-C' }] })
     expect(handler).toHaveBeenCalledTimes(1)
     expect(link.scanDeviceList.map((d) => d.deviceId)).toEqual(['B'])
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RawStorage } from '@/platform/storage'
-import { simPlatform } from '@/testing/platform'
+import { keepHandler, simPlatform } from '@/testing/platform'
 import { SocketLink, type DeviceWriter } from '@/common/ws'
 import { createSessionStore } from '@/features/control/store'
 import { UNKNOWN_DEVICE, decodeRelayed } from '@/protocol/commands'
@@ -20,10 +20,10 @@ class FakeTask implements SocketTask {
     return Promise.resolve()
   }
   close() { if (this.readyState === SocketState.Closed) return; this.readyState = SocketState.Closed; this.fire('close') }
-  onOpen(f: () => void) { this.h.open.push(f) }
-  onMessage(f: (d: string) => void) { this.h.message.push(f) }
-  onClose(f: () => void) { this.h.close.push(f) }
-  onError(f: () => void) { this.h.error.push(f) }
+  onOpen(f: () => void) { return keepHandler(this.h.open, f) }
+  onMessage(f: (d: string) => void) { return keepHandler(this.h.message, f) }
+  onClose(f: () => void) { return keepHandler(this.h.close, f) }
+  onError(f: () => void) { return keepHandler(this.h.error, f) }
   /** Like the kit, an error is also reported to the app-wide error watchers. */
   appWideErrors: Array<() => void> = []
   fire(kind: string, d?: unknown) {
@@ -54,8 +54,8 @@ class FakeSockets implements SocketService {
     created?.()
     return t
   }
-  onSocketError(fn: () => void) { this.errorFns.push(fn) }
-  onNetworkStatusChange(fn: (s: { isConnected: boolean }) => void) { this.netFns.push(fn) }
+  onSocketError(fn: () => void) { return keepHandler(this.errorFns, fn) }
+  onNetworkStatusChange(fn: (s: { isConnected: boolean }) => void) { return keepHandler(this.netFns, fn) }
   get last() { return this.tasks[this.tasks.length - 1] }
 }
 

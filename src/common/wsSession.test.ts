@@ -2,7 +2,7 @@
 // only on what is this phone's, writes only the own device's command set,
 // and a session's end or a lost link stops the device for its own layout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { simPlatform } from '@/testing/platform'
+import { keepHandler, simPlatform } from '@/testing/platform'
 import { SocketLink } from './ws'
 import { createSessionStore } from '@/features/control/store'
 import { createOwnDevice } from '@/features/device/own'
@@ -177,10 +177,10 @@ describe('a lost link', () => {
     private h: Record<string, Array<() => void>> = { open: [], close: [], error: [], message: [] }
     send() { return Promise.resolve() }
     close() { this.readyState = SocketState.Closed; for (const f of this.h.close) f() }
-    onOpen(f: () => void) { this.h.open.push(f) }
-    onMessage(_f: (data: string) => void) { /* frames are not needed here */ }
-    onClose(f: () => void) { this.h.close.push(f) }
-    onError(f: () => void) { this.h.error.push(f) }
+    onOpen(f: () => void) { return keepHandler(this.h.open, f) }
+    onMessage(_f: (data: string) => void) { return () => {} /* frames are not needed here */ }
+    onClose(f: () => void) { return keepHandler(this.h.close, f) }
+    onError(f: () => void) { return keepHandler(this.h.error, f) }
     open() { this.readyState = SocketState.Open; for (const f of this.h.open) f() }
   }
 

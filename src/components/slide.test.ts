@@ -152,3 +152,39 @@ describe('the place line of a card', () => {
     expect(placeLine(card)).toBe(want)
   })
 })
+
+describe('the cards laid out', () => {
+  const indexes = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, k) => from + k)
+
+  it.each([
+    [0, 120, [0, 1, 2, 3]],
+    [1, 120, [0, 1, 2, 3, 4]],
+    [2, 120, [1, 2, 3, 4, 5]],
+    // Earlier cards have left: the window is as wide after a hundred swipes as after two.
+    [100, 120, [99, 100, 101, 102, 103]],
+    [4, 6, [3, 4, 5]],
+    [5, 6, [4, 5]],
+    [0, 0, []],
+  ])('after %i swipes of %i cards: %j', (swipes, n, want) => {
+    const { deck, list } = setup(n)
+    for (let k = 0; k < swipes; k++) {
+      if (k % 2) deck.like(); else deck.dislike()
+      vi.advanceTimersByTime(300)
+    }
+    expect(deck.state.currentIndex).toBe(swipes)
+    expect(indexes(0, list.length - 1).filter((i) => deck.laidOut(i))).toEqual(want)
+    const { from, to } = deck.laidOutRange()
+    expect(indexes(from, to)).toEqual(want)
+  })
+
+  it('a page of cards that comes in fills the window behind the top card', () => {
+    const { deck, list } = setup(3)
+    deck.dislike()
+    vi.advanceTimersByTime(300)
+    deck.dislike()
+    vi.advanceTimersByTime(300)
+    expect(deck.laidOutRange()).toEqual({ from: 1, to: 2 })
+    list.push(...Array.from({ length: 5 }, (_, k) => ({ user_id: 4 + k })))
+    expect(deck.laidOutRange()).toEqual({ from: 1, to: 5 })
+  })
+})

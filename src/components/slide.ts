@@ -163,8 +163,16 @@ export function createDeck<T extends SlideCard>(deps: DeckDeps<T>) {
     }
   }
 
-  /** Laid out: up to the fourth card behind the top one; drawn: from the top card on. */
-  const laidOut = (i: number) => i <= state.currentIndex + VISIBLE
+  /**
+   * The cards laid out, first and last index: the one thrown last (it fades
+   * out as the next comes up), the top one and up to VISIBLE behind it. Cards
+   * decided earlier leave, so a swipe costs the same however many came before.
+   */
+  function laidOutRange(): { from: number; to: number } {
+    return { from: Math.max(0, state.currentIndex - 1), to: Math.min(deps.list().length - 1, state.currentIndex + VISIBLE) }
+  }
+  const laidOut = (i: number) => { const { from, to } = laidOutRange(); return i >= from && i <= to }
+  /** Drawn: from the top card on. */
   const drawn = (i: number) => i >= state.currentIndex && i <= state.currentIndex + VISIBLE
 
   function badgeStyle(level: number): Record<string, string | number> {
@@ -182,7 +190,7 @@ export function createDeck<T extends SlideCard>(deps: DeckDeps<T>) {
     dislike: () => button('dislike'),
     chat: () => deps.onClickChat(tap()),
     tapCard: () => deps.onClickImage(tap()),
-    cardStyle, badgeStyle, laidOut, drawn,
+    cardStyle, badgeStyle, laidOut, laidOutRange, drawn,
   }
 }
 

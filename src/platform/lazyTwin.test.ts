@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lazyTwin, type TwinShape } from './lazyTwin'
+import { keepHandler } from '@/testing/platform'
 
 interface Meter {
   read(n: number): Promise<number>
   start(): void
-  onValue(fn: (v: number) => void): void
+  onValue(fn: (v: number) => void): () => void
 }
 const SHAPE: TwinShape<Meter> = { read: 'call', start: 'fire', onValue: 'keep' }
 
@@ -16,7 +17,7 @@ function fixture() {
   const twin: Meter = {
     read: async (n) => { log.push(`read ${n}`); return n * 2 },
     start: () => { log.push('start') },
-    onValue: (fn) => { log.push('onValue'); handlers.push(fn) },
+    onValue: (fn) => { log.push('onValue'); return keepHandler(handlers, fn) },
   }
   const fetches: Array<{ resolve: (m: Meter) => void; reject: (e: Error) => void }> = []
   const load = vi.fn(() => new Promise<Meter>((resolve, reject) => { fetches.push({ resolve, reject }) }))
@@ -68,6 +69,26 @@ describe('a kit twin fetched at its first use', () => {
     expect(f.log).toEqual(['onValue', 'read 3'])
     f.handlers[0](7)
     expect(seen).toEqual([7])
+  })
+
+  it('a registration removed before the code came never reaches the twin; one removed after is removed from the twin', async () => {
+    const f = fixture()
+    const early = f.meter.onValue(() => {})
+    const late = vi.fn()
+    const offLate = f.meter.onValue(late)
+    early()
+    await settle()
+    f.fetches[0].resolve(f.twin)
+    await f.meter.read(1)
+    expect(f.log).toEqual(['onValue', 'read 1'])
+    expect(f.handlers).toHaveLength(1)
+    offLate()
+    offLate()
+    expect(f.handlers).toHaveLength(0)
+    const direct = f.meter.onValue(() => {})
+    expect(f.handlers).toHaveLength(1)
+    direct()
+    expect(f.handlers).toHaveLength(0)
   })
 
   it('while the server does not answer the code is not asked for', async () => {

@@ -3,14 +3,15 @@
 // calls wait in the order made; from then on they go straight through. A
 // fetch that fails (server down) rejects the waiting calls, as a page's code
 // would fail, and the next call fetches again; registrations are kept for
-// the fetch that succeeds.
+// the fetch that succeeds, and one removed before then is never passed on.
 import { loadChunk } from './view/pageLoad'
 
 type Fn = (...args: never[]) => unknown
 
 /**
  * How each member is passed on: `call` returns the twin's promise, `fire`
- * returns nothing, `keep` is a registration (a handler), never dropped.
+ * returns nothing, `keep` is a registration (a handler), kept across a failed
+ * fetch; it returns its removal.
  */
 export type TwinShape<T> = {
   [K in keyof T]-?: NonNullable<T[K]> extends (...args: never[]) => Promise<unknown> ? 'call'
@@ -43,6 +44,17 @@ export function lazyTwin<T extends object>(name: string, load: () => Promise<T>,
     })
   }
 
+  const keep = (args: unknown[], run: (t: T, args: unknown[]) => unknown): () => void => {
+    let off: unknown
+    const pass = (t: T): void => { off = run(t, args) }
+    kept.push(pass)
+    return () => {
+      const i = kept.indexOf(pass)
+      if (i >= 0) kept.splice(i, 1)
+      else if (typeof off === 'function') { (off as () => void)(); off = undefined }
+    }
+  }
+
   const out: Record<string, unknown> = {}
   for (const key of Object.keys(shape) as Array<keyof T & string>) {
     const kind = shape[key]
@@ -50,7 +62,7 @@ export function lazyTwin<T extends object>(name: string, load: () => Promise<T>,
     out[key] = (...args: unknown[]): unknown => {
       if (twin) return run(twin, args)
       fetchTwin()
-      if (kind === 'keep') { kept.push((t) => { run(t, args) }); return undefined }
+      if (kind === 'keep') return keep(args, run)
       if (kind === 'fire') { waiting.push({ run: (t) => { run(t, args) }, fail: () => {} }); return undefined }
       return new Promise((resolve, reject) => {
         waiting.push({ run: (t) => { try { resolve(run(t, args)) } catch (e) { reject(e) } }, fail: reject })

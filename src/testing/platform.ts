@@ -16,3 +16,9 @@ export function simPlatform(opts: { os?: OsName; language?: string } = {}): Plat
     oneclick: createSimOneClick(async (phoneNumber) => `carrier-proof-${phoneNumber}`),
   }))
 }
+
+/** For a fake kit service: adds to its handler list and returns the removal, as the kit does. */
+export function keepHandler<F>(list: F[], f: F): () => void {
+  list.push(f)
+  return () => { const i = list.indexOf(f); if (i >= 0) list.splice(i, 1) }
+}

@@ -185,13 +185,15 @@ export function useOperatePage() {
   w.listen((msg) => page.onMessage(msg))
   p.events.on('connectDone', () => page.onConnectDone())
   p.ble.openAdapter().then(() => { if (alive) page.state.isOpenBle = true }, () => { if (alive) page.state.isOpenBle = false })
-  p.ble.onAdapterStateChange((st) => { if (alive) page.state.isOpenBle = st.available })
-  p.ble.onConnectionStateChange((r) => { if (alive) page.onConnectionReport(r.connected) })
+  const bleOffs = [
+    p.ble.onAdapterStateChange((st) => { if (alive) page.state.isOpenBle = st.available }),
+    p.ble.onConnectionStateChange((r) => { if (alive) page.onConnectionReport(r.connected) }),
+  ]
   definePage({
     onLoad: (q) => page.onLoad(q),
     onShow: () => page.onShow(),
     onHide: () => page.onHide(),
-    onUnload: () => { alive = false; page.onUnload(); parts.dispose() },
+    onUnload: () => { alive = false; for (const off of bleOffs) off(); page.onUnload(); parts.dispose() },
   })
   return { page, engine, session, call, gifts, back: () => { p.nav.tapBack() } }
 }

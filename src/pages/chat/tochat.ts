@@ -474,14 +474,16 @@ export function useToChat() {
   p.events.on('updateCall', () => call.onUpdateCall())
   let alive = true
   p.ble.openAdapter().then(() => { if (alive) control.state.isOpenBle = true }, () => { if (alive) control.state.isOpenBle = false })
-  p.ble.onAdapterStateChange((st) => { if (alive) control.state.isOpenBle = st.available })
-  p.ble.onConnectionStateChange((r) => { if (alive) control.state.isConnectEqu = r.connected ? 2 : 0 })
+  const bleOffs = [
+    p.ble.onAdapterStateChange((st) => { if (alive) control.state.isOpenBle = st.available }),
+    p.ble.onConnectionStateChange((r) => { if (alive) control.state.isConnectEqu = r.connected ? 2 : 0 }),
+  ]
 
   definePage({
     onLoad: (q) => { page.onLoad(q); control.onLoad(q) },
     onShow: () => page.onShow(),
     onHide: () => page.onHide(),
-    onUnload: () => { alive = false; page.onUnload(); ring.destroy() },
+    onUnload: () => { alive = false; for (const off of bleOffs) off(); page.onUnload(); ring.destroy() },
   })
 
   return { page, control, gifts, ...session }

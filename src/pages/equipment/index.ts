@@ -179,7 +179,8 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   let searchTimer: ReturnType<typeof clock.setInterval> | null = null
   let listening = false
   let disposed = false
-  let removeSocket: (() => void) | null = null
+  /** What the page registered with the socket link and the kit, removed when it unloads. */
+  const offs: Array<() => void> = []
   /** Changes whenever a connection comes up or goes: a close acts only on the connection it began on. */
   let epoch = 0
   const layoutSeq = { last: 0, main: 0, session: 0, applied: 0 }
@@ -411,7 +412,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     if (listening) return
     listening = true
     const ev = deps.events
-    removeSocket = l.socket.addListener(onMessage)
+    offs.push(l.socket.addListener(onMessage))
     ev.on('connectDone', () => { epoch += 1; s.isConnectEqu = 2 })
     ev.on('connectStop', () => { epoch += 1; s.isConnectEqu = 0 })
     ev.on('connectOut', () => { epoch += 1; s.isConnectEqu = 0 })
@@ -426,8 +427,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     ev.on('callTrue', () => { tab.isCall = true })
     ev.on('changeHecontrol', () => { tab.hecontrol = false })
     ev.on('changeWait', () => { tab.isWaitControl = false; tab.hecontrol = false })
-    // The kit keeps its handlers for good: a closed page's stays, and does nothing.
-    p.ble.onConnectionStateChange((r) => {
+    offs.push(p.ble.onConnectionStateChange((r) => {
       if (disposed || !isRecord(r)) return
       epoch += 1
       if (r.connected === true) {
@@ -438,14 +438,14 @@ export function createDeviceTab(deps: DeviceTabDeps) {
         s.isConnectEqu = 0
         stopBLE()
       }
-    })
+    }))
   }
 
   // ---- lifecycle
 
   function onLoad(): void {
     void storagePermission().then(() => { if (storage.get('accPer') === true) return Btlocaltion_accPer() })
-    p.ble.onAdapterStateChange((st) => { if (!disposed && isRecord(st)) tab.isOpenBle = st.available === true })
+    offs.push(p.ble.onAdapterStateChange((st) => { if (!disposed && isRecord(st)) tab.isOpenBle = st.available === true }))
     // Captions follow the language; asked without a name, a two-motor device would get the default layout.
     deps.events.on('updateLanguage', () => { void getoType(mainName()); void engine.getMyType(); hooks.loadGifts?.() })
     duPlayer = p.audio.createSound({ src: RING, loop: true, category: 'playandrecord' })
@@ -501,7 +501,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   function onUnload(): void {
     stopSearch()
     disposed = true
-    removeSocket?.()
+    for (const off of offs.splice(0)) off()
     engine.dispose()
     duPlayer?.destroy()
   }

@@ -57,7 +57,7 @@ export function createBrowserAccelerometer(): Accelerometer {
       listening = false
       window.removeEventListener('devicemotion', onMotion)
     },
-    onChange(fn) { handlers.add(fn) },
+    onChange: (fn) => handlers.add(fn),
     offChange(fn) { handlers.remove(fn) },
   }
 }

@@ -5,7 +5,10 @@ import type { AccHandler, AccSample } from './types'
 export class AccHandlers {
   private readonly fns = new Set<AccHandler>()
 
-  add(fn: AccHandler): void { this.fns.add(fn) }
+  add(fn: AccHandler): () => void {
+    this.fns.add(fn)
+    return () => { this.fns.delete(fn) }
+  }
 
   remove(fn?: AccHandler): void {
     if (fn) this.fns.delete(fn)

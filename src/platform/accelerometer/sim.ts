@@ -24,7 +24,7 @@ export class SimAccelerometer implements Accelerometer {
 
   start(): void { this.running = true }
   stop(): void { this.running = false }
-  onChange(fn: (s: AccSample) => void): void { this.handlers.add(fn) }
+  onChange(fn: (s: AccSample) => void): () => void { return this.handlers.add(fn) }
   offChange(fn?: (s: AccSample) => void): void { this.handlers.remove(fn) }
 
   sample(s: Partial<AccSample>): boolean {

@@ -8,8 +8,8 @@ export interface Accelerometer {
   /** Samples flow to the handlers from now until stop. */
   start(): void
   stop(): void
-  /** Adds a handler; a function already registered stays registered once. */
-  onChange(fn: AccHandler): void
+  /** Adds a handler; a function already registered stays registered once. Returns its removal. */
+  onChange(fn: AccHandler): () => void
   /** Removes that handler, or every handler. */
   offChange(fn?: AccHandler): void
 }

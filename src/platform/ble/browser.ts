@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { Listeners } from '../listeners'
 import {
   CONNECT_OK,
   type BleCentral, type BleCharacteristic, type BleDevice, type BleService, type BleValueReport,
@@ -73,12 +74,8 @@ function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
   return x.every((v, i) => v === y[i])
 }
 
-/** Calls every handler; one that throws surfaces on its own and never breaks the transport. */
-function emit<T>(list: Array<(r: T) => void>, r: T): void {
-  for (const f of list.slice()) {
-    try { f(r) } catch (e) { queueMicrotask(() => { throw e }) }
-  }
-}
+/** A handler that throws surfaces on its own and never breaks the transport. */
+const handlers = <T>(): Listeners<[T]> => new Listeners<[T]>((e) => queueMicrotask(() => { throw e }))
 
 interface Job {
   run: () => Promise<unknown>
@@ -137,10 +134,10 @@ interface DeviceState {
 
 export function createBrowserCentral(): BleCentral {
   const devices = new Map<string, DeviceState>()
-  const adapterFns: Array<(s: { available: boolean; discovering: boolean }) => void> = []
-  const foundFns: Array<(r: { devices: BleDevice[] }) => void> = []
-  const connFns: Array<(r: { deviceId: string; connected: boolean }) => void> = []
-  const valueFns: Array<(r: BleValueReport) => void> = []
+  const adapterFns = handlers<{ available: boolean; discovering: boolean }>()
+  const foundFns = handlers<{ devices: BleDevice[] }>()
+  const connFns = handlers<{ deviceId: string; connected: boolean }>()
+  const valueFns = handlers<BleValueReport>()
   const watchedDevices = new WeakSet<WebBtDevice>()
   // Keyed by object: a characteristic seen again after a reconnect keeps its single listener.
   const watchedChars = new WeakSet<WebBtCharacteristic>()
@@ -166,7 +163,7 @@ export function createBrowserCentral(): BleCentral {
       const d = devices.get(device.id)
       // Service and characteristic objects die with the connection.
       if (d) { d.services.clear(); d.chars.clear() }
-      emit(connFns, { deviceId: device.id, connected: false })
+      connFns.emit({ deviceId: device.id, connected: false })
     })
   }
 
@@ -193,7 +190,7 @@ export function createBrowserCentral(): BleCentral {
   }
 
   const report = (deviceId: string, st: CharState, value: ArrayBuffer): void => {
-    emit(valueFns, { deviceId, serviceId: st.serviceId, characteristicId: up(st.c.uuid), value })
+    valueFns.emit({ deviceId, serviceId: st.serviceId, characteristicId: up(st.c.uuid), value })
   }
 
   const watchValues = (deviceId: string, st: CharState): void => {
@@ -225,13 +222,14 @@ export function createBrowserCentral(): BleCentral {
     },
 
     onAdapterStateChange(fn) {
-      adapterFns.push(fn)
+      const off = adapterFns.add(fn)
       const bt = bluetooth()
-      if (availabilityWatched || !bt || typeof bt.addEventListener !== 'function') return
+      if (availabilityWatched || !bt || typeof bt.addEventListener !== 'function') return off
       availabilityWatched = true
       bt.addEventListener('availabilitychanged', (ev) => {
-        emit(adapterFns, { available: (ev as Event & { value?: boolean }).value === true, discovering: false })
+        adapterFns.emit({ available: (ev as Event & { value?: boolean }).value === true, discovering: false })
       })
+      return off
     },
 
     async startDiscovery() {
@@ -250,17 +248,17 @@ export function createBrowserCentral(): BleCentral {
       }
       remember(device)
       const name = device.name ?? ''
-      emit(foundFns, { devices: [{ deviceId: device.id, name, localName: name, RSSI: 0 }] })
+      foundFns.emit({ devices: [{ deviceId: device.id, name, localName: name, RSSI: 0 }] })
     },
 
     async stopDiscovery() { /* the chooser closes itself */ },
 
-    onDeviceFound(fn) { foundFns.push(fn) },
+    onDeviceFound: (fn) => foundFns.add(fn),
 
     async createConnection(deviceId) {
       const d = known(deviceId)
       await gattOf(d).connect()
-      emit(connFns, { deviceId, connected: true })
+      connFns.emit({ deviceId, connected: true })
       return { errMsg: CONNECT_OK }
     },
 
@@ -268,7 +266,7 @@ export function createBrowserCentral(): BleCentral {
       gattOf(known(deviceId)).disconnect()
     },
 
-    onConnectionStateChange(fn) { connFns.push(fn) },
+    onConnectionStateChange: (fn) => connFns.add(fn),
 
     // Browsers negotiate the MTU themselves.
     async setMTU() { /* nothing to do */ },
@@ -333,7 +331,7 @@ export function createBrowserCentral(): BleCentral {
       })
     },
 
-    onValueChange(fn) { valueFns.push(fn) },
+    onValueChange: (fn) => valueFns.add(fn),
 
     async write(deviceId, serviceId, characteristicId, value) {
       const d = known(deviceId)

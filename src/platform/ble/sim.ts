@@ -1,6 +1,7 @@
 import type { Clock } from '../clock'
 import { CONNECT_OK, type BleCentral, type BleCharacteristic, type BleDevice, type BleValueReport, type WriteMeta } from './types'
 import { registerSim } from '../simHandle'
+import { Listeners, type Off } from '../listeners'
 import { BATTERY_QUERY } from '@/protocol/commands'
 
 declare global {
@@ -17,6 +18,8 @@ declare global {
       log(): SimLogEntry[]
       clearLog(): void
       remove(id: string): void
+      /** Handlers registered and not removed, of all four kinds. */
+      callbacks(): number
     }
   }
 }
@@ -80,10 +83,10 @@ export class SimCentral implements BleCentral {
   adapterOpen = false
   discovering = false
   private discoveryTimer: ReturnType<Clock['setInterval']> | null = null
-  private readonly found: Array<(r: { devices: BleDevice[] }) => void> = []
-  private readonly states: Array<(r: { deviceId: string; connected: boolean }) => void> = []
-  private readonly values: Array<(r: BleValueReport) => void> = []
-  private readonly adapters: Array<(s: { available: boolean; discovering: boolean }) => void> = []
+  private readonly found = new Listeners<[{ devices: BleDevice[] }]>()
+  private readonly states = new Listeners<[{ deviceId: string; connected: boolean }]>()
+  private readonly values = new Listeners<[BleValueReport]>()
+  private readonly adapters = new Listeners<[{ available: boolean; discovering: boolean }]>()
 
   constructor(private readonly clock: Clock) {}
 
@@ -101,6 +104,9 @@ export class SimCentral implements BleCentral {
     this.devices.push(dev)
     return dev
   }
+
+  /** Handlers registered and not removed. */
+  get callbacks(): number { return this.found.size + this.states.size + this.values.size + this.adapters.size }
 
   device(id: string): SimVyn | undefined { return this.devices.find((d) => d.deviceId === id) }
 
@@ -123,13 +129,13 @@ export class SimCentral implements BleCentral {
     if (!d || !d.connected) return
     d.connected = false
     d.notifying = false
-    for (const f of this.states.slice()) f({ deviceId: id, connected: false })
+    this.states.emit({ deviceId: id, connected: false })
   }
 
   setAdapter(available: boolean): void {
     if (available) this.faults.delete('adapterOff')
     else { this.faults.add('adapterOff'); this.adapterOpen = false; this.stopScan() }
-    for (const f of this.adapters.slice()) f({ available, discovering: this.discovering })
+    this.adapters.emit({ available, discovering: this.discovering })
   }
 
   openAdapter(): Promise<void> {
@@ -143,7 +149,7 @@ export class SimCentral implements BleCentral {
     return this.settle(() => { this.adapterOpen = false; this.stopScan() })
   }
 
-  onAdapterStateChange(fn: (s: { available: boolean; discovering: boolean }) => void): void { this.adapters.push(fn) }
+  onAdapterStateChange(fn: (s: { available: boolean; discovering: boolean }) => void): Off { return this.adapters.add(fn) }
 
   startDiscovery(): Promise<void> {
     return this.settle(() => {
@@ -155,7 +161,7 @@ export class SimCentral implements BleCentral {
           for (const d of this.devices) {
             if (d.connected) continue
             const report = { deviceId: d.deviceId, name: d.name, localName: d.name, RSSI: d.RSSI, advertisServiceUUIDs: [VYN_SERVICE] }
-            for (const f of this.found.slice()) f({ devices: [report] })
+            this.found.emit({ devices: [report] })
           }
         }, DISCOVERY_PERIOD_MS)
       }
@@ -170,7 +176,7 @@ export class SimCentral implements BleCentral {
 
   stopDiscovery(): Promise<void> { return this.settle(() => this.stopScan()) }
 
-  onDeviceFound(fn: (r: { devices: BleDevice[] }) => void): void { this.found.push(fn) }
+  onDeviceFound(fn: (r: { devices: BleDevice[] }) => void): Off { return this.found.add(fn) }
 
   createConnection(id: string): Promise<{ errMsg: string }> {
     return this.settle(() => {
@@ -178,7 +184,7 @@ export class SimCentral implements BleCentral {
       if (!d || this.faults.has('connectFail')) throw new Error('createBLEConnection:fail connection fail')
       if (this.faults.has('connectOther')) return { errMsg: 'createBLEConnection:ok already connected' }
       d.connected = true
-      this.later(() => { for (const f of this.states.slice()) f({ deviceId: id, connected: true }) }, 0)
+      this.later(() => { this.states.emit({ deviceId: id, connected: true }) }, 0)
       return { errMsg: CONNECT_OK }
     })
   }
@@ -190,11 +196,11 @@ export class SimCentral implements BleCentral {
       if (!d.connected) return
       d.connected = false
       d.notifying = false
-      this.later(() => { for (const f of this.states.slice()) f({ deviceId: id, connected: false }) }, 0)
+      this.later(() => { this.states.emit({ deviceId: id, connected: false }) }, 0)
     })
   }
 
-  onConnectionStateChange(fn: (r: { deviceId: string; connected: boolean }) => void): void { this.states.push(fn) }
+  onConnectionStateChange(fn: (r: { deviceId: string; connected: boolean }) => void): Off { return this.states.add(fn) }
 
   setMTU(id: string): Promise<void> { return this.settle(() => { this.connectedDevice(id) }) }
 
@@ -238,9 +244,9 @@ export class SimCentral implements BleCentral {
     })
   }
 
-  onValueChange(fn: (r: BleValueReport) => void): void { this.values.push(fn) }
+  onValueChange(fn: (r: BleValueReport) => void): Off { return this.values.add(fn) }
 
-  private report(r: BleValueReport): void { for (const f of this.values.slice()) f(r) }
+  private report(r: BleValueReport): void { this.values.emit(r) }
 
   refused(value: ArrayBuffer, meta: WriteMeta): void {
     this.log.push({ hex: toHex(value), at: this.clock.now(), path: meta.path, named: meta.named, device: null, refused: true })
@@ -282,6 +288,7 @@ export function createSimCentral(clock: Clock): SimCentral {
     log: (): SimLogEntry[] => c.log.map((e) => ({ ...e })),
     clearLog: () => { c.log.length = 0 },
     remove: (id: string) => { const i = c.devices.findIndex((d) => d.deviceId === id); if (i >= 0) c.devices.splice(i, 1) },
+    callbacks: () => c.callbacks,
   })
   return c
 }

@@ -1,4 +1,5 @@
 import type { AppEvents, Listener, RawEvents, ScopedEvents } from './types'
+import type { Off } from '../listeners'
 
 interface Entry { fn: Listener; once: boolean }
 
@@ -6,8 +7,8 @@ interface Entry { fn: Listener; once: boolean }
 export class EventBus implements RawEvents, AppEvents {
   private readonly map = new Map<string, Entry[]>()
 
-  on(name: string, fn: Listener): void { this.add(name, fn, false) }
-  once(name: string, fn: Listener): void { this.add(name, fn, true) }
+  on(name: string, fn: Listener): Off { return this.add(name, fn, false) }
+  once(name: string, fn: Listener): Off { return this.add(name, fn, true) }
 
   off(name: string, fn?: Listener): void {
     if (!fn) { this.map.delete(name); return }
@@ -21,7 +22,7 @@ export class EventBus implements RawEvents, AppEvents {
     const list = this.map.get(name)
     if (!list) return
     for (const e of [...list]) {
-      if (e.once) this.off(name, e.fn)
+      if (e.once) this.drop(name, e)
       try {
         e.fn(...args)
       } catch (err) {
@@ -39,10 +40,16 @@ export class EventBus implements RawEvents, AppEvents {
       if (i >= 0) mine.splice(i, 1)
     }
     return {
-      on(name, fn) { mine.push([name, fn]); bus.on(name, fn) },
+      on(name, fn) {
+        mine.push([name, fn])
+        const off = bus.on(name, fn)
+        return () => { forget(name, fn); off() }
+      },
       once(name, fn) {
         const wrapped: Listener = (...a) => { forget(name, wrapped); (fn as Listener)(...a) }
-        mine.push([name, wrapped]); bus.once(name, wrapped)
+        mine.push([name, wrapped])
+        const off = bus.once(name, wrapped)
+        return () => { forget(name, wrapped); off() }
       },
       off(name, fn) {
         if (fn) { forget(name, fn); bus.off(name, fn); return }
@@ -55,9 +62,17 @@ export class EventBus implements RawEvents, AppEvents {
 
   count(name: string): number { return this.map.get(name)?.length ?? 0 }
 
-  private add(name: string, fn: Listener, once: boolean): void {
+  private add(name: string, fn: Listener, once: boolean): Off {
     const list = this.map.get(name) ?? []
-    list.push({ fn, once })
+    const entry = { fn, once }
+    list.push(entry)
     this.map.set(name, list)
+    return () => this.drop(name, entry)
+  }
+
+  private drop(name: string, entry: Entry): void {
+    const list = this.map.get(name)
+    const i = list ? list.indexOf(entry) : -1
+    if (i >= 0) list!.splice(i, 1)
   }
 }

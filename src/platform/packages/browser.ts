@@ -1,14 +1,15 @@
 import type { DownloadState, DownloadTask, Packages } from './types'
+import { Listeners } from '../listeners'
 
 /** A browser can fetch a package but has no installer to hand it to. */
 export function createBrowserPackages(): Packages {
   return {
     createDownload(url, onComplete) {
-      const watchers: Array<(s: DownloadState, got: number, total: number) => void> = []
-      const emit = (s: DownloadState, got: number, total: number): void => { for (const w of watchers) w(s, got, total) }
+      const watchers = new Listeners<[DownloadState, number, number]>()
+      const emit = (s: DownloadState, got: number, total: number): void => { watchers.emit(s, got, total) }
       const task: DownloadTask & { filename: string } = {
         filename: '',
-        onStateChanged: (fn) => { watchers.push(fn) },
+        onStateChanged: (fn) => watchers.add(fn),
         start() {
           emit(1, 0, 0)
           void (async () => {

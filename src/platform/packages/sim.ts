@@ -1,6 +1,7 @@
 import type { Clock } from '../clock'
 import type { DownloadState, DownloadTask, Packages } from './types'
 import { registerSim } from '../simHandle'
+import { Listeners } from '../listeners'
 
 declare global {
   interface TandriSim {
@@ -41,12 +42,12 @@ export function createSimPackages(clock: Clock): SimPackages {
       if (sim.plan.failStart) throw new Error('download could not be created')
       sim.downloads.push(url)
       const { status = 200, total = 1_000_000, steps = 4 } = sim.plan
-      const watchers: Array<(s: DownloadState, got: number, total: number) => void> = []
-      const emit = (s: DownloadState, got: number): void => { for (const w of watchers) w(s, got, total) }
+      const watchers = new Listeners<[DownloadState, number, number]>()
+      const emit = (s: DownloadState, got: number): void => { watchers.emit(s, got, total) }
       const name = `_downloads/${url.split('/').pop() || 'package'}`
       const task: DownloadTask & { filename: string } = {
         filename: '',
-        onStateChanged: (fn) => { watchers.push(fn) },
+        onStateChanged: (fn) => watchers.add(fn),
         start() {
           emit(1, 0)
           let step = 0

@@ -1,10 +1,12 @@
+import type { Off } from '../listeners'
+
 /** 1 starting, 2 the server answered, 3 receiving, 4 finished. */
 export type DownloadState = 1 | 2 | 3 | 4
 
 export interface DownloadTask {
   /** Local name of the downloaded file, once finished. */
   readonly filename: string
-  onStateChanged(fn: (state: DownloadState, downloadedSize: number, totalSize: number) => void): void
+  onStateChanged(fn: (state: DownloadState, downloadedSize: number, totalSize: number) => void): Off
   start(): void
 }
 

@@ -11,8 +11,8 @@ export function createBrowserPush(): PushService {
   const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }) : undefined
   return {
     getClientId: () => Promise.reject(new Error('no push service in this browser')),
-    onPushMessage: (fn) => { listeners.kit.push(fn) },
-    addEventListener: (kind, fn) => { listeners.sdk[kind].push(fn) },
+    onPushMessage: (fn) => listeners.kit.add(fn),
+    addEventListener: (kind, fn) => listeners.sdk[kind].add(fn),
     createLocalNotice(notice) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
       const n = new Notification(notice.title ?? 'Tandri', { body: notice.content, tag: notice.cover ? 'tandri' : undefined })

@@ -1,16 +1,15 @@
 import type { PushKind, PushMessage } from './types'
+import { Listeners } from '../listeners'
+
+const failed = (err: unknown): void => { console.error('[push] listener failed', err) }
 
 /** Listener lists shared by both implementations. */
 export class PushListeners {
-  readonly kit: Array<(kind: PushKind, msg: PushMessage) => void> = []
-  readonly sdk: Record<PushKind, Array<(msg: PushMessage) => void>> = { receive: [], click: [] }
+  readonly kit = new Listeners<[PushKind, PushMessage]>(failed)
+  readonly sdk: Record<PushKind, Listeners<[PushMessage]>> = { receive: new Listeners(failed), click: new Listeners(failed) }
 
   deliver(kind: PushKind, msg: PushMessage): void {
-    for (const f of this.kit) safe(() => f(kind, msg))
-    for (const f of this.sdk[kind]) safe(() => f(msg))
+    this.kit.emit(kind, msg)
+    this.sdk[kind].emit(msg)
   }
-}
-
-function safe(f: () => void): void {
-  try { f() } catch (err) { console.error('[push] listener failed', err) }
 }

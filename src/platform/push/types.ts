@@ -1,3 +1,5 @@
+import type { Off } from '../listeners'
+
 /** One push as the service delivers it. */
 export interface PushMessage {
   /** A record, or on iOS clicks sometimes its JSON text. */
@@ -21,9 +23,9 @@ export interface PushService {
   /** Rejects when the service has no client id for this installation. */
   getClientId(): Promise<string>
   /** The kit's push-message events (what the app listens to on Android). */
-  onPushMessage(fn: (kind: PushKind, msg: PushMessage) => void): void
+  onPushMessage(fn: (kind: PushKind, msg: PushMessage) => void): Off
   /** The push SDK's own click and receive events (what the app listens to on iOS). */
-  addEventListener(kind: PushKind, fn: (msg: PushMessage) => void): void
+  addEventListener(kind: PushKind, fn: (msg: PushMessage) => void): Off
   createLocalNotice(notice: LocalNotice): void
   /** The app icon's badge number. */
   getAppBadge(): number

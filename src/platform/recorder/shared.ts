@@ -1,23 +1,19 @@
 // What both recorder twins use: the listener lists.
 import type { RecordedFile } from './types'
+import { Listeners } from '../listeners'
 
 export function recorderEvents() {
-  const starts = new Set<() => void>()
-  const stops = new Set<(f: RecordedFile) => void>()
-  const errors = new Set<(m: string) => void>()
-  const add = <T>(set: Set<T>, fn: T) => { set.add(fn); return () => { set.delete(fn) } }
-  const each = <A extends unknown[]>(set: Set<(...a: A) => void>, ...a: A) => {
-    for (const fn of [...set]) {
-      try { fn(...a) } catch (err) { console.log('[recorder] listener failed', (err as Error)?.message) }
-    }
-  }
+  const failed = (err: unknown) => { console.log('[recorder] listener failed', (err as Error)?.message) }
+  const starts = new Listeners<[]>(failed)
+  const stops = new Listeners<[RecordedFile]>(failed)
+  const errors = new Listeners<[string]>(failed)
   return {
-    onStart: (fn: () => void) => add(starts, fn),
-    onStop: (fn: (f: RecordedFile) => void) => add(stops, fn),
-    onError: (fn: (m: string) => void) => add(errors, fn),
-    started: () => each(starts),
-    stopped: (f: RecordedFile) => each(stops, f),
-    failed: (m: string) => each(errors, m),
+    onStart: (fn: () => void) => starts.add(fn),
+    onStop: (fn: (f: RecordedFile) => void) => stops.add(fn),
+    onError: (fn: (m: string) => void) => errors.add(fn),
+    started: () => starts.emit(),
+    stopped: (f: RecordedFile) => stops.emit(f),
+    failed: (m: string) => errors.emit(m),
   }
 }
 

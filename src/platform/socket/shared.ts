@@ -1,24 +1,25 @@
 import { SocketState, type SocketService, type SocketTask } from './types'
+import { Listeners, type Off } from '../listeners'
 
 /** The kit's connection time-out. */
 const CONNECT_TIMEOUT_MS = 60_000
 
 export class SocketCore implements SocketService {
-  private readonly errorWatchers: Array<() => void> = []
-  private readonly netWatchers: Array<(s: { isConnected: boolean }) => void> = []
+  private readonly errorWatchers = new Listeners<[]>()
+  private readonly netWatchers = new Listeners<[{ isConnected: boolean }]>()
+  private networkWatched = false
 
   /** Made a method so the simulated phone can watch frames. */
   protected open(url: string): WebSocket { return new WebSocket(url) }
 
   connect(url: string, created?: () => void, refused?: () => void): SocketTask {
     let ws: WebSocket | null = null
-    const opens: Array<() => void> = []
-    const messages: Array<(d: string) => void> = []
-    const closes: Array<() => void> = []
-    const errors: Array<() => void> = []
+    const opens = new Listeners<[]>()
+    const messages = new Listeners<[string]>()
+    const closes = new Listeners<[]>()
+    const errors = new Listeners<[]>()
     let closedEarly = false
-    const fire = (list: Array<() => void>): void => { for (const f of list.slice()) f() }
-    const raiseError = (): void => { fire(errors); for (const f of this.errorWatchers.slice()) f() }
+    const raiseError = (): void => { errors.emit(); this.errorWatchers.emit() }
     try {
       ws = this.open(url)
     } catch {
@@ -28,9 +29,9 @@ export class SocketCore implements SocketService {
     }
     if (ws) {
       const timer = setTimeout(() => { if (ws?.readyState === WebSocket.CONNECTING) ws.close() }, CONNECT_TIMEOUT_MS)
-      ws.addEventListener('open', () => { clearTimeout(timer); fire(opens) })
-      ws.addEventListener('message', (e) => { const d = typeof e.data === 'string' ? e.data : ''; for (const f of messages.slice()) f(d) })
-      ws.addEventListener('close', () => { clearTimeout(timer); fire(closes) })
+      ws.addEventListener('open', () => { clearTimeout(timer); opens.emit() })
+      ws.addEventListener('message', (e) => { messages.emit(typeof e.data === 'string' ? e.data : '') })
+      ws.addEventListener('close', () => { clearTimeout(timer); closes.emit() })
       ws.addEventListener('error', raiseError)
       queueMicrotask(() => created?.())
     }
@@ -41,24 +42,23 @@ export class SocketCore implements SocketService {
         try { ws.send(data); return Promise.resolve() } catch (e) { return Promise.reject(e) }
       },
       close(code) { try { ws?.close(code ?? 1000) } catch { /* already closed */ } },
-      onOpen: (f) => { opens.push(f) },
-      onMessage: (f) => { messages.push(f) },
-      onClose: (f) => { closes.push(f) },
-      onError: (f) => { errors.push(f) },
+      onOpen: (f) => opens.add(f),
+      onMessage: (f) => messages.add(f),
+      onClose: (f) => closes.add(f),
+      onError: (f) => errors.add(f),
     }
   }
 
-  onSocketError(fn: () => void): void { this.errorWatchers.push(fn) }
+  onSocketError(fn: () => void): Off { return this.errorWatchers.add(fn) }
 
-  onNetworkStatusChange(fn: (s: { isConnected: boolean }) => void): void {
-    if (this.netWatchers.length === 0) {
+  onNetworkStatusChange(fn: (s: { isConnected: boolean }) => void): Off {
+    if (!this.networkWatched) {
+      this.networkWatched = true
       window.addEventListener('online', () => this.network(true))
       window.addEventListener('offline', () => this.network(false))
     }
-    this.netWatchers.push(fn)
+    return this.netWatchers.add(fn)
   }
 
-  protected network(isConnected: boolean): void {
-    for (const f of this.netWatchers.slice()) f({ isConnected })
-  }
+  protected network(isConnected: boolean): void { this.netWatchers.emit({ isConnected }) }
 }

@@ -1,16 +1,18 @@
+import type { Off } from '../listeners'
+
 export const SocketState = { Connecting: 0, Open: 1, Closing: 2, Closed: 3 } as const
 export type SocketState = (typeof SocketState)[keyof typeof SocketState]
 
-/** One connection, as the kit hands it out. */
+/** One connection, as the kit hands it out; each `on…` returns its removal. */
 export interface SocketTask {
   readonly readyState: SocketState
   /** Rejects when the kit reports the send as failed. */
   send(data: string): Promise<void>
   close(code?: number): void
-  onOpen(fn: () => void): void
-  onMessage(fn: (data: string) => void): void
-  onClose(fn: () => void): void
-  onError(fn: () => void): void
+  onOpen(fn: () => void): Off
+  onMessage(fn: (data: string) => void): Off
+  onClose(fn: () => void): Off
+  onError(fn: () => void): Off
 }
 
 /** The kit's socket and network services. */
@@ -22,6 +24,6 @@ export interface SocketService {
    */
   connect(url: string, created?: () => void, refused?: () => void): SocketTask
   /** Errors of any socket, app-wide. */
-  onSocketError(fn: () => void): void
-  onNetworkStatusChange(fn: (status: { isConnected: boolean }) => void): void
+  onSocketError(fn: () => void): Off
+  onNetworkStatusChange(fn: (status: { isConnected: boolean }) => void): Off
 }

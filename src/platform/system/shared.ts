@@ -1,18 +1,19 @@
 import { reactive } from 'vue'
 import { KIT_PREFIX } from '../storage/shared'
 import type { PhoneScreen } from './types'
+import { Listeners, type Off } from '../listeners'
 
 export function phoneScreen(): PhoneScreen {
   return reactive({ closed: false, note: null })
 }
 
 export class AppVisibility {
-  private readonly shows: Array<() => void> = []
-  private readonly hides: Array<() => void> = []
-  onAppShow(fn: () => void) { this.shows.push(fn) }
-  onAppHide(fn: () => void) { this.hides.push(fn) }
-  fireShow() { for (const f of this.shows) f() }
-  fireHide() { for (const f of this.hides) f() }
+  private readonly shows = new Listeners<[]>()
+  private readonly hides = new Listeners<[]>()
+  onAppShow(fn: () => void): Off { return this.shows.add(fn) }
+  onAppHide(fn: () => void): Off { return this.hides.add(fn) }
+  fireShow() { this.shows.emit() }
+  fireHide() { this.hides.emit() }
 }
 
 export function kitFlagStore(backend: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null) {

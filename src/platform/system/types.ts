@@ -1,3 +1,5 @@
+import type { Off } from '../listeners'
+
 export type OsName = 'android' | 'ios'
 
 /** What the phone itself shows over the app: the closed app, a passing note. */
@@ -24,8 +26,8 @@ export interface SystemInfo {
   restart(): void
   readonly screen: PhoneScreen
   /** The app comes to the foreground / goes to the background. */
-  onAppShow(fn: () => void): void
-  onAppHide(fn: () => void): void
+  onAppShow(fn: () => void): Off
+  onAppHide(fn: () => void): Off
   /** The size in pixels left to the page: the app's frame less the tab bar while it shows. */
   windowInfo(): WindowInfo
   /** Kit flags that survive restarts but are not the app's own storage keys. */
