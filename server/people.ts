@@ -118,7 +118,10 @@ export function pictureUrl(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path
 }
 
-/** A user's avatar: their own, else the one the server draws for them. */
-export function avatarOf(origin: string, u: Pick<User, 'id' | 'avatarUrl'>): string {
-  return pictureUrl(origin, u.avatarUrl || `/avatars/${u.id}.svg`)
+/**
+ * A user's avatar as an address, or the empty text for a user without one: the
+ * app then shows its default person everywhere, as the chat's raw record does.
+ */
+export function avatarOf(origin: string, u: Pick<User, 'avatarUrl'>): string {
+  return u.avatarUrl ? pictureUrl(origin, u.avatarUrl) : ''
 }

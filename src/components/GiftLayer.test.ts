@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import GiftLayer from './GiftLayer.vue'
 import { createGifts } from '@/features/gifts/gifts'
 import { systemClock } from '@/platform/clock'
-import { DEFAULT_AVATAR, PLACEHOLDER_PICTURE } from '@/features/chat/mediaUrl'
+import { DEFAULT_AVATAR, PLACEHOLDER_PICTURE } from '@/utils/mediaUrl'
 
 function layerWith(giver: string) {
   const gifts = createGifts({

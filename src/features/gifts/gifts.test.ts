@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGifts, giftAnimation, KeptOrders } from './gifts'
-import { DEFAULT_AVATAR } from '@/features/chat/mediaUrl'
+import { DEFAULT_AVATAR } from '@/utils/mediaUrl'
 import type { Reply } from '@/features/control/types'
 import type { Gift } from '@/types/chat'
 

@@ -7,7 +7,7 @@ import type { Gift } from '@/types/chat'
 import type { Id } from '@/types/user'
 import type { Notice, Reply } from '@/features/control/types'
 import { MessageKind, kindOf } from '@/protocol/messages'
-import { DEFAULT_AVATAR } from '@/features/chat/mediaUrl'
+import { DEFAULT_AVATAR } from '@/utils/mediaUrl'
 
 export type GiftEndpoint = 'getGiftList' | 'getUserInfo' | 'buyGift' | 'sendChat'
 

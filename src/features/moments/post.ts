@@ -1,7 +1,8 @@
 // Posts, rankings and comments as the moments pages keep them: every field
 // the screens read has its type, lists that are not lists are empty,
 // entries without an id are left out, and server pictures load only from
-// http(s) addresses.
+// http(s) addresses. Avatars stay as sent: the screens pass them through the
+// one person-picture rule.
 import type { CommentReply, GiftRankEntry, UploadedFile, UserMessage, UserMessageComment } from '@/types/moments'
 import type { Id } from '@/types/user'
 import { isRecord } from '@/utils/isRecord'
@@ -36,7 +37,7 @@ function pictures(v: unknown): UploadedFile[] {
 export function rankEntry(raw: unknown): GiftRankEntry | null {
   const r = recordWithId('user_id')(raw)
   if (!r) return null
-  return { user_id: r.user_id, avatarUrl: httpUrl(r.avatarUrl), nickName: text(r.nickName), money: text(r.money), is_friend: flagSet(r.is_friend) }
+  return { user_id: r.user_id, avatarUrl: text(r.avatarUrl), nickName: text(r.nickName), money: text(r.money), is_friend: flagSet(r.is_friend) }
 }
 
 export function rankList(v: unknown): GiftRankEntry[] {
@@ -50,7 +51,7 @@ export function readPost(raw: unknown): UserMessage | null {
   return {
     user_message_id: r.user_message_id,
     user_id: (r.user_id ?? '') as Id,
-    avatarUrl: httpUrl(r.avatarUrl),
+    avatarUrl: text(r.avatarUrl),
     nickName: text(r.nickName),
     is_follow: flagSet(r.is_follow),
     time: text(r.time),
@@ -82,7 +83,7 @@ export function readReply(raw: unknown): CommentReply | null {
   return {
     user_message_comment_id: r.user_message_comment_id,
     user_id: (r.user_id ?? '') as Id,
-    avatarUrl: httpUrl(r.avatarUrl),
+    avatarUrl: text(r.avatarUrl),
     name: text(r.name),
     content: text(r.content),
     is_like: flagSet(r.is_like),

@@ -10,7 +10,7 @@ import { listPage, personOf, type PersonRow } from './rows'
 import { answerApplication, applyByCard, scanQr, type ScanResult } from './apply'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
-import { avatarPicture } from '@/features/chat/mediaUrl'
+import { avatarPicture } from '@/utils/mediaUrl'
 
 export const APPLY_PAGE = 10
 

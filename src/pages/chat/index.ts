@@ -19,7 +19,7 @@ import {
 } from './rows'
 import { answerApplication, applyByCard, ok, scanQr, type ScanResult } from './apply'
 import { createPageReader } from '@/features/chat/reader'
-import { avatarPicture } from '@/features/chat/mediaUrl'
+import { avatarPicture } from '@/utils/mediaUrl'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps, useTabFrame } from '@/pageDeps'
 import { MessageKind, kindOf } from '@/protocol/messages'

@@ -9,7 +9,7 @@ import { blankListState, createPagedList, type PagedListState } from '@/features
 import { listPage, matchOf, type MatchRow } from './rows'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
-import { avatarPicture } from '@/features/chat/mediaUrl'
+import { avatarPicture } from '@/utils/mediaUrl'
 import { ROUTES, routeWithId } from './index'
 
 export const MATCH_CARDS_PAGE = 10

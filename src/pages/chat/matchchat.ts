@@ -3,7 +3,7 @@
 // call, control or device), plus the partner card and a friend application.
 import { computed } from 'vue'
 import { definePage } from '@/platform/nav/page'
-import { pictureUrl } from '@/features/chat/mediaUrl'
+import { pictureUrl } from '@/utils/mediaUrl'
 import { createGifts } from '@/features/gifts/gifts'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import { routeWithQuery } from '@/utils/routeQuery'

@@ -139,7 +139,7 @@ describe('cards', () => {
 
   it.each<[string, unknown, unknown[]]>([
     ['not a list', 'x', []],
-    ['entries without an id', [{ nickName: 'x' }, { user_id: 5, nickName: 'five', avatarUrl: 'javascript:alert(1)' }], [{ user_id: 5, nickName: 'five', avatarUrl: '' }]],
+    ['entries without an id', [{ nickName: 'x' }, { user_id: 5, nickName: 'five', avatarUrl: 'javascript:alert(1)' }], [{ user_id: 5, nickName: 'five', avatarUrl: 'javascript:alert(1)' }]],
   ])('a ranking that is %s', async (_n, rand, want) => {
     replies[url.getFriendCircleList] = ok('', [post(1, { rand, file: 'x', tip: { a: 1 } })])
     const pg = open()

@@ -19,7 +19,7 @@ import { createGifts, type GiftEndpoint, type Gifts } from '@/features/gifts/gif
 import type { Notice } from '@/features/control/types'
 import { chatRoute, detailRoute, flipLike, rankList, readPost, sameId } from '@/features/moments/post'
 import { routeWithQuery } from '@/utils/routeQuery'
-import { httpUrl } from '@/utils/httpUrl'
+import { avatarPicture } from '@/utils/mediaUrl'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps, useTabFrame } from '@/pageDeps'
 import { useHelpers } from '@/helpers'
@@ -48,7 +48,7 @@ export interface FeedDeps {
   /** Built with `recipient` and `onSent` from this page. */
   gifts: Gifts
   userId(): Id | undefined
-  /** The user's own avatar address (http(s) only), or the empty text. */
+  /** The user's own avatar, by the person-picture rule. */
   myAvatar(): string
   /** The app store's last location. */
   locate(): { longitude: number; latitude: number }
@@ -239,7 +239,7 @@ export function useFeedPage() {
     filter,
     gifts,
     userId: () => d.userInfo().user_id as Id | undefined,
-    myAvatar: () => httpUrl(d.userInfo().avatarUrl),
+    myAvatar: () => avatarPicture(d.userInfo().avatarUrl, d.url.url_fixed),
     locate: () => h.store.vue_locate,
     open: (u) => { d.navigationTo(u) },
     link: () => h.app.globalData.link ?? undefined,

@@ -29,7 +29,7 @@ function entryOf(raw: unknown): TimelineEntry | null {
 function headerOf(raw: unknown): TimelineHeader | null {
   if (!isRecord(raw)) return null
   return {
-    avatarUrl: httpUrl(raw.avatarUrl), name: text(raw.name), user_id: (raw.user_id ?? '') as Id,
+    avatarUrl: text(raw.avatarUrl), name: text(raw.name), user_id: (raw.user_id ?? '') as Id,
     country: text(raw.country), province: text(raw.province), region: text(raw.region),
   }
 }

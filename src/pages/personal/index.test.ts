@@ -6,6 +6,7 @@ import en from '@/static/locales/en-US'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'
+import { DEFAULT_AVATAR } from '@/utils/mediaUrl'
 import { createProfilePage } from './index'
 import { createRemarkPage } from './changename'
 
@@ -59,7 +60,7 @@ describe('the profile page', () => {
     const { page } = profile([ok({ ...FRIEND, is_friend: 0, friend: null, avatarUrl: 'data:x', wechat_moments: 'none' })])
     page.onLoad({ id: '7' })
     await flushPromises()
-    expect(page.view()).toMatchObject({ isFriend: false, avatar: '', thumbs: [] })
+    expect(page.view()).toMatchObject({ isFriend: false, avatar: DEFAULT_AVATAR, thumbs: [] })
     page.open('chat')
     expect(top()).toMatchObject({ route: 'pages/chat/matchchat', query: { id: '7' } })
     const empty = profile([false])

@@ -8,6 +8,7 @@ import type { Query } from '@/platform/nav'
 import { createFollow, flagSet } from '@/features/people/follow'
 import { isRecord } from '@/utils/isRecord'
 import { httpUrl } from '@/utils/httpUrl'
+import { avatarPicture } from '@/utils/mediaUrl'
 import { routeWithQuery } from '@/utils/routeQuery'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
@@ -26,7 +27,7 @@ export const NO_AREA = '空'
 export interface ProfileDeps {
   p: Pick<Platform, 'ui' | 'nav'>
   request: RequestFn
-  url: Pick<typeof urlTable, 'getOtherUserInfo' | 'follow'>
+  url: Pick<typeof urlTable, 'url_fixed' | 'getOtherUserInfo' | 'follow'>
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -50,7 +51,7 @@ export function createProfilePage(deps: ProfileDeps) {
     const friend = isRecord(i.friend) ? i.friend : null
     const moments = Array.isArray(i.wechat_moments) ? i.wechat_moments : []
     return {
-      avatar: httpUrl(i.avatarUrl),
+      avatar: avatarPicture(i.avatarUrl, deps.url.url_fixed),
       name: text(i.name),
       id: text(i.user_id),
       area: `${text(i.country)} ${area(i.province)} ${area(i.region)}`,

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { profileRig } from '@/testing/profile'
 import type { SimPermissions } from '@/platform/permissions/sim'
 import type { PosterDescription } from '@/platform/poster'
+import { DEFAULT_AVATAR } from '@/utils/mediaUrl'
 import { WRITE_STORAGE, createQrCardPage } from './ewm'
 
 const RECORD = { user_id: 10001, nickName: 'Mira', avatarUrl: 'http://x/a.png', qrcode_url: 'http://x/qrcode/10001.png' }
@@ -45,8 +46,11 @@ describe('saving the QR card', () => {
     expect(rig.toasts()).toEqual([])
   })
 
-  it('a record without a code leaves the code\'s box empty', () => {
-    const { page } = open('granted', { user_id: 1 })
-    expect(page.card()).toEqual({ avatarUrl: '', nickName: '', userId: '1', qrcodeUrl: '' })
+  it('a record without a picture or code: card and saved poster show the default avatar, the code\'s box stays empty', async () => {
+    const { paint, page } = open('granted', { user_id: 1 })
+    expect(page.card()).toEqual({ avatarUrl: DEFAULT_AVATAR, nickName: '', userId: '1', qrcodeUrl: '' })
+    await page.save()
+    const [desc] = paint.mock.calls[0] as [PosterDescription, unknown]
+    expect(desc.items.flatMap((i) => (i.kind === 'picture' ? [i.src] : []))).toEqual([DEFAULT_AVATAR, ''])
   })
 })

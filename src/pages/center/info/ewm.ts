@@ -1,6 +1,7 @@
 // The QR card page: the user's card (avatar, nickname, id and the server's
 // code) and a button that saves it into the album as a picture.
 import { readRecord, shown } from '@/features/user/record'
+import { avatarPicture } from '@/utils/mediaUrl'
 import { cardPoster } from '@/features/card/poster'
 import { useProfileDeps, type ProfileDeps } from './profile'
 import { definePage } from '@/platform/nav/page'
@@ -15,7 +16,8 @@ export function createQrCardPage(deps: ProfileDeps) {
 
   function card() {
     const r = readRecord(deps.userInfo())
-    return { avatarUrl: shown(r.avatarUrl), nickName: shown(r.nickName), userId: shown(r.user_id), qrcodeUrl: shown(r.qrcode_url) }
+    // The saved poster draws the same picture as the card, the default one included.
+    return { avatarUrl: avatarPicture(r.avatarUrl, deps.url.url_fixed), nickName: shown(r.nickName), userId: shown(r.user_id), qrcodeUrl: shown(r.qrcode_url) }
   }
 
   function onShow(): void {

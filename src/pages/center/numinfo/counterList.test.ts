@@ -43,10 +43,10 @@ describe('the counter lists', () => {
     expect(l.list.rows.map((r) => l.canChat(r))).toEqual(offered)
   })
 
-  it('reads rows defensively: non-records skipped, pictures only from http(s), text as text', async () => {
+  it('reads rows defensively: non-records skipped, pictures only from http(s), avatars and text as sent', async () => {
     const l = await loaded('praise', [null, 'x', 5, entry({ name: '<b>x</b>', avatarUrl: 'javascript:alert(1)', right_file_path: 'https://h/p.svg', msg: 3 })])
     expect(l.list.rows).toEqual([{
-      user_id: 7, avatarUrl: '', name: '<b>x</b>', msg: '3', time: '2026-12-30 10:00', right_file_path: 'https://h/p.svg', is_friend: false, country: 'Germany',
+      user_id: 7, avatarUrl: 'javascript:alert(1)', name: '<b>x</b>', msg: '3', time: '2026-12-30 10:00', right_file_path: 'https://h/p.svg', is_friend: false, country: 'Germany',
     }])
   })
 })

@@ -38,7 +38,8 @@ export function counterRow(raw: unknown): CounterRow | null {
   if (!isRecord(raw)) return null
   return {
     user_id: idKey(raw.user_id) === null ? null : raw.user_id as Id,
-    avatarUrl: httpUrl(raw.avatarUrl),
+    // Resolved where it is shown, by the person-picture rule.
+    avatarUrl: text(raw.avatarUrl),
     name: text(raw.name),
     msg: text(raw.msg),
     time: text(raw.time),

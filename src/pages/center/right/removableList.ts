@@ -5,7 +5,6 @@ import type { CatalogueMessage } from '@/i18n'
 import type { urlTable } from '@/common/url'
 import type { Id } from '@/types/user'
 import { recordWithId } from '@/features/lists'
-import { httpUrl } from '@/utils/httpUrl'
 import { createListPage, useListPage, type ListPageDeps } from '../listPage'
 
 export type PowerListName = 'justchat' | 'cannotsee' | 'donotsee'
@@ -21,6 +20,7 @@ export interface PersonRow {
   user_id: Id | ''
   /** The friendship record (power lists). */
   user_friend_id?: Id
+  /** As sent; the view resolves it by the person-picture rule. */
   avatarUrl: string
   name: string
 }
@@ -30,12 +30,12 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** Power rows need their friendship record, blacklist rows their user: without it there is nothing to remove. */
 export function powerRow(raw: unknown): PersonRow | null {
   const r = recordWithId('user_friend_id')(raw)
-  return r && { user_friend_id: r.user_friend_id, user_id: (r.user_id ?? '') as Id, avatarUrl: httpUrl(r.avatarUrl), name: text(r.nickName) }
+  return r && { user_friend_id: r.user_friend_id, user_id: (r.user_id ?? '') as Id, avatarUrl: text(r.avatarUrl), name: text(r.nickName) }
 }
 
 export function blackRow(raw: unknown): PersonRow | null {
   const r = recordWithId('user_id')(raw)
-  return r && { user_id: r.user_id, avatarUrl: httpUrl(r.avatarUrl), name: text(r.name) }
+  return r && { user_id: r.user_id, avatarUrl: text(r.avatarUrl), name: text(r.name) }
 }
 
 export interface RemovableListDeps extends ListPageDeps {

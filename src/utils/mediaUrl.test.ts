@@ -38,6 +38,8 @@ describe('a person\'s picture', () => {
     ['another host without scheme', '//evil.example/x.png', API, DEFAULT_AVATAR],
     // What a chat hands on for a sender without a picture.
     ['the picture placeholder', PLACEHOLDER_PICTURE, API, DEFAULT_AVATAR],
+    // A picture that already passed the rule, as the gift layer gets it.
+    ['the default avatar, API elsewhere', DEFAULT_AVATAR, API, DEFAULT_AVATAR],
   ])('%s', (_what, url, base, expected) => {
     expect(avatarPicture(url, base)).toBe(expected)
   })

@@ -1,4 +1,4 @@
-// Which picture, sound and avatar addresses from the server the chat uses:
+// Which picture, sound and avatar addresses from the server the app uses:
 // absolute http(s) ones, or a path on the API's own host (uploads). Anything
 // else (javascript:, data:, another scheme, a bare word) gets the placeholder,
 // for a person the default person avatar.
@@ -30,10 +30,12 @@ export function pictureUrl(url: unknown, apiBase: string): string {
 }
 
 /**
- * For a person's picture on every chat screen and popup: the address, or the
- * default person avatar. The picture placeholder counts as no picture, so an
- * avatar that went through `pictureUrl` first still ends as the person.
+ * For a person's picture on every screen, card and popup: the address, or the
+ * default person avatar, so one user looks the same everywhere. The picture
+ * placeholder counts as no picture, so an avatar that went through
+ * `pictureUrl` first still ends as the person; the default itself stays the
+ * app's own file when a picture passes the rule twice.
  */
 export function avatarPicture(url: unknown, apiBase: string): string {
-  return url === PLACEHOLDER_PICTURE ? DEFAULT_AVATAR : mediaUrl(url, apiBase) ?? DEFAULT_AVATAR
+  return url === PLACEHOLDER_PICTURE || url === DEFAULT_AVATAR ? DEFAULT_AVATAR : mediaUrl(url, apiBase) ?? DEFAULT_AVATAR
 }
