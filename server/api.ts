@@ -7,7 +7,7 @@ import { timingSafeEqual } from 'node:crypto'
 import { endpointPaths, type EndpointKey } from '../src/types/endpoints'
 import { apiPrefix, type Settings } from './settings'
 import { createSigner, type Params } from './sign'
-import { createUserStore, SERVICE_USER_ID, type User, type UserStore } from './users'
+import { createUserStore, PROMPT_USER_ID, SERVICE_USER_ID, type User, type UserStore } from './users'
 import { createCodeStore, type CodeStore } from './codes'
 import { createLockout, type Lockout } from './lockout'
 import { createUploadStore, type UploadStore } from './uploads'
@@ -253,7 +253,8 @@ export function createApi(settings: Settings, options: ApiOptions = {}) {
   const users = createUserStore()
   let pusher: (userId: number, frame: unknown) => boolean = () => false
   const faults = createFaultStore()
-  const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID] })
+  // The unfinished profile deals no card: it has no picture, age or area to show.
+  const matching = createMatchStore(users.users, { now, dailyLikes: dailyLikes(settings), excluded: [SERVICE_USER_ID, PROMPT_USER_ID] })
   const push = (userId: number, frame: unknown): boolean => pusher(userId, frame)
   const devices = createDeviceStore()
   const services: Services = {

@@ -2,7 +2,7 @@
 // decisions and their daily count, recommendation snapshots, matches,
 // follows, friendships with their per-friend settings, and posts.
 import type { FriendPower, MatchEntry, UserCurrScreen } from '../src/types/people'
-import { HOME, seedPosts } from './people'
+import { HOME, SEED_FIRST_ID, seedPosts } from './people'
 import type { User } from './users'
 
 export const PAGE_MAX = 50
@@ -91,7 +91,8 @@ export function createMatchStore(users: Map<number, User>, opts: { now: () => nu
   /** Each side's friendship record has its own id (the power lists name it). */
   const friendIds = new Map<string, number>()
   let nextFriendId = 1
-  const posts = seedPosts([...users.values()].filter((u) => u.avatarUrl.startsWith('/avatars/')))
+  // The seeded people's posts; the demo users start without any.
+  const posts = seedPosts([...users.values()].filter((u) => u.id >= SEED_FIRST_ID))
   let nextMatchId = 1
   let dailyLikes = opts.dailyLikes
 

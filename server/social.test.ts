@@ -25,7 +25,7 @@ const ask = (from: number, to: number, more: Record<string, unknown> = {}) =>
 describe('friends', () => {
   it('the demo users are each other\'s friends, nobody is their own', async () => {
     const r = await t.call('api/v1/UserFriend/getUserFriendList', { name: null }, tokens[MIRA])
-    expect(r.data).toEqual([{ user_id: JONAS, avatarUrl: '', nickName: 'Jonas', remarks: '', letter: 'J' }])
+    expect(r.data).toEqual([{ user_id: JONAS, avatarUrl: '/avatars/10002.svg', nickName: 'Jonas', remarks: '', letter: 'J' }])
   })
 })
 
@@ -44,11 +44,11 @@ describe('control sessions', () => {
     const r = await ask(MIRA, JONAS)
     expect(r.code).toBe(1)
     const id = r.data.user_op_device_id
-    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.controlAsked, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '' } }]])
+    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.controlAsked, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '/avatars/10001.svg' } }]])
     const a = await call('Device/opDeviceControl', { op_device_id: '', user_op_device_id: id, type: 1, device_id: '' }, JONAS)
     expect(a.code).toBe(1)
     expect(a.data.op_data).not.toBe(r.data.op_data)
-    expect(pushes[1]).toEqual([MIRA, { websocket_type: MessageKind.controlAgreed, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: JONAS, nickName: 'Jonas', avatarUrl: '' } }])
+    expect(pushes[1]).toEqual([MIRA, { websocket_type: MessageKind.controlAgreed, user_op_device_id: id, type: 0, device_type: 2, device_name: '', user: { user_id: JONAS, nickName: 'Jonas', avatarUrl: '/avatars/10002.svg' } }])
     // Busy now, both ways.
     expect((await ask(JONAS, MIRA)).code).toBe(0)
   })
@@ -139,7 +139,7 @@ describe('call rooms', () => {
   it('pushes the call to the callee and accepted, cancelled, ended to the other side, with the channel', async () => {
     const r = await call('LiveRoom/add', { user_id: JONAS }, MIRA)
     const channel = r.data.channel
-    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.call, channel, user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '' } }]])
+    expect(pushes).toEqual([[JONAS, { websocket_type: MessageKind.call, channel, user: { user_id: MIRA, nickName: 'Mira', avatarUrl: '/avatars/10001.svg' } }]])
     expect((await call('LiveRoom/op', { channel, status: 1 }, MIRA)).code).toBe(0) // only the callee accepts
     expect((await call('LiveRoom/op', { channel, status: 1 }, SERVICE)).code).toBe(0)
     expect((await call('LiveRoom/op', { channel, status: 1 }, JONAS)).code).toBe(1)
@@ -184,7 +184,7 @@ describe('gifts and orders', () => {
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(1)
     expect((await call('Chat/send', { send_type: 2, user_id: JONAS, msg: order }, MIRA)).code).toBe(0)
     expect(pushes).toEqual([[JONAS, {
-      websocket_type: MessageKind.chat, chat_id: expect.any(Number), u_id: MIRA, avatarUrl: '', send_type: 2, msg: String(order),
+      websocket_type: MessageKind.chat, chat_id: expect.any(Number), u_id: MIRA, avatarUrl: '/avatars/10001.svg', send_type: 2, msg: String(order),
       gift: { gift_id: 1, gift_path: '/static/gift/rose.svg', gift_name: 'Rose' },
     }]])
   })

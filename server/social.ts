@@ -4,7 +4,7 @@
 // a user whose socket is gone, and a session whose member stays gone ends.
 import { randomBytes } from 'node:crypto'
 import { decodeRelayed } from '../src/protocol/commands'
-import type { UserStore, User } from './users'
+import { PROMPT_USER_ID, type UserStore, type User } from './users'
 import type { MatchStore } from './matching'
 import { commandsOf, type DeviceModel } from './devices'
 import { kindOf, MessageKind } from '../src/protocol/messages'
@@ -101,7 +101,8 @@ export function createSocial(store: UserStore, deps: SocialDeps) {
 
   // The demo users start as each other's friends; from then on a friendship
   // comes and goes like any other (an agreed application, a match, a delete).
-  const demos = [...store.users.values()].filter(demo)
+  // The one with the unfinished profile starts without friends.
+  const demos = [...store.users.values()].filter((u) => demo(u) && u.id !== PROMPT_USER_ID)
   for (const x of demos) for (const y of demos) if (x.id < y.id) deps.matching.makeFriends(x.id, y.id)
 
   const areFriends = (a: number, b: number): boolean => a !== b && deps.matching.powerOf(a, b) !== null

@@ -89,6 +89,8 @@ function demoUser(id: number, nickName: string, n: number, more: Partial<User>):
 
 /** The customer-service account the me tab's feedback row opens a chat with. */
 export const SERVICE_USER_ID = 10000
+/** The demo user whose profile is still to be filled in. */
+export const PROMPT_USER_ID = 10003
 
 export type UserStore = ReturnType<typeof createUserStore>
 
@@ -97,13 +99,15 @@ export function createUserStore() {
   for (const u of [
     { ...blankUser(SERVICE_USER_ID), nickName: 'Tandri 客服' },
     demoUser(10001, 'Mira', 1, {
-      gender: 2, birthday: '1996-04-12', constellation_id: 1, country: '中国', province: '浙江', region: '杭州',
+      avatarUrl: '/avatars/10001.svg', gender: 2, birthday: '1996-04-12', constellation_id: 1, country: '中国', province: '浙江', region: '杭州',
       counters: { be_praised: 12, love_me: 3, i_like_it: 5, see_me: 20, comment_count: 2 },
       unseen: { be_praised: 1, love_me: 0, i_like_it: 0, see_me: 1, comment_count: 0 },
     }),
     demoUser(10002, 'Jonas', 2, {
-      gender: 1, birthday: '1993-09-30', constellation_id: 7, country: 'Germany', province: 'Berlin', region: '空',
+      avatarUrl: '/avatars/10002.svg', gender: 1, birthday: '1993-09-30', constellation_id: 7, country: 'Germany', province: 'Berlin', region: '空',
     }),
+    // No avatar, gender, area or sign: the profile prompt shows for this one.
+    demoUser(PROMPT_USER_ID, 'Tove', 3, {}),
   ]) users.set(u.id, u)
   // New accounts keep the numbers after the demo users; the seeded people live further up.
   let nextId = Math.max(...users.keys()) + 1

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import en from '@/static/locales/en-US'
-import { catalogueCode, currentMessage, ensureLocale, getLocale, setLocale } from '@/i18n'
+import { catalogueCode, countText, currentMessage, ensureLocale, getLocale, setLocale } from '@/i18n'
 
 const sources = import.meta.glob<{ default: unknown }>(['./static/locales/*.ts', '!**/types.ts', '!**/en-US.ts'], { eager: true })
 const others = Object.entries(sources).map(([path, mod]) => [path.replace(/.*\/(.*)\.ts$/, '$1'), mod.default] as const)
@@ -32,11 +32,11 @@ function differences(ref: unknown, other: unknown, path = ''): string[] {
 }
 
 describe('catalogues', () => {
-  it('there are six besides English, and English has 349 keys in 17 groups (three are the failure texts of the kit, one the refused QR card, two a failed chat send)', () => {
+  it('there are six besides English, and English has 350 keys in 17 groups (three are the failure texts of the kit, one the refused QR card, two a failed chat send, one failed picture uploads)', () => {
     expect(others.map(([n]) => n).sort()).toEqual(['de', 'fr', 'ja', 'nl', 'pl', 'zh-CN'])
     const groups = Object.values(en.message)
     expect(groups).toHaveLength(17)
-    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(349)
+    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(350)
   })
 
   it.each(others)('%s has every key of English, in order, with a text of the same shape', (_name, cat) => {
@@ -56,6 +56,29 @@ describe('catalogues', () => {
       '.message.my.actionlist[0].color: display field changed',
     ].sort((a, b) => order(a) - order(b)))
     function order(s: string) { return ['tabBar', 'common', 'toast', 'my'].findIndex((g) => s.includes(`.${g}`)) }
+  })
+})
+
+describe('counted texts', () => {
+  const failed = Object.fromEntries([['en', en], ...others].map(([code, cat]) => [code, (cat as typeof en).message.circle.uploadFailed]))
+
+  it.each<[string, number, string]>([
+    ['en', 1, '1 picture could not be uploaded'],
+    ['en', 2, '2 pictures could not be uploaded'],
+    ['de', 1, '1 Bild konnte nicht hochgeladen werden'],
+    ['de', 3, '3 Bilder konnten nicht hochgeladen werden'],
+    ['nl', 9, '9 foto\'s konden niet worden geüpload'],
+    ['fr', 1, '1 photo n’a pas pu être envoyée'],
+    ['fr', 2, '2 photos n’ont pas pu être envoyées'],
+    ['pl', 1, '1 zdjęcie nie zostało przesłane'],
+    ['pl', 3, '3 zdjęcia nie zostały przesłane'],
+    ['pl', 5, '5 zdjęć nie zostało przesłanych'],
+    ['pl', 12, '12 zdjęć nie zostało przesłanych'],
+    ['pl', 22, '22 zdjęcia nie zostały przesłane'],
+    ['zh-CN', 2, '2张图片上传失败'],
+    ['ja', 1, '1枚の画像をアップロードできませんでした'],
+  ])('%s, %i failed', (code, n, text) => {
+    expect(countText(failed[code], n, code)).toBe(text)
   })
 })
 

@@ -98,6 +98,30 @@ export function catalogueText(key: string): string {
   return typeof v === 'string' ? v : ''
 }
 
+/** Which of a text's forms a count takes, by catalogue: [one | other], Polish [one | few | many]. */
+const FORM_OF: Record<string, (n: number) => number> = {
+  'zh-CN': () => 0,
+  ja: () => 0,
+  fr: (n) => (n < 2 ? 0 : 1),
+  pl: (n) => {
+    if (n === 1) return 0
+    const ten = n % 10
+    const hundred = n % 100
+    return ten >= 2 && ten <= 4 && (hundred < 12 || hundred > 14) ? 1 : 2
+  },
+}
+
+/**
+ * A counted text of the current catalogue: its forms stand apart by " | " in
+ * the order the language's rule names them, and {n} takes the count.
+ */
+export function countText(text: string, n: number, code: string = getLocale()): string {
+  const forms = text.split('|').map((f) => f.trim())
+  const file = CATALOGUE_FILES[catalogueCode(code)]
+  const at = (FORM_OF[file] ?? ((k: number) => (k === 1 ? 0 : 1)))(n)
+  return (forms[Math.min(at, forms.length - 1)] ?? '').replace('{n}', String(n))
+}
+
 /** The derived `i18n` value of a screen. */
 export function useCatalogue(): ComputedRef<CatalogueMessage> {
   return computed(() => {

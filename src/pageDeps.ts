@@ -12,6 +12,7 @@ import type { Navigator, PageEntry } from '@/platform/nav'
 import type { ScopedEvents } from '@/platform/events'
 import { definePage, usePageEntry, usePageEvents } from '@/platform/nav/page'
 import { useHelpers } from '@/helpers'
+import { RECORD_EDITS, recordEdits } from '@/features/user/edits'
 import { currentMessage, ensureLocale, type CatalogueMessage } from '@/i18n'
 import { appScanControls, blankFlags, createTabFrame, type TabFrame, type TabFrameOptions, type TabPageName } from '@/features/tabs/frame'
 import { createRulePage, type RulePageConfig } from '@/features/rules/ruleText'
@@ -34,6 +35,8 @@ export interface PageDeps {
   userInfo(): UserInfo
   navigationTo(url: string): boolean
   pushId(): void
+  /** Closes this page only: when another page lies on top by then, that one stays. */
+  closeSelf(): void
   /** The socket link's send (waits for the link when it is not up yet). */
   send(message: unknown): void
   /** A control command: sent on an open link at once, or not at all (false). */
@@ -51,9 +54,10 @@ export interface PageDeps {
 /** For a page's `use<Page>()`: call from its view's `<script setup>`. */
 export function usePageDeps(): PageDeps {
   const h = useHelpers()
+  const self = usePageEntry().id
   return {
     p: { ...platform(), events: usePageEvents() },
-    request: (path, params = {}, quiet) => new h.$api().request(path, params, quiet),
+    request: recordEdits.wrap((path, params = {}, quiet) => new h.$api().request(path, params, quiet), RECORD_EDITS, h.$url.getUserInfo),
     url: h.$url,
     catalogue: currentMessage,
     setLocale: ensureLocale,
@@ -61,6 +65,7 @@ export function usePageDeps(): PageDeps {
     userInfo: () => h.store.vue_userInfo,
     navigationTo: (url) => h.navigationTo(url),
     pushId: h.pushId,
+    closeSelf: () => { platform().nav.closePage(self) },
     send: (message) => { h.app.globalData.send?.(message) },
     sendControl: (message) => h.app.globalData.link?.sendControl(message) ?? false,
     signOutLink: () => { h.app.globalData.link?.signOut() },

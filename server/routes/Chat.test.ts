@@ -22,7 +22,7 @@ describe('sending', () => {
     const reply = await send(params)
     expect(reply.code).toBe(1)
     const list = (await history(1)).data.list
-    expect(list).toEqual([{ chat_id: reply.data.chat_id, u_id: MIRA, avatarUrl: '', ...expected }])
+    expect(list).toEqual([{ chat_id: reply.data.chat_id, u_id: MIRA, avatarUrl: '/avatars/10001.svg', ...expected }])
   })
 
   it.each([
@@ -61,7 +61,7 @@ describe('history', () => {
       Array.from({ length: 5 }, (_, i) => `message ${1 + i}`),
       [],
     ])
-    expect(pages[0].data.detail).toMatchObject({ user_id: MIRA, name: 'Mira', nickName: 'Mira', avatarUrl: '' })
+    expect(pages[0].data.detail).toMatchObject({ user_id: MIRA, name: 'Mira', nickName: 'Mira', avatarUrl: '/avatars/10001.svg' })
   })
 
   it('holds only the two users\' own conversation', async () => {

@@ -19,7 +19,7 @@ describe('user record', () => {
     const reply = await t.call('api/v1/User/getUserInfo', { language }, t.state.issueToken(10001))
     expect(reply.code).toBe(1)
     expect(reply.data).toEqual({
-      user_id: 10001, nickName: 'Mira', avatarUrl: '', is_set_password: 1, is_set_pay_password: 0,
+      user_id: 10001, nickName: 'Mira', avatarUrl: '/avatars/10001.svg', is_set_password: 1, is_set_pay_password: 0,
       phone: MIRA, mobile: MIRA, email: 'mira@tandri.example',
       gender: { key: 2, ...gender }, country: '中国', province: '浙江', region: '杭州',
       constellation: { constellation_id: 1, constellation_name: star }, birthday: '1996-04-12',

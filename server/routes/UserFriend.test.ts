@@ -62,7 +62,7 @@ describe('test levers and the profile check', () => {
     expect((await pending).data.is_follow).toBe(1)
   })
 
-  it.each([[20001, 1], [10001, 0]])('user %i has a complete profile: code %i', async (id, code) => {
+  it.each([[20001, 1], [10001, 1], [10002, 1], [10003, 0]])('user %i has a complete profile: code %i', async (id, code) => {
     expect((await t.call('api/v1/User/getHasSetUserSetting', {}, t.state.issueToken(id))).code).toBe(code)
   })
 })

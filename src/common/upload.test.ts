@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from '@/testing/platform'
-import { upload } from '@/common/upload'
+import { upload, uploadCounted } from '@/common/upload'
 import { urlTable } from '@/common/url'
 import type { HttpReply } from '@/platform/http'
 import type { SimUi } from '@/platform/ui/sim'
@@ -39,6 +39,17 @@ describe('image upload', () => {
     expect(sent).toEqual(['a.png', 'b.png', 'c.png'].map((n) => `${urlTable.url_fixed}api/upload|iFile|${n}|{"token":"tok-1"}`))
     expect(loading).toEqual(['上传中'])
     expect(p.ui.state.loading).toBeNull()
+  })
+
+  it.each<[string, Array<HttpReply | Error>, number[], number]>([
+    ['one of three fails', [ok(1), new Error('timeout'), ok(3)], [1, 3], 1],
+    ['all fail', [new Error('a'), json({ code: 0, data_msg: dm, data: [] })], [], 2],
+    ['none fails', [ok(1), ok(2)], [1, 2], 0],
+  ])('the counted upload says how many were left out: %s', async (_n, replies, ids, failed) => {
+    setup(replies)
+    window.__tandriSim!.picker.setNext(replies.map((_, i) => ({ name: `${i}.png` })))
+    const got = await uploadCounted(9)
+    expect({ ids: got!.files.map((f) => f.file_id), failed: got!.failed }).toEqual({ ids, failed })
   })
 
   it.each([

@@ -27,12 +27,23 @@ export async function uploadFile(p: Pick<Platform, 'http' | 'storage'>, file: Pi
   }
 }
 
+/** The stored pictures in the order chosen, and how many of the chosen ones could not be stored. */
+export interface UploadOutcome {
+  files: UploadedFile[]
+  failed: number
+}
+
 /**
  * Resolves with the stored pictures in the order chosen, leaving out failed
  * ones; resolves with null when the user cancels the picker.
  * The permission texts are accepted for the callers' sake and not shown.
  */
 export async function upload(count = 3, sources?: ImageSource[] | null, _permissionTexts?: unknown): Promise<UploadedFile[] | null> {
+  return (await uploadCounted(count, sources))?.files ?? null
+}
+
+/** As `upload`, and says how many pictures were left out, for a caller that tells the user. */
+export async function uploadCounted(count = 3, sources?: ImageSource[] | null): Promise<UploadOutcome | null> {
   const p = platform()
   console.log('common upload')
   let files: PickedFile[]
@@ -51,5 +62,5 @@ export async function upload(count = 3, sources?: ImageSource[] | null, _permiss
   } finally {
     p.ui.hideLoading()
   }
-  return out
+  return { files: out, failed: files.length - out.length }
 }

@@ -39,6 +39,12 @@ beforeEach(() => {
 })
 afterEach(() => { vi.useRealTimers() })
 
+/** A closeSelf for the page now on top, as the page's view wires it. */
+export const selfCloser = (): (() => void) => {
+  const id = p.nav.top!.id
+  return () => { p.nav.closePage(id) }
+}
+
 /** Each call as [path, parameters in the order sent, quiet]. */
 export const sent = (path?: string): Array<[string, Array<[string, unknown]>, unknown]> => request.mock.calls
   .filter(([p0]) => !path || p0 === path)

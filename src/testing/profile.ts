@@ -35,6 +35,7 @@ export function profileRig(opts: { record?: unknown; os?: OsName; at?: string } 
   const p = simPlatform({ os: opts.os })
   p.nav.reLaunch('/pages/center/index')
   if (opts.at) p.nav.navigateTo(opts.at)
+  const self = p.nav.top!.id
   const rig: ProfileRig = {
     p,
     record: opts.record ?? {},
@@ -56,6 +57,7 @@ export function profileRig(opts: { record?: unknown; os?: OsName; at?: string } 
         return typeof r === 'function' ? r(params) : r ?? false
       }),
       upload: vi.fn(async () => rig.uploads),
+      closeSelf: () => { p.nav.closePage(self) },
     },
   }
   return rig

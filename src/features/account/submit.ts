@@ -5,6 +5,7 @@ import type { Platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { warnReply, type ApiResult } from '@/common/request'
 import { isChinese as isChineseSelect } from '@/common/language'
+import { createSendGuard } from '@/utils/sendGuard'
 
 /** The pause between a success toast and leaving the page. */
 export const LEAVE_DELAY_MS = 2000
@@ -20,24 +21,30 @@ export function isChinese(storage: Pick<Platform['storage'], 'get'>): boolean {
  * other answer: warning toast with its message, and the form may be sent again.
  */
 export function createSubmitter(p: Pick<Platform, 'ui' | 'clock'>, leave: () => void, delayMs = LEAVE_DELAY_MS) {
-  let busy = false
+  const guard = createSendGuard()
+  let done = false
   let closed = false
   let timer: TimerId | null = null
 
   return {
+    /** A request is under way: the form's button shows it waits. */
+    busy: (): boolean => guard.busy('submit'),
     async submit(send: () => Promise<ApiResult>): Promise<boolean> {
-      if (busy || closed) return false
-      busy = true
-      const reply = await send().catch(() => false as const)
-      if (reply && reply.code === 1) {
-        p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-        // Gone already: leaving now would close the page below.
-        if (!closed) timer = p.clock.setTimeout(() => { timer = null; leave() }, delayMs)
-        return true
-      }
-      busy = false
-      if (!closed) warnReply(p, reply)
-      return false
+      if (done || closed) return false
+      let accepted = false
+      await guard.run('submit', async () => {
+        const reply = await send().catch(() => false as const)
+        if (reply && reply.code === 1) {
+          accepted = true
+          done = true
+          p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+          // Gone already: leaving now would close the page below.
+          if (!closed) timer = p.clock.setTimeout(() => { timer = null; leave() }, delayMs)
+          return
+        }
+        if (!closed) warnReply(p, reply)
+      })
+      return accepted
     },
     onUnload(): void {
       closed = true

@@ -4,7 +4,7 @@ import type { Platform } from '@/platform'
 import { warnReply, type RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { Id } from '@/types/user'
-
+import { createSendGuard } from '@/utils/sendGuard'
 
 export interface FollowDeps {
   p: Pick<Platform, 'ui'>
@@ -15,19 +15,15 @@ export interface FollowDeps {
 }
 
 export function createFollow(deps: FollowDeps) {
-  let busy = false
+  const guard = createSendGuard()
   return {
-    get busy() { return busy },
+    get busy() { return guard.busy('follow') },
     async toggle(userId: Id): Promise<void> {
-      if (busy) return
-      busy = true
-      try {
+      await guard.run('follow', async () => {
         const reply = await deps.request(deps.url.follow, { user_id: userId })
         if (reply && reply.code === 1) await deps.reload()
         else warnReply(deps.p, reply)
-      } finally {
-        busy = false
-      }
+      })
     },
   }
 }

@@ -8,6 +8,7 @@ import type { endpointPaths } from '@/common/url'
 import { acceptedRecord, idKey } from '@/features/user/record'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import { createSendGuard } from '@/utils/sendGuard'
 
 export const SERVICE_CHAT = '/pages/chat/tochat'
 export const SERVICE_CHAT_DELAY_MS = 1000
@@ -23,15 +24,18 @@ export function createFeedbackPage(deps: FeedbackDeps) {
   const { p } = deps
   const state = reactive({ text: '' })
   let closed = false
+  const guard = createSendGuard()
   const warn = (): void => { p.ui.showToast({ title: 'warning', icon: 'warning' }) }
   const title = (): string => deps.catalogue().my.feeback
 
   async function confirm(): Promise<void> {
     if (state.text === '') return warn()
-    const record = acceptedRecord(await deps.request(deps.url.getUserInfo, {}))
-    const id = record ? idKey(record.kefu_user_id) : null
-    if (id === null) return warn()
-    p.clock.setTimeout(() => { if (!closed) p.nav.navigateTo(`${SERVICE_CHAT}?id=${encodeURIComponent(id)}`) }, SERVICE_CHAT_DELAY_MS)
+    await guard.run('confirm', async () => {
+      const record = acceptedRecord(await deps.request(deps.url.getUserInfo, {}))
+      const id = record ? idKey(record.kefu_user_id) : null
+      if (id === null) return warn()
+      p.clock.setTimeout(() => { if (!closed) p.nav.navigateTo(`${SERVICE_CHAT}?id=${encodeURIComponent(id)}`) }, SERVICE_CHAT_DELAY_MS)
+    })
   }
 
   return {

@@ -8,6 +8,7 @@ import type { CatalogueMessage } from '@/i18n'
 import { blankListState, createPagedList, pageOfReply, type PagedListState } from '@/features/lists'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
+import { createSendGuard } from '@/utils/sendGuard'
 
 export const LIST_PAGE_SIZE = 10
 
@@ -35,6 +36,8 @@ export function createListPage<T>(deps: ListPageDeps, opts: ListPageOptions<T>) 
     fetch: async (page, pageSize) => pageOfReply(await deps.request(opts.path, { ...opts.params, page, pageSize }), pageSize, opts.pick),
   }, reactive(blankListState<T>()) as PagedListState<T>)
   const title = (): string => opts.title(deps.catalogue())
+  const guard = createSendGuard()
+  const changeKey = (path: string, params: Record<string, unknown>): string => `${path} ${JSON.stringify(params)}`
 
   return {
     list: list.state,
@@ -46,11 +49,20 @@ export function createListPage<T>(deps: ListPageDeps, opts: ListPageOptions<T>) 
     reload: (): Promise<void> => list.reset(),
     /** The placeholder shows while no row is listed, also before the first reply. */
     isEmpty: (): boolean => list.state.rows.length === 0,
-    /** Sends a change with its toast; on code 1 the list starts again from page 1. */
+    /** Sends a change with its toast; on code 1 the list starts again from page 1. The same change again while it runs is nothing. */
     async change(path: string, params: Record<string, unknown>): Promise<boolean> {
-      const ok = replyToast(deps.p, await deps.request(path, params))
-      if (ok) void list.reset()
+      let ok = false
+      await guard.run(changeKey(path, params), async () => {
+        ok = replyToast(deps.p, await deps.request(path, params))
+        if (ok) void list.reset()
+      })
       return ok
+    },
+    /** Whether that change is under way. */
+    changing: (path: string, params: Record<string, unknown>): boolean => guard.busy(changeKey(path, params)),
+    /** A change that leaves the list as it is, with its toast; again while it runs it is nothing. */
+    async send(path: string, params: Record<string, unknown>): Promise<void> {
+      await guard.run(changeKey(path, params), async () => { replyToast(deps.p, await deps.request(path, params)) })
     },
   }
 }

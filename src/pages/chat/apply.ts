@@ -6,6 +6,7 @@ import { warnReply, type ApiReply, type ApiResult } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { cardUserId } from '@/features/card/text'
+import { createSendGuard } from '@/utils/sendGuard'
 
 type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
@@ -20,6 +21,9 @@ export interface SocialDeps {
 }
 
 export const ok = (reply: ApiResult): reply is ApiReply => !!reply && reply.code === 1
+
+/** Applications and answers, one per person at a time, whichever page sends them. */
+export const friendSends = createSendGuard()
 
 /**
  * The user id on a Tandri QR card: only a text with a "/" whose last piece is
@@ -43,20 +47,27 @@ export async function applyByCard(deps: SocialDeps, scan: () => Promise<ScanResu
     deps.p.ui.showToast({ title: deps.catalogue().chat.notcard, icon: 'warning' })
     return
   }
-  const reply = await deps.request(deps.url.addFriendApply, { user_id: id })
-  if (ok(reply)) deps.p.ui.showToast({ title: deps.catalogue().chat.sendrequest, icon: 'success' })
-  else warnReply(deps.p, reply)
+  await friendSends.run(`apply:${id}`, async () => {
+    const reply = await deps.request(deps.url.addFriendApply, { user_id: id })
+    if (ok(reply)) deps.p.ui.showToast({ title: deps.catalogue().chat.sendrequest, icon: 'success' })
+    else warnReply(deps.p, reply)
+  })
 }
 
 /** Agrees (1) or refuses (0); true when the server took the answer. */
 export async function answerApplication(deps: SocialDeps, userId: string, type: 0 | 1): Promise<boolean> {
-  const reply = await deps.request(deps.url.operationFriend, { type, user_id: userId })
-  if (ok(reply)) {
-    deps.p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-    return true
-  }
-  warnReply(deps.p, reply)
-  return false
+  let taken = false
+  // Agree and refuse answer one application: while either runs, both are nothing.
+  await friendSends.run(`answer:${userId}`, async () => {
+    const reply = await deps.request(deps.url.operationFriend, { type, user_id: userId })
+    if (ok(reply)) {
+      deps.p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+      taken = true
+    } else {
+      warnReply(deps.p, reply)
+    }
+  })
+  return taken
 }
 
 /** One QR code from the kit's scanner. */

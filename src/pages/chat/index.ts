@@ -17,7 +17,7 @@ import {
   conversationOf, countOf, friendOf, indexLetters, listPage, matchOf, personOf, rowsOf,
   type ConversationRow, type FriendRow, type MatchRow, type PersonRow,
 } from './rows'
-import { answerApplication, applyByCard, ok, scanQr, type ScanResult } from './apply'
+import { answerApplication, applyByCard, friendSends, ok, scanQr, type ScanResult } from './apply'
 import { createPageReader } from '@/features/chat/reader'
 import { avatarPicture } from '@/utils/mediaUrl'
 import { definePage } from '@/platform/nav/page'
@@ -253,9 +253,12 @@ export function createChatTab(deps: ChatTabDeps) {
     },
 
     async applyTo(row: PersonRow): Promise<void> {
-      const reply = await deps.request(url.addFriendApply, { user_id: row.user_id })
-      if (ok(reply)) p.ui.showToast({ title: deps.catalogue().chat.sendrequest, icon: 'success' })
-      else warnReply(p, reply)
+      const sent = await friendSends.run(`apply:${row.user_id}`, async () => {
+        const reply = await deps.request(url.addFriendApply, { user_id: row.user_id })
+        if (ok(reply)) p.ui.showToast({ title: deps.catalogue().chat.sendrequest, icon: 'success' })
+        else warnReply(p, reply)
+      })
+      if (!sent) return
       state.searchOpen = false
       state.userSearchOpen = false
       state.searchText = ''
@@ -271,13 +274,15 @@ export function createChatTab(deps: ChatTabDeps) {
     },
 
     async deleteFriend(row: FriendRow): Promise<void> {
-      const reply = await deps.request(url.deleteFriend, { user_id: row.user_id })
-      if (!ok(reply)) {
-        warnReply(p, reply)
-        return
-      }
-      p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-      friendLoad()
+      await friendSends.run(`delete:${row.user_id}`, async () => {
+        const reply = await deps.request(url.deleteFriend, { user_id: row.user_id })
+        if (!ok(reply)) {
+          warnReply(p, reply)
+          return
+        }
+        p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+        friendLoad()
+      })
     },
 
     async answer(row: PersonRow, type: 0 | 1): Promise<void> {

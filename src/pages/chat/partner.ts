@@ -6,7 +6,7 @@ import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import { ok } from './apply'
+import { friendSends, ok } from './apply'
 
 export interface PartnerCard {
   avatarUrl: string
@@ -41,11 +41,16 @@ export interface BefriendDeps {
 /** The add-friend dialog; confirmed, an application to the partner. The server's answer says whether one was sent before. */
 export async function askToBefriend(deps: BefriendDeps, partnerId: string): Promise<void> {
   const t = deps.catalogue()
+  const key = `apply:${partnerId}`
+  // The dialog too: a tap while the application is on its way is nothing.
+  if (friendSends.busy(key)) return
   const answer = await deps.p.ui.showModal({
     title: t.chat.chatwell, content: t.chat.sendr, confirmText: t.common.confirm, cancelText: t.common.cancel,
   })
   if (!answer.confirm) return
-  const reply = await deps.request(deps.url.addFriendApply, { user_id: partnerId })
-  if (ok(reply)) deps.p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-  else warnReply(deps.p, reply)
+  await friendSends.run(key, async () => {
+    const reply = await deps.request(deps.url.addFriendApply, { user_id: partnerId })
+    if (ok(reply)) deps.p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+    else warnReply(deps.p, reply)
+  })
 }

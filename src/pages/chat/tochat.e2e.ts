@@ -37,10 +37,9 @@ const toasts = (page: Page): Promise<string[]> => sim(page, (s) => s.toasts.text
 const sentChats = () => h.api.state.log.filter((l: any) => l.path === 'api/v1/Chat/send')
 const resendMarks = (page: Page) => page.locator('[data-route="pages/chat/tochat"] [data-test=chat-resend]')
 
-/** The profile check runs beside a send; the seeded users' profiles are not complete, so its prompt comes. */
-async function closePrompt(page: Page): Promise<void> {
-  const prompt = page.locator('[data-route="pages/chat/tochat"] [data-test=infomodal-cancel]')
-  await prompt.waitFor({ timeout: 3000 }).then(() => prompt.click(), () => {})
+/** The profile check runs beside a send; the demo users' profiles are complete, so no prompt comes. */
+async function noPrompt(page: Page): Promise<void> {
+  expect(await page.locator('[data-route="pages/chat/tochat"] [data-test=infomodal]').count()).toBe(0)
 }
 
 async function typeAndSend(page: Page, text: string): Promise<void> {
@@ -66,7 +65,7 @@ describe('two phones chatting', () => {
     expect(await entries(a).first().getAttribute('data-side')).toBe('own')
     expect(await a.locator('[data-test=chat-input]').inputValue()).toBe('')
     expect(h.api.state.chats.between(MIRA, JONAS).map((c: any) => c.msg)).toEqual(['<b>x</b> [smile]'])
-    await closePrompt(a)
+    await noPrompt(a)
     await shot(a, 'chat-text-sender')
     await shot(b, 'chat-text-receiver')
   })
@@ -118,7 +117,7 @@ describe('no message lost, doubled or shown as sent when it was not', () => {
     await resendMarks(a).waitFor()
     expect(await toasts(a)).toContain(cat.message.toast.network)
     expect(await toasts(a)).not.toContain('')
-    // No reply says nothing of the profile (the seeded one is not complete).
+    // No reply says nothing of the profile.
     await a.waitForTimeout(500)
     expect(await a.locator('[data-route="pages/chat/tochat"] [data-test=infomodal-cancel]').count()).toBe(0)
     const box = (await resendMarks(a).boundingBox())!
@@ -144,7 +143,6 @@ describe('no message lost, doubled or shown as sent when it was not', () => {
     await resendMarks(a).waitFor({ timeout: 5000 })
     await expect.poll(() => texts(b), { timeout: 5000 }).toEqual(['stored once'])
     h.api.state.clearFaults()
-    await closePrompt(a)
     await resendMarks(a).click()
     await expect.poll(() => resendMarks(a).count()).toBe(0)
     await b.waitForTimeout(500)
@@ -156,12 +154,10 @@ describe('no message lost, doubled or shown as sent when it was not', () => {
     const a = await chatPhone(MIRA, JONAS)
     const b = await chatPhone(JONAS, MIRA)
     await typeAndSend(b, 'before')
-    await closePrompt(b)
     await expect.poll(() => texts(a), { timeout: 5000 }).toEqual(['before'])
     const n = h.socket.binds.length
     h.socket.stop()
     await typeAndSend(b, 'during 1')
-    await closePrompt(b)
     await typeAndSend(b, 'during 2')
     await expect.poll(() => stored()).toEqual(['before', 'during 1', 'during 2'])
     expect(await texts(a)).toEqual(['before'])
@@ -245,7 +241,6 @@ describe('pictures, voice notes and places', () => {
 
     await a.click('[data-test=chat-mode]')
     await a.click('[data-test=chat-record]')
-    await closePrompt(a)
     await expect.poll(() => a.locator('[data-test=chat-record]').textContent()).toBe('End and send')
     expect(await sim(a, (s) => s.recorder.asked())).toEqual([{ duration: 600000 }])
     await a.waitForTimeout(2200)
@@ -269,7 +264,6 @@ describe('pictures, voice notes and places', () => {
     const a = await chatPhone(MIRA, JONAS)
     await a.click('[data-test=chat-mode]')
     await a.click('[data-test=chat-record]')
-    await closePrompt(a)
     await expect.poll(() => sim(a, (s) => s.recorder.recording())).toBe(true)
     await a.click('[data-test=chat-mode]')
     await sim(a, (s) => s.nav.navigateTo('/pages/personal/index?id=10002'))

@@ -28,6 +28,7 @@ import type { PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl, type ChatControl } from './tochatControl'
 import { MessageKind, kindOf } from '@/protocol/messages'
+import { createSendGuard } from '@/utils/sendGuard'
 
 export const PROFILE_PAGE = '/pages/center/info/moreinfo'
 export const PERSON_PAGE = '/pages/personal/index'
@@ -86,6 +87,7 @@ export interface ChatOptions {
 export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
   const { p, url } = deps
   const talkList = reactive<ChatMessage[]>([])
+  const reports = createSendGuard()
   const state = reactive({
     uid: '',
     /** The partner summary of the last history page. */
@@ -310,9 +312,11 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
     closeReport(): void { state.reportShow = false },
     async confirmReport(): Promise<void> {
       state.reportShow = false
-      const reply = await deps.request(url.addUserReport, { user_id: state.uid })
-      if (reply && reply.code === 1) p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-      else warn(reply)
+      await reports.run('report', async () => {
+        const reply = await deps.request(url.addUserReport, { user_id: state.uid })
+        if (reply && reply.code === 1) p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+        else warn(reply)
+      })
     },
 
     // Profile prompt.

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createForgetPage } from '@/pages/login/forget'
 import { endpointPaths as url } from '@/common/url'
-import { catalogue, ok, no, p, replies, request, sent, routes, toasts, seconds } from '@/testing/codePages'
+import { catalogue, ok, no, p, replies, request, sent, routes, toasts, seconds, selfCloser } from '@/testing/codePages'
 
-const forgetPage = () => createForgetPage({ p, request, url, catalogue })
+const forgetPage = () => createForgetPage({ p, request, url, catalogue, closeSelf: selfCloser() })
 describe('forgotten-password page', () => {
   function open(select?: string) {
     if (select !== undefined) p.storage.set('select', select)

@@ -3,14 +3,14 @@
 // password and its confirmation.
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { TimerId } from '@/platform/clock'
-import { warnReply, type ApiResult } from '@/common/request'
+import type { ApiResult } from '@/common/request'
+import { createSubmitter } from '@/features/account/submit'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
 import { storedLanguage } from '@/common/language'
 import { definePage } from '@/platform/nav/page'
-import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
 
 export const BACK_DELAY_MS = 800
 
@@ -19,6 +19,7 @@ export interface ForgetDeps {
   request: RequestFn
   url: Pick<typeof endpointPaths, 'sendSms' | 'sendemail' | 'getPhoneRegion' | 'forgetPassword' | 'forgetEmailPassword'>
   catalogue(): CatalogueMessage
+  closeSelf: PageDeps['closeSelf']
 }
 
 export interface ForgetState {
@@ -37,9 +38,7 @@ export function createForgetPage(deps: ForgetDeps) {
   const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: catalogueCountdownTexts(deps.catalogue) })
   const state = reactive<ForgetState>({ lang: 'zh-CN', phone: null, code: null, newpass: '', connewpass: '', emailNumber: '' })
   const phoneForm = computed(() => state.lang === 'zh-CN')
-  let submitting = false
-  let backTimer: TimerId | null = null
-  let closed = false
+  const submitter = createSubmitter(p, () => { deps.closeSelf() }, BACK_DELAY_MS)
 
   const warn = (title: string): void => { p.ui.showToast({ title, icon: 'warning' }) }
 
@@ -54,10 +53,8 @@ export function createForgetPage(deps: ForgetDeps) {
   }
 
   function onUnload(): void {
-    closed = true
     countdown.stop()
-    p.clock.clearTimeout(backTimer)
-    backTimer = null
+    submitter.onUnload()
   }
 
   function resendSms(): Promise<boolean> {
@@ -77,17 +74,7 @@ export function createForgetPage(deps: ForgetDeps) {
 
   /** One reset at a time; after a success the page only waits to close. */
   async function submit(send: () => Promise<ApiResult>): Promise<void> {
-    if (submitting) return
-    submitting = true
-    const reply = await send().catch(() => false as const)
-    if (reply && reply.code === 1) {
-      p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-      // Left already: going back now would close the page below.
-      if (!closed) backTimer = p.clock.setTimeout(() => { backTimer = null; p.nav.navigateBack() }, BACK_DELAY_MS)
-      return
-    }
-    submitting = false
-    warnReply(p, reply)
+    await submitter.submit(send)
   }
 
   function postChange(): Promise<void> {

@@ -86,9 +86,9 @@ function seedPost(userId: number, more: Record<string, unknown> = {}): number {
   return post.id
 }
 
-/** Neither demo user has filled in the profile: every send brings the prompt, which the user puts away. */
-async function putPromptAway(page: Page): Promise<void> {
-  await page.locator('[data-test=infomodal-cancel]').click()
+/** Both demo users have complete profiles: a send brings no profile prompt. */
+async function noPrompt(page: Page): Promise<void> {
+  expect(await page.locator('[data-test=infomodal]').count()).toBe(0)
 }
 
 async function openDetail(page: Page, id: number): Promise<void> {
@@ -135,7 +135,6 @@ describe('replies', () => {
     await shot(a, 'detail-reply-bar-en')
     await bar.fill('At nine')
     await a.locator('[data-test=reply-send]').click()
-    await putPromptAway(a)
     await a.locator('[data-test=reply-text]', { hasText: 'At nine' }).waitFor()
     expect(await a.locator('[data-test=reply-bar]').count()).toBe(0)
     const answer = [...h.api.state.moments.comments.values()].find((c) => c.content === 'At nine')!
@@ -146,7 +145,6 @@ describe('replies', () => {
     await b.locator('[data-test=popup-reply-text]', { hasText: 'At nine' }).waitFor()
     await b.locator('[data-test=popup-input]').fill('See you')
     await b.locator('[data-test=popup-send]').click()
-    await putPromptAway(b)
     await expect.poll(() => b.locator('[data-test=replies-popup]').count()).toBe(0)
     await b.locator('[data-test=reply-text]', { hasText: 'See you' }).waitFor()
     await b.locator('[data-test=comment-expand]').click()
@@ -155,10 +153,11 @@ describe('replies', () => {
     await b.locator('[data-test=replies-close]').click()
     await b.locator('[data-test=detail-input]').fill('Thanks all')
     await b.locator('[data-test=detail-send]').click()
-    await putPromptAway(b)
     await b.locator('[data-test=comment-text]', { hasText: 'Thanks all' }).waitFor()
     const byWriter = [...h.api.state.moments.comments.values()].filter((c) => c.post === id).map((c) => [c.content, c.parent === 0 ? 'post' : c.parent])
     expect(byWriter).toEqual([['Me! When?', 'post'], ['At nine', question.id], ['See you', question.id], ['Thanks all', 'post']])
+    await noPrompt(a)
+    await noPrompt(b)
     await shot(b, 'detail-replies-en')
   })
 })

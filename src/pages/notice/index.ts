@@ -22,6 +22,7 @@ import { routeWithQuery } from '@/utils/routeQuery'
 import { avatarPicture } from '@/utils/mediaUrl'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps, useTabFrame } from '@/pageDeps'
+import { createSendGuard } from '@/utils/sendGuard'
 import { useHelpers } from '@/helpers'
 
 export const FEED_PAGE_SIZE = 10
@@ -80,6 +81,7 @@ export function createFeedPage(deps: FeedDeps) {
     },
   }, reactive(blankListState<UserMessage>()))
   let reading: (() => void) | null = null
+  const guard = createSendGuard()
 
   const isOwn = (post: Pick<UserMessage, 'user_id'>): boolean => sameId(post.user_id, deps.userId())
   const giftsShown = (): boolean => state.lang === GIFT_LANGUAGE
@@ -93,9 +95,11 @@ export function createFeedPage(deps: FeedDeps) {
   }
 
   async function like(post: UserMessage): Promise<void> {
-    const reply = await deps.request(url.bePraised, { user_message_id: post.user_message_id })
-    if (reply && reply.code === 1) flipLike(post)
-    else warnReply(p, reply)
+    await guard.run(`like:${post.user_message_id}`, async () => {
+      const reply = await deps.request(url.bePraised, { user_message_id: post.user_message_id })
+      if (reply && reply.code === 1) flipLike(post)
+      else warnReply(p, reply)
+    })
   }
 
   const toast = (reply: Awaited<ReturnType<RequestFn>>): void => {
@@ -112,13 +116,15 @@ export function createFeedPage(deps: FeedDeps) {
     const id = state.target.user_message_id
     if (own) {
       if (pick !== 0) return
-      const reply = await deps.request(url.deleteFriendCircle, { user_message_id: id })
-      toast(reply)
-      if (reply && reply.code === 1) void reset()
+      await guard.run(`delete:${id}`, async () => {
+        const reply = await deps.request(url.deleteFriendCircle, { user_message_id: id })
+        toast(reply)
+        if (reply && reply.code === 1) void reset()
+      })
       return
     }
-    if (pick === 0) toast(await deps.request(url.addUserMessageNoLike, { user_message_id: id }))
-    else if (pick === 1) toast(await deps.request(url.addUserMessageReport, { user_message_id: id }))
+    if (pick === 0) await guard.run(`nolike:${id}`, async () => { toast(await deps.request(url.addUserMessageNoLike, { user_message_id: id })) })
+    else if (pick === 1) await guard.run(`report:${id}`, async () => { toast(await deps.request(url.addUserMessageReport, { user_message_id: id })) })
   }
 
   function openGifts(post: UserMessage): void {

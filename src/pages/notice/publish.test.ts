@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogue, no, ok, p, replies, request, sent, toasts } from '@/testing/codePages'
+import { catalogue, no, ok, p, replies, request, selfCloser, sent, toasts } from '@/testing/codePages'
 import { endpointPaths as url } from '@/common/url'
 import type { UploadedFile } from '@/common/upload'
 import type { PublishDraft } from '@/store'
@@ -10,15 +10,18 @@ import { CAMERA, createPublishPage, FINE_LOCATION, STORAGE } from './publish'
 const HOME = { longitude: 113.75842, latitude: 23.02731 }
 const files = (from: number, n: number): UploadedFile[] => Array.from({ length: n }, (_, i) => ({ file_id: `f${from + i}`, file_path: `https://x/${from + i}.png` }))
 
-function open(opts: { draft?: PublishDraft | null; picks?: Array<UploadedFile[] | null> } = {}) {
+function open(opts: { draft?: PublishDraft | null; picks?: Array<UploadedFile[] | null>; failed?: number } = {}) {
   let draft = opts.draft ?? null
   const picks = opts.picks ?? []
-  const upload = vi.fn(async () => picks.shift() ?? null)
+  const upload = vi.fn(async () => {
+    const files = picks.shift()
+    return files ? { files, failed: opts.failed ?? 0 } : null
+  })
   const setDraft = vi.fn((d: PublishDraft | null) => { draft = d })
   for (const n of [CAMERA, STORAGE, FINE_LOCATION]) perms().grants.set(n, 'granted')
   p.nav.reLaunch('/pages/notice/index')
   p.nav.navigateTo('/pages/notice/publish')
-  const pg = createPublishPage({ p, request, url, events: p.events, catalogue, upload, draft: () => draft, setDraft, locate: () => HOME })
+  const pg = createPublishPage({ p, request, url, events: p.events, catalogue, upload, draft: () => draft, setDraft, locate: () => HOME, closeSelf: selfCloser() })
   pg.onLoad()
   return { pg, upload, setDraft, draft: () => draft }
 }
@@ -64,6 +67,17 @@ describe('publish page', () => {
     expect(pg.state.ids.slice(0, 2)).toEqual(['f1', 'f3'])
     await pg.publish()
     expect(params()).toMatchObject({ content: null, file_ids: pg.state.ids })
+  })
+
+  it.each<[string, number, string[]]>([
+    ['one of three', 1, ['1 picture could not be uploaded']],
+    ['two of three', 2, ['2 pictures could not be uploaded']],
+    ['none', 0, []],
+  ])('pictures that failed to upload (%s) are named in a toast; the others stay', async (_n, failed, shown) => {
+    const { pg } = open({ picks: [files(1, 3 - failed)], failed })
+    await pg.addPictures('album')
+    expect(pg.state.ids).toEqual(files(1, 3 - failed).map((f) => f.file_id))
+    expect(toasts()).toEqual(shown.map((t) => [t, 'none']))
   })
 
   it('asks for the album permission with its explanation first; refused for good opens the settings', async () => {

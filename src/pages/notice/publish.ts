@@ -6,8 +6,8 @@ import type { Platform } from '@/platform'
 import type { RequestFn } from '@/common/request'
 import { warnReply } from '@/common/request'
 import type { urlTable } from '@/common/url'
-import type { UploadedFile } from '@/common/upload'
-import type { CatalogueMessage } from '@/i18n'
+import type { UploadOutcome } from '@/common/upload'
+import { countText, type CatalogueMessage } from '@/i18n'
 import type { TypedEvents } from '@/platform/events'
 import type { ImageSource } from '@/platform/media'
 import type { PublishDraft } from '@/store'
@@ -15,7 +15,9 @@ import type { LookType } from '@/types/moments'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 import { useHelpers } from '@/helpers'
-import { upload } from '@/common/upload'
+import { uploadCounted } from '@/common/upload'
+import { createSendGuard } from '@/utils/sendGuard'
+import type { PageDeps } from '@/pageDeps'
 
 export const PICK_COUNT = 9
 export const BACK_AFTER_MS = 500
@@ -38,7 +40,8 @@ export interface PublishDeps {
   events: Pick<TypedEvents, 'emit'>
   catalogue(): CatalogueMessage
   /** The upload service: up to `count` pictures from the one source; null when the picker was left. */
-  upload(count: number, sources: ImageSource[]): Promise<UploadedFile[] | null>
+  upload(count: number, sources: ImageSource[]): Promise<UploadOutcome | null>
+  closeSelf: PageDeps['closeSelf']
   draft(): PublishDraft | null
   setDraft(d: PublishDraft | null): void
   locate(): { longitude: number; latitude: number }
@@ -48,6 +51,7 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (typeof
 
 export function createPublishPage(deps: PublishDeps) {
   const { p, url } = deps
+  const guard = createSendGuard()
   const state = reactive({
     /** null until the field is edited. */
     text: null as string | null,
@@ -80,11 +84,14 @@ export function createPublishPage(deps: PublishDeps) {
     const m = deps.catalogue().permissionDescription
     const ok = source === 'camera' ? await allowed(CAMERA, m.CAMERA_Dp) : await allowed(STORAGE, m.WRITE_EXTERNAL_STORAGE_Dp)
     if (!ok) return
-    const files = await deps.upload(PICK_COUNT, [source])
-    for (const f of files ?? []) {
+    const got = await deps.upload(PICK_COUNT, [source])
+    if (!got) return
+    for (const f of got.files) {
       state.paths.push(f.file_path)
       state.ids.push(f.file_id)
     }
+    // The stored ones stay; the user learns the rest did not come.
+    if (got.failed > 0) p.ui.showToast({ title: countText(deps.catalogue().circle.uploadFailed, got.failed), icon: 'none' })
   }
 
   async function removePicture(index: number): Promise<void> {
@@ -108,6 +115,10 @@ export function createPublishPage(deps: PublishDeps) {
 
   async function publish(): Promise<void> {
     if (!touched()) return
+    await guard.run('publish', send)
+  }
+
+  async function send(): Promise<void> {
     const reply = await deps.request(url.sendUserMessage, {
       content: state.text,
       address: state.address,
@@ -120,7 +131,7 @@ export function createPublishPage(deps: PublishDeps) {
     p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
     deps.setDraft(null)
     deps.events.emit('updateNote')
-    p.clock.setTimeout(() => { p.nav.navigateBack() }, BACK_AFTER_MS)
+    p.clock.setTimeout(() => { deps.closeSelf() }, BACK_AFTER_MS)
   }
 
   return {
@@ -148,6 +159,8 @@ export function createPublishPage(deps: PublishDeps) {
     tapSee(value: LookType): void { state.seeTapId = value },
     confirmSee(): void { state.seeId = state.seeTapId; state.seeShow = false },
     publish,
+    /** The post is on its way: the publish button shows it waits. */
+    sending: (): boolean => guard.busy('publish'),
     close(): void {
       if (touched()) state.keepShow = true
       else p.nav.tapBack()
@@ -171,7 +184,7 @@ export function usePublishPage() {
   const page = createPublishPage({
     ...d,
     events: d.p.events,
-    upload: (count, sources) => upload(count, sources),
+    upload: (count, sources) => uploadCounted(count, sources),
     draft: () => h.store.vue_publish,
     setDraft: (v) => d.setStore('vue_publish', v),
     locate: () => h.store.vue_locate,

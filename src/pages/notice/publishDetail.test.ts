@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogue, no, ok, p, replies, request, sent, toasts, ui } from '@/testing/codePages'
+import { catalogue, no, ok, p, replies, request, selfCloser, sent, toasts, ui } from '@/testing/codePages'
 import { endpointPaths as url } from '@/common/url'
 import type { ApiResult } from '@/common/request'
 import { createDetailPage, type DetailPage } from './publishDetail'
@@ -16,7 +16,7 @@ function open(): DetailPage {
   replies[url.getCommentList] ??= ok('', [comment(1, { reply_count: 4, reply_data: [reply(11), reply(12, { user_id: ME })] }), comment(2, { user_id: ME })])
   p.nav.reLaunch('/pages/notice/index')
   p.nav.navigateTo('/pages/notice/publishDetail?id=5&isFriend=yes')
-  const pg = createDetailPage({ p, request, url, events: p.events, catalogue, userId: () => ME, navigationTo: (u) => { p.nav.navigateTo(u) } })
+  const pg = createDetailPage({ p, request, url, events: p.events, catalogue, userId: () => ME, navigationTo: (u) => { p.nav.navigateTo(u) }, closeSelf: selfCloser() })
   pg.onLoad({ id: '5', isFriend: 'yes' })
   return pg
 }

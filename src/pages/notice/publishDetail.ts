@@ -14,7 +14,8 @@ import { blankListState, createPagedList, pageOfReply, type PageResult } from '@
 import { chatRoute, flagSet, flipLike, readComment, readPost, readReply, sameId } from '@/features/moments/post'
 import { isRecord } from '@/utils/isRecord'
 import { definePage } from '@/platform/nav/page'
-import { usePageDeps } from '@/pageDeps'
+import { usePageDeps, type PageDeps } from '@/pageDeps'
+import { createSendGuard } from '@/utils/sendGuard'
 
 export const COMMENT_PAGE_SIZE = 10
 export const BACK_AFTER_MS = 500
@@ -29,6 +30,7 @@ export interface DetailDeps {
   catalogue(): CatalogueMessage
   userId(): Id | undefined
   navigationTo(url: string): void
+  closeSelf: PageDeps['closeSelf']
 }
 
 /** Where a deleted entry sits: the comment list, the popup's replies, or under a comment. */
@@ -44,6 +46,7 @@ export function repliesOfReply(reply: ApiResult, pageSize: number): PageResult<C
 
 export function createDetailPage(deps: DetailDeps) {
   const { p, url } = deps
+  const guard = createSendGuard()
   const i18n = () => deps.catalogue()
   const state = reactive({
     id: '' as Id,
@@ -96,16 +99,20 @@ export function createDetailPage(deps: DetailDeps) {
   }
 
   async function send(): Promise<void> {
+    // A tap while a comment is on its way is nothing, the profile check included.
+    if (guard.busy('send')) return
     // The profile check runs on every send, empty text too, and is not waited for.
     void checkProfile()
     if (!state.text) return
-    const reply = await deps.request(url.addComment, { content: state.text, user_message_id: state.id, user_message_comment_id: state.commentToId })
-    toast(reply)
-    if (!ok(reply)) return
-    state.text = ''
-    void comments.reset()
-    closePopup()
-    closeReplyBar()
+    await guard.run('send', async () => {
+      const reply = await deps.request(url.addComment, { content: state.text, user_message_id: state.id, user_message_comment_id: state.commentToId })
+      toast(reply)
+      if (!ok(reply)) return
+      state.text = ''
+      void comments.reset()
+      closePopup()
+      closeReplyBar()
+    })
   }
 
   function closeReplyBar(): void {
@@ -137,36 +144,44 @@ export function createDetailPage(deps: DetailDeps) {
   }
 
   async function likeComment(entry: CommentReply): Promise<void> {
-    const reply = await deps.request(url.bePraisedComment, { user_message_comment_id: entry.user_message_comment_id })
-    toast(reply)
-    if (ok(reply)) entry.is_like = !flagSet(entry.is_like)
+    await guard.run(`like:${entry.user_message_comment_id}`, async () => {
+      const reply = await deps.request(url.bePraisedComment, { user_message_comment_id: entry.user_message_comment_id })
+      toast(reply)
+      if (ok(reply)) entry.is_like = !flagSet(entry.is_like)
+    })
   }
 
   async function tapText(entry: CommentReply, place: EntryPlace): Promise<void> {
     if (!isOwn(entry)) return
     const pick = await p.ui.showActionSheet({ itemList: i18n().circle.deletelist, cancelText: i18n().common.cancel })
     if (pick !== 0) return
-    const reply = await deps.request(url.delComment, { user_message_comment_id: entry.user_message_comment_id })
-    if (!ok(reply)) { warnReply(p, reply); return }
-    const from: CommentReply[] = place.in === 'list' ? comments.state.rows : place.in === 'popup' ? replies.state.rows : place.comment.reply_data
-    const at = from.indexOf(entry)
-    if (at >= 0) from.splice(at, 1)
+    await guard.run(`delete:${entry.user_message_comment_id}`, async () => {
+      const reply = await deps.request(url.delComment, { user_message_comment_id: entry.user_message_comment_id })
+      if (!ok(reply)) { warnReply(p, reply); return }
+      const from: CommentReply[] = place.in === 'list' ? comments.state.rows : place.in === 'popup' ? replies.state.rows : place.comment.reply_data
+      const at = from.indexOf(entry)
+      if (at >= 0) from.splice(at, 1)
+    })
   }
 
   async function like(): Promise<void> {
     const post = state.post
     if (!post) return
-    const reply = await deps.request(url.bePraised, { user_message_id: post.user_message_id })
-    toast(reply)
-    if (ok(reply)) flipLike(post)
+    await guard.run('like', async () => {
+      const reply = await deps.request(url.bePraised, { user_message_id: post.user_message_id })
+      toast(reply)
+      if (ok(reply)) flipLike(post)
+    })
   }
 
   async function follow(): Promise<void> {
     const post = state.post
     if (!post) return
-    const reply = await deps.request(url.follow, { user_id: post.user_id })
-    toast(reply)
-    if (ok(reply)) post.is_follow = !flagSet(post.is_follow)
+    await guard.run('follow', async () => {
+      const reply = await deps.request(url.follow, { user_id: post.user_id })
+      toast(reply)
+      if (ok(reply)) post.is_follow = !flagSet(post.is_follow)
+    })
   }
 
   async function more(): Promise<void> {
@@ -177,16 +192,18 @@ export function createDetailPage(deps: DetailDeps) {
       if (await p.ui.showActionSheet({ itemList: m.circle.deletelist, cancelText: m.common.cancel }) !== 0) return
       const answer = await p.ui.showModal({ title: m.common.alert, content: m.common.delete, cancelText: m.common.cancel, confirmText: m.common.confirm })
       if (!answer.confirm) return
-      const reply = await deps.request(url.deleteFriendCircle, { user_message_id: post.user_message_id })
-      toast(reply)
-      if (!ok(reply)) return
-      deps.events.emit('updateNote')
-      p.clock.setTimeout(() => { p.nav.navigateBack() }, BACK_AFTER_MS)
+      await guard.run('delete', async () => {
+        const reply = await deps.request(url.deleteFriendCircle, { user_message_id: post.user_message_id })
+        toast(reply)
+        if (!ok(reply)) return
+        deps.events.emit('updateNote')
+        p.clock.setTimeout(() => { deps.closeSelf() }, BACK_AFTER_MS)
+      })
       return
     }
     const pick = await p.ui.showActionSheet({ itemList: m.circle.actionclist, cancelText: m.common.cancel })
-    if (pick === 0) toast(await deps.request(url.addUserBlackList, { user_id: post.user_id }))
-    else if (pick === 1) toast(await deps.request(url.addUserMessageReport, { user_message_id: post.user_message_id }))
+    if (pick === 0) await guard.run('blacklist', async () => { toast(await deps.request(url.addUserBlackList, { user_id: post.user_id })) })
+    else if (pick === 1) await guard.run('report', async () => { toast(await deps.request(url.addUserMessageReport, { user_message_id: post.user_message_id })) })
   }
 
   return {
@@ -205,6 +222,8 @@ export function createDetailPage(deps: DetailDeps) {
     reachEnd: (): Promise<void> => comments.loadMore(),
     repliesEnd: (): Promise<void> => replies.loadMore(),
     send,
+    /** A comment or reply is on its way: the send texts show it wait. */
+    sending: (): boolean => guard.busy('send'),
     /** The post's comment icon: the next text comments on the post. */
     commentIcon: targetPost,
     replyTo,

@@ -6,7 +6,8 @@ import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import type { Query } from '@/platform/nav'
 import { definePage } from '@/platform/nav/page'
-import { usePageDeps } from '@/pageDeps'
+import { usePageDeps, type PageDeps } from '@/pageDeps'
+import { createSendGuard } from '@/utils/sendGuard'
 
 
 export const BACK_DELAY_MS = 500
@@ -16,6 +17,7 @@ export interface RemarkDeps {
   request: RequestFn
   url: Pick<typeof urlTable, 'updatePower'>
   catalogue(): CatalogueMessage
+  closeSelf: PageDeps['closeSelf']
 }
 
 export function createRemarkPage(deps: RemarkDeps) {
@@ -27,28 +29,28 @@ export function createRemarkPage(deps: RemarkDeps) {
     /** None until the field is edited. */
     text: null as string | null,
   })
-  let saving = false
+  const guard = createSendGuard()
   let saved = false
 
   const placeholder = () => state.name !== '' ? state.name : deps.catalogue().personal.inputremark
 
   async function save(): Promise<void> {
     // Once saved the page is on its way back; a second back would close the profile too.
-    if (saving || saved) return
+    if (saved || guard.busy('save')) return
     if (state.text === null) {
       p.ui.showToast({ title: deps.catalogue().personal.inputremark, icon: 'error' })
       return
     }
-    saving = true
-    const reply = await deps.request(deps.url.updatePower, { user_id: state.id, remarks: state.text })
-    saving = false
-    if (reply && reply.code === 1) {
-      saved = true
-      p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
-      p.clock.setTimeout(() => { p.nav.navigateBack() }, BACK_DELAY_MS)
-    } else {
-      warnReply(p, reply)
-    }
+    await guard.run('save', async () => {
+      const reply = await deps.request(deps.url.updatePower, { user_id: state.id, remarks: state.text })
+      if (reply && reply.code === 1) {
+        saved = true
+        p.ui.showToast({ title: String(reply.msg ?? ''), icon: 'success' })
+        p.clock.setTimeout(() => { deps.closeSelf() }, BACK_DELAY_MS)
+      } else {
+        warnReply(p, reply)
+      }
+    })
   }
 
   return {
@@ -57,6 +59,8 @@ export function createRemarkPage(deps: RemarkDeps) {
     onLoad(q: Query) { state.id = q.id ?? ''; state.name = q.name ?? '' },
     input(value: string) { state.text = value },
     save,
+    /** The remark is on its way. */
+    sending: (): boolean => guard.busy('save'),
     // The close mark stands where the profile's back arrow is.
     close: () => { p.nav.tapBack() },
   }

@@ -86,7 +86,8 @@ describe('the remark page', () => {
     const request = vi.fn(async (_path: string, _params: Record<string, unknown> = {}) => replies.shift() ?? false)
     p.nav.navigateTo('/pages/personal/index?id=5')
     p.nav.navigateTo('/pages/personal/changename?id=5')
-    const page = createRemarkPage({ p, request, url: urlTable, catalogue: () => en.message as never })
+    const self = p.nav.top!.id
+    const page = createRemarkPage({ p, request, url: urlTable, catalogue: () => en.message as never, closeSelf: () => { p.nav.closePage(self) } })
     return { page, request }
   }
 

@@ -276,6 +276,43 @@ describe('double-open guard', () => {
   })
 })
 
+describe('closing a page by its own id', () => {
+  /** Me tab, then the payment-password page, its id, and whatever opens after it. */
+  function opened(after: string[]) {
+    const h = harness()
+    h.act(() => h.nav.reLaunch('/pages/center/index'))
+    h.act(() => h.nav.navigateTo('/pages/center/setting/pay/index'))
+    const id = h.nav.top!.id
+    for (const url of after) h.act(() => h.nav.navigateTo(url))
+    return { ...h, id }
+  }
+
+  it.each<[string, string[], string[], string[]]>([
+    ['on top it goes back', [], ['center/index'], ['center/setting/pay/index unload', 'center/index show']],
+    ['under another page only its entry goes; the top stays and shows on', ['/pages/center/money/crashout'],
+      ['center/index', 'center/money/crashout'], ['center/setting/pay/index unload']],
+    ['deep under two pages likewise', ['/pages/center/money/crashout', '/pages/center/money/charge'],
+      ['center/index', 'center/money/crashout', 'center/money/charge'], ['center/setting/pay/index unload']],
+  ])('%s', (_n, after, stack, log) => {
+    const h = opened(after)
+    expect(h.act(() => h.nav.closePage(h.id))).toEqual(log)
+    expect(h.stack()).toEqual(stack)
+    // The page below comes back later as usual.
+    if (after.length) expect(h.act(() => h.nav.navigateBack(after.length))[0]).toMatch(/unload$/)
+    expect(h.stack()).toEqual(['center/index'])
+  })
+
+  it('a page already gone, or a kept tab page, is left alone', () => {
+    const h = opened(['/pages/center/money/crashout'])
+    h.act(() => h.nav.navigateBack(2))
+    expect(h.act(() => h.nav.closePage(h.id))).toEqual([])
+    h.act(() => h.nav.navigateTo('/pages/center/money/charge'))
+    const tab = h.nav.stack[0].id
+    expect(h.nav.closePage(tab).ok).toBe(false)
+    expect(h.stack()).toEqual(['center/index', 'center/money/charge'])
+  })
+})
+
 describe('parseUrl', () => {
   it.each([
     ['/pages/chat/tochat?id=12', 'pages/chat/tochat', { id: '12' }],

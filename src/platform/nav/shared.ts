@@ -167,6 +167,21 @@ export class NavStack {
   }
 
   /**
+   * Closes one page by its id. On top it goes back as usual; lower down, only
+   * its own entry leaves, so a page that closes itself late never takes the
+   * page the user opened meanwhile. A page already gone is no fault.
+   */
+  closePage(id: number): NavResult {
+    const stack = this.state.stack
+    const at = stack.findIndex((e) => e.id === id)
+    if (at < 0) return ignored('closePage: already closed')
+    if (at === stack.length - 1) return this.navigateBack()
+    if (stack[at].info.isTabBar) return fail('closePage: a tab page stays')
+    this.unload(stack.splice(at, 1)[0])
+    return ok
+  }
+
+  /**
    * A tap on a page's back arrow. The second tap of a quick double tap lands
    * on the arrow of the page below, so within the tap burst it is ignored;
    * each ignored tap extends the burst.

@@ -222,6 +222,7 @@ const catalogue: MessageCatalogue = {
     },
     circle: {
       nearby: 'In der Nähe',
+      uploadFailed: '1 Bild konnte nicht hochgeladen werden | {n} Bilder konnten nicht hochgeladen werden',
       follow: 'Folgen',
       filter: 'Filter',
       publish: 'Posten',

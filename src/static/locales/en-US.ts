@@ -220,6 +220,7 @@ export default {
     },
     circle: {
       nearby: 'Nearby',
+      uploadFailed: '1 picture could not be uploaded | {n} pictures could not be uploaded',
       follow: 'Follow',
       filter: 'Filter',
       publish: 'Publish',

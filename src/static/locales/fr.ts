@@ -222,6 +222,7 @@ const catalogue: MessageCatalogue = {
     },
     circle: {
       nearby: 'À proximité',
+      uploadFailed: '{n} photo n’a pas pu être envoyée | {n} photos n’ont pas pu être envoyées',
       follow: 'Suivre',
       filter: 'Filtrer',
       publish: 'Publier',

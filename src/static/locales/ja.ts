@@ -222,6 +222,7 @@ const catalogue: MessageCatalogue = {
     },
     circle: {
       nearby: '近く',
+      uploadFailed: '{n}枚の画像をアップロードできませんでした',
       follow: 'フォロー',
       filter: '絞り込み',
       publish: '投稿',

@@ -222,6 +222,7 @@ const catalogue: MessageCatalogue = {
     },
     circle: {
       nearby: 'In de buurt',
+      uploadFailed: '1 foto kon niet worden geüpload | {n} foto\'s konden niet worden geüpload',
       follow: 'Volgen',
       filter: 'Filter',
       publish: 'Plaatsen',

@@ -222,6 +222,7 @@ const catalogue: MessageCatalogue = {
     },
     circle: {
       nearby: 'W pobliżu',
+      uploadFailed: '1 zdjęcie nie zostało przesłane | {n} zdjęcia nie zostały przesłane | {n} zdjęć nie zostało przesłanych',
       follow: 'Obserwuj',
       filter: 'Filtruj',
       publish: 'Opublikuj',

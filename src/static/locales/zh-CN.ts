@@ -223,6 +223,7 @@ const catalogue: MessageCatalogue = {
     },
     circle: {
       nearby: '附近',
+      uploadFailed: '{n}张图片上传失败',
       follow: '关注',
       filter: '筛选',
       publish: '发布',

@@ -9,7 +9,6 @@ import type { UserMessage } from '@/types/moments'
 import type { Id } from '@/types/user'
 import { detailRoute, readPost } from '@/features/moments/post'
 import { sameId } from '@/features/user/record'
-import { replyToast } from '@/common/request'
 import { createListPage, useListPage, type ListPageDeps } from '../listPage'
 
 export interface MyPostsDeps extends ListPageDeps {
@@ -38,8 +37,8 @@ export function createMyPosts(deps: MyPostsDeps) {
     const pick = await p.ui.showActionSheet({ itemList: m.my.moreoperate, cancelText: m.common.cancel })
     sheet.open = null
     if (pick === 0) await page.change(url.addUserBlackList, { user_id: sheet.user_id })
-    else if (pick === 1) replyToast(p, await deps.request(url.deleteDynamic, { user_message_id: sheet.user_message_id }))
-    else if (pick === 2) replyToast(p, await deps.request(url.addUserMessageReport, { user_message_id: sheet.user_message_id }))
+    else if (pick === 1) await page.send(url.deleteDynamic, { user_message_id: sheet.user_message_id })
+    else if (pick === 2) await page.send(url.addUserMessageReport, { user_message_id: sheet.user_message_id })
   }
 
   return {

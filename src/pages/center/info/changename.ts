@@ -9,7 +9,7 @@ export function createNicknamePage(deps: ProfileDeps) {
   const { p } = deps
   /** null until the field is first edited. */
   const state = reactive({ name: null as string | null })
-  const submitter = backOnSuccess(p)
+  const submitter = backOnSuccess(deps)
 
   const placeholder = (): string => shown(readRecord(deps.userInfo()).nickName)
 
@@ -30,7 +30,7 @@ export function createNicknamePage(deps: ProfileDeps) {
     await submitter.submit(() => deps.request(deps.url.updateUserInfo, { nickName }))
   }
 
-  return { state, placeholder, input, close, finish, onUnload: submitter.onUnload }
+  return { state, placeholder, input, close, finish, sending: submitter.busy, onUnload: submitter.onUnload }
 }
 
 export function useNicknamePage() {

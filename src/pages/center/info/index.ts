@@ -3,7 +3,8 @@
 // record again, so what the pages behind it changed is on screen on return.
 import { FINE_LOCATION } from '@/utils/until'
 import { areaText, readRecord, shown } from '@/features/user/record'
-import { changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
+import { AVATAR, changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
+import { createSendGuard } from '@/utils/sendGuard'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle } from '@/pageDeps'
 
@@ -30,6 +31,7 @@ export interface InfoRow {
 
 export function createInfoPage(deps: ProfileDeps) {
   const { p } = deps
+  const guard = createSendGuard()
 
   function rows(): InfoRow[] {
     const t = deps.catalogue().my
@@ -68,13 +70,16 @@ export function createInfoPage(deps: ProfileDeps) {
     else if (answer !== 0) p.permissions.openAppSettings()
   }
 
-  function tap(id: InfoRowId): void {
-    if (id === 'avatar') void changeAvatar(deps)
-    else if (id === 'area') void toAddress()
+  async function tap(id: InfoRowId): Promise<void> {
+    if (id === 'avatar') await changeAvatar(deps, guard)
+    else if (id === 'area') await toAddress()
     else if (id in INFO_ROUTES) p.nav.navigateTo(INFO_ROUTES[id as keyof typeof INFO_ROUTES])
   }
 
-  return { rows, title, onShow, tap }
+  /** The row's request is under way. */
+  const busy = (id: InfoRowId): boolean => id === 'avatar' && guard.busy(AVATAR)
+
+  return { rows, title, onShow, tap, busy }
 }
 
 export function useInfoPage() {

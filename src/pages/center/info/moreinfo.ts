@@ -2,7 +2,8 @@
 // own small page; refreshed on every show like the personal info page.
 import { areaText, birthdayParts, readRecord, shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import { changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
+import { AVATAR, changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
+import { createSendGuard } from '@/utils/sendGuard'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle } from '@/pageDeps'
 
@@ -21,6 +22,7 @@ const field = (v: unknown, key: string): string => (isRecord(v) ? shown(v[key]) 
 
 export function createMoreInfoPage(deps: ProfileDeps) {
   const { p } = deps
+  const guard = createSendGuard()
 
   function rows(): MoreRow[] {
     const t = deps.catalogue().my
@@ -41,13 +43,16 @@ export function createMoreInfoPage(deps: ProfileDeps) {
     void refreshRecord(deps)
   }
 
-  function tap(id: MoreRowId): void {
-    if (id === 'avatar') void changeAvatar(deps)
+  async function tap(id: MoreRowId): Promise<void> {
+    if (id === 'avatar') await changeAvatar(deps, guard)
     // No permission check here: the area page also works without a position.
     else p.nav.navigateTo(MORE_ROUTES[id])
   }
 
-  return { rows, title, onShow, tap }
+  /** The row's request is under way. */
+  const busy = (id: MoreRowId): boolean => id === 'avatar' && guard.busy(AVATAR)
+
+  return { rows, title, onShow, tap, busy }
 }
 
 export function useMoreInfoPage() {

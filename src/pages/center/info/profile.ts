@@ -7,8 +7,9 @@ import type { ImageSource } from '@/platform/media'
 import { loadUserRecord, type UserRecord } from '@/features/user/record'
 import { usePageDeps, type PageDeps } from '@/pageDeps'
 import { createSubmitter } from '@/features/account/submit'
+import type { SendGuard } from '@/utils/sendGuard'
 
-export interface ProfileDeps extends Pick<PageDeps, 'request' | 'url' | 'setStore' | 'catalogue'> {
+export interface ProfileDeps extends Pick<PageDeps, 'request' | 'url' | 'setStore' | 'catalogue' | 'closeSelf'> {
   p: Pick<Platform, 'storage' | 'nav' | 'ui' | 'clock' | 'system' | 'permissions' | 'location' | 'media' | 'poster'>
   /** The stored user record (may be none). */
   userInfo(): unknown
@@ -21,9 +22,9 @@ export function useProfileDeps(): ProfileDeps {
   return { ...usePageDeps(), upload: (count, sources) => upload(count, sources) }
 }
 
-/** One request at a time; a success toasts and goes back one page after the pause. */
-export function backOnSuccess(p: Pick<Platform, 'ui' | 'clock' | 'nav'>) {
-  return createSubmitter(p, () => { p.nav.navigateBack() })
+/** One request at a time; a success toasts and closes the page after the pause. */
+export function backOnSuccess(deps: Pick<ProfileDeps, 'p' | 'closeSelf'>) {
+  return createSubmitter(deps.p, () => { deps.closeSelf() })
 }
 
 /** A success toast with the reply's text on code 1, else a warning toast; whether it was code 1. */
@@ -42,11 +43,16 @@ export function refreshRecord(deps: Pick<ProfileDeps, 'request' | 'url' | 'setSt
 }
 
 /** One picture from the album or the camera becomes the avatar; the refresh brings it onto the page. */
-export async function changeAvatar(deps: ProfileDeps): Promise<void> {
-  const files = await deps.upload(1, ['album', 'camera'])
-  const first = files?.[0]
-  // Picker left or nothing uploaded: nothing to send.
-  if (!first || !first.file_path) return
-  const reply = await deps.request(deps.url.updateUserInfo, { avatarUrl: first.file_path })
-  if (replyToast(deps.p, reply)) await refreshRecord(deps)
+export async function changeAvatar(deps: ProfileDeps, guard: SendGuard): Promise<void> {
+  await guard.run(AVATAR, async () => {
+    const files = await deps.upload(1, ['album', 'camera'])
+    const first = files?.[0]
+    // Picker left or nothing uploaded: nothing to send.
+    if (!first || !first.file_path) return
+    const reply = await deps.request(deps.url.updateUserInfo, { avatarUrl: first.file_path })
+    if (replyToast(deps.p, reply)) await refreshRecord(deps)
+  })
 }
+
+/** The avatar row's key in its page's send guard. */
+export const AVATAR = 'avatar'

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { readRecord, shown, statusOf } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
+import { createSendGuard } from '@/utils/sendGuard'
 import { refreshRecord, replyToast, type ProfileDeps, useProfileDeps } from './profile'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle } from '@/pageDeps'
@@ -19,6 +20,7 @@ function iconsOf(v: unknown): StateIcon[] {
 
 export function createStatePage(deps: ProfileDeps) {
   const { p } = deps
+  const guard = createSendGuard()
   const state = reactive({
     moodList: [] as StateIcon[],
     doList: [] as StateIcon[],
@@ -28,7 +30,6 @@ export function createStatePage(deps: ProfileDeps) {
     nowName: '',
     /** null until the user types. */
     stateWord: null as string | null,
-    busy: false,
   })
 
   /** A status record shows the status, an empty list the picker, anything else neither. */
@@ -71,15 +72,12 @@ export function createStatePage(deps: ProfileDeps) {
   }
 
   async function change(params: Record<string, unknown>): Promise<boolean> {
-    if (state.busy) return false
-    state.busy = true
-    try {
-      const ok = replyToast(p, await deps.request(deps.url.setUserState, params))
+    let ok = false
+    await guard.run('state', async () => {
+      ok = replyToast(p, await deps.request(deps.url.setUserState, params))
       if (ok) await refreshRecord(deps)
-      return ok
-    } finally {
-      state.busy = false
-    }
+    })
+    return ok
   }
 
   async function publishState(): Promise<void> {
@@ -92,7 +90,10 @@ export function createStatePage(deps: ProfileDeps) {
     await change({ user_state_icon_id: 0 })
   }
 
-  return { state, view, profile, onLoad, onShow, title, popWrite, closeSheet, type, publishState, closeState }
+  /** A status is being set or ended. */
+  const sending = (): boolean => guard.busy('state')
+
+  return { state, view, profile, onLoad, onShow, title, popWrite, closeSheet, type, publishState, closeState, sending }
 }
 
 export function useStatePage() {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { catalogue, no, ok, p, replies, request, routes, seconds, sent, toasts } from '@/testing/codePages'
+import { catalogue, no, ok, p, replies, request, routes, seconds, selfCloser, sent, toasts } from '@/testing/codePages'
 import { createRechargePage, orderNumber, PAY_ORDER_KEY } from './charge'
 import { urlTable as url } from '@/common/url'
 import type { ApiResult } from '@/common/request'
@@ -15,7 +15,7 @@ function open(sheet: PayOutcome = 'success') {
   p.payment = { requestPayment: payment }
   p.nav.reLaunch('/pages/center/index')
   p.nav.navigateTo('/pages/center/money/charge')
-  const pg = createRechargePage({ p, request, url, catalogue })
+  const pg = createRechargePage({ p, request, url, catalogue, closeSelf: selfCloser() })
   pg.onLoad()
   return { pg, opened, payment }
 }

@@ -10,7 +10,8 @@ import type { urlTable } from '@/common/url'
 import { isRecord } from '@/utils/isRecord'
 import { recordWithId } from '@/features/lists'
 import { definePage } from '@/platform/nav/page'
-import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
+import { createSendGuard } from '@/utils/sendGuard'
 
 export type Provider = 'aliPay' | 'wechatPay'
 
@@ -43,6 +44,7 @@ export interface RechargeDeps {
   request: RequestFn
   url: Pick<typeof urlTable, 'url_fixed' | 'getRechargeTip' | 'addOrder' | 'pay' | 'payIsSuccess'>
   catalogue(): CatalogueMessage
+  closeSelf: PageDeps['closeSelf']
 }
 
 export function createRechargePage(deps: RechargeDeps) {
@@ -55,7 +57,8 @@ export function createRechargePage(deps: RechargeDeps) {
     sheet: false,
     provider: 'aliPay' as Provider,
   })
-  let flowing = false
+  const guard = createSendGuard()
+  let paid = false
   let confirming = false
   let closed = false
 
@@ -132,21 +135,17 @@ export function createRechargePage(deps: RechargeDeps) {
     const outcome = await p.payment.requestPayment('wxpay', info.data)
     if (outcome !== 'success') { warn('取消支付'); return false }
     p.ui.showToast({ title: '支付成功', icon: 'success' })
-    p.clock.setTimeout(() => { if (!closed) p.nav.navigateBack() }, BACK_AFTER_PAID_MS)
+    p.clock.setTimeout(() => { if (!closed) deps.closeSelf() }, BACK_AFTER_PAID_MS)
     return true
   }
 
   /** The sheet's button: the provider chosen now; ignored while a flow runs. */
   async function pay(): Promise<void> {
-    if (flowing || state.tileId === null) return
-    flowing = true
-    let paid = false
-    try {
+    if (paid || state.tileId === null) return
+    await guard.run('pay', async () => {
       if (state.provider === 'aliPay') await alipay()
       else paid = await wechat()
-    } finally {
-      flowing = paid
-    }
+    })
   }
 
   return {

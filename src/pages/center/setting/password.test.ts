@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogue, no, ok, p, replies, request, routes, seconds, sent, toasts } from '@/testing/codePages'
+import { catalogue, no, ok, p, replies, request, routes, seconds, selfCloser, sent, toasts } from '@/testing/codePages'
 import { createLoginPasswordPage, type PasswordField } from './password'
 import { endpointPaths as url } from '@/common/url'
 
@@ -13,7 +13,7 @@ function open<T extends { onShow(): void }>(make: () => T): T {
   pg.onShow()
   return pg
 }
-const loginPage = (record: unknown) => open(() => createLoginPasswordPage({ p, request, url, catalogue, userInfo: () => record }))
+const loginPage = (record: unknown) => open(() => createLoginPasswordPage({ p, request, url, catalogue, userInfo: () => record, closeSelf: selfCloser() }))
 
 type Typed = Partial<Record<PasswordField, string>>
 

@@ -9,7 +9,7 @@ import type { endpointPaths } from '@/common/url'
 import { readRecord } from '@/features/user/record'
 import { createSubmitter } from '@/features/account/submit'
 import { definePage } from '@/platform/nav/page'
-import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
 
 export interface PasswordPageDeps {
   p: Pick<Platform, 'nav' | 'ui' | 'clock'>
@@ -18,6 +18,7 @@ export interface PasswordPageDeps {
   /** The stored user record (may be none). */
   userInfo(): unknown
   catalogue(): CatalogueMessage
+  closeSelf: PageDeps['closeSelf']
 }
 
 export type PasswordField = 'old' | 'password' | 'confirm'
@@ -27,7 +28,7 @@ export function createLoginPasswordPage(deps: PasswordPageDeps) {
   // The form is fixed for the page's life, even after a successful set.
   const changing = !!readRecord(deps.userInfo()).is_set_password
   const state = reactive({ old: null as string | null, password: null as string | null, confirm: null as string | null })
-  const submitter = createSubmitter(p, () => { p.nav.navigateBack() })
+  const submitter = createSubmitter(p, () => { deps.closeSelf() })
 
   const title = (): string => deps.catalogue().navBar.setpassword
   const warn = (title: string): void => { p.ui.showToast({ title, icon: 'warning' }) }

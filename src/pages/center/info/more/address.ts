@@ -22,7 +22,7 @@ export function createAddressPage(deps: AddressDeps) {
     address: '',
     regionShow: false,
   })
-  const submitter = backOnSuccess(p)
+  const submitter = backOnSuccess(deps)
   const located = shallowRef<Located | null>(null)
   const areas = shallowRef<AreaData | null>(null)
 

@@ -13,7 +13,7 @@ const DEFAULT = { year: '1995', month: '01', day: '01' }
 export function createBirthdayPage(deps: ProfileDeps) {
   const { p } = deps
   const state = reactive({ ...DEFAULT, defaultTime: dateText(DEFAULT), timeShow: false })
-  const submitter = backOnSuccess(p)
+  const submitter = backOnSuccess(deps)
 
   function onLoad(): void {
     // An unset birthday, "" or any other form keeps 1995-01-01.

@@ -3,20 +3,25 @@
 import { reactive } from 'vue'
 import { idKey } from '@/features/user/record'
 import { replyToast, type ProfileDeps } from '../profile'
+import { createSendGuard } from '@/utils/sendGuard'
 
 /** `initial` is the stored choice (none ticks nothing); `param` the updateUserInfo field. */
 export function createChoice(deps: ProfileDeps, param: 'gender' | 'constellation_id', initial: unknown) {
   const state = reactive({ ticked: idKey(initial) })
+  const guard = createSendGuard()
 
   /** The tick moves before the reply and stays whatever it says; the toast tells the outcome. */
   async function choose(value: number | string): Promise<void> {
     const key = idKey(value)
-    if (key === null || key === state.ticked) return
+    if (key === null || key === state.ticked || guard.busy(param)) return
     state.ticked = key
-    replyToast(deps.p, await deps.request(deps.url.updateUserInfo, { [param]: value }))
+    await guard.run(param, async () => { replyToast(deps.p, await deps.request(deps.url.updateUserInfo, { [param]: value })) })
   }
 
   const isTicked = (value: unknown): boolean => state.ticked !== null && idKey(value) === state.ticked
 
-  return { state, choose, isTicked }
+  /** A choice is on its way. */
+  const sending = (): boolean => guard.busy(param)
+
+  return { state, choose, isTicked, sending }
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { idKey, shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
+import { createSendGuard } from '@/utils/sendGuard'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle } from '@/pageDeps'
 import { replyToast, useProfileDeps, type ProfileDeps } from '../profile'
@@ -23,6 +24,7 @@ function entryOf(v: unknown): RingEntry | null {
 }
 
 export function createRingSelectPage(deps: RingSelectDeps) {
+  const guard = createSendGuard()
   const state = reactive({ isPlay: false, allRingList: [] as RingEntry[], nowPlayId: null as string | null })
   let player: RingPlayer | null = null
 
@@ -63,7 +65,7 @@ export function createRingSelectPage(deps: RingSelectDeps) {
 
   /** Leaves the preview as it is. */
   async function setMusic(row: RingEntry): Promise<void> {
-    replyToast(deps.p, await deps.request(deps.url.setUserMusic, { music_id: row.music_id }))
+    await guard.run('set', async () => { replyToast(deps.p, await deps.request(deps.url.setUserMusic, { music_id: row.music_id })) })
   }
 
   function onUnload(): void {

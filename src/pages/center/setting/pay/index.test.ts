@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { catalogue, p, replies, request, routes, seconds, sent, toasts } from '@/testing/codePages'
+import { catalogue, p, replies, request, routes, seconds, selfCloser, sent, toasts } from '@/testing/codePages'
 import { createPayPasswordPage } from './index'
 import { endpointPaths as url } from '@/common/url'
 
@@ -9,7 +9,7 @@ function payPage() {
   p.nav.reLaunch('/pages/center/index')
   p.nav.navigateTo('/pages/center/setting/index')
   p.nav.navigateTo('/pages/center/setting/pay/index')
-  const pg = createPayPasswordPage({ p, request, url, catalogue })
+  const pg = createPayPasswordPage({ p, request, url, catalogue, closeSelf: selfCloser() })
   pg.onShow()
   return pg
 }
@@ -40,5 +40,15 @@ describe('payment password page', () => {
     await pg.done()
     await seconds(3)
     expect([toasts(), routes().at(-1)]).toEqual([[['', 'warning']], 'pages/center/setting/pay/index'])
+  })
+
+  it('a page opened before the delayed close stays on top; only this page leaves', async () => {
+    const pg = payPage()
+    pg.input('password', '123456'); pg.input('confirm', '123456')
+    await pg.done()
+    await seconds(1.2)
+    p.nav.navigateTo('/pages/center/money/crashout')
+    await seconds(1)
+    expect(routes()).toEqual(['pages/center/index', 'pages/center/setting/index', 'pages/center/money/crashout'])
   })
 })

@@ -7,7 +7,7 @@ import type { RequestFn } from '@/pages/login/codes'
 import type { endpointPaths } from '@/common/url'
 import { createSubmitter } from '@/features/account/submit'
 import { definePage } from '@/platform/nav/page'
-import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
+import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
 
 export const PAY_PASSWORD_LENGTH = 6
 
@@ -16,12 +16,13 @@ export interface PayPasswordDeps {
   request: RequestFn
   url: Pick<typeof endpointPaths, 'updatePayPassword'>
   catalogue(): CatalogueMessage
+  closeSelf: PageDeps['closeSelf']
 }
 
 export function createPayPasswordPage(deps: PayPasswordDeps) {
   const { p } = deps
   const state = reactive({ password: null as string | null, confirm: null as string | null })
-  const submitter = createSubmitter(p, () => { p.nav.navigateBack() })
+  const submitter = createSubmitter(p, () => { deps.closeSelf() })
   const title = (): string => deps.catalogue().navBar.payPass
   const warn = (title: string): void => { p.ui.showToast({ title, icon: 'warning' }) }
 
