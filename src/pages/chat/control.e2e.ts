@@ -207,8 +207,8 @@ describe('gifts from the session bar', () => {
     await jonas.locator('[data-test="gift-1-give"]').dblclick()
     await expect.poll(() => jonas.locator('[data-test="gift-layer"]').count()).toBe(1)
     await expect.poll(() => mira.locator('[data-test="gift-tip"]').textContent()).toBe('送你一份礼物：玫瑰')
-    // Jonas has no picture: the giver shows as the default person.
-    expect(await mira.locator('[data-test="gift-giver"]:visible').getAttribute('src')).toMatch(/static\/center\/avatar\.png$/)
+    // The giver's picture is a server path, resolved like any avatar.
+    expect(await mira.locator('[data-test="gift-giver"]:visible').getAttribute('src')).toMatch(/\/avatars\/10002\.svg$/)
     await shot(mira, 'gift-received-zh')
     expect(h.api.state.users.get(JONAS)!.cents).toBe(before - 1000)
     expect(calls('buyGift')).toHaveLength(1)
