@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import en from '@/static/locales/en-US'
-import { catalogueCode, countText, currentMessage, ensureLocale, getLocale, setLocale } from '@/i18n'
+import { catalogueCode, countText, currentMessage, ensureLocale, getLocale, joinWords, setLocale } from '@/i18n'
 
 const sources = import.meta.glob<{ default: unknown }>(['./static/locales/*.ts', '!**/types.ts', '!**/en-US.ts'], { eager: true })
 const others = Object.entries(sources).map(([path, mod]) => [path.replace(/.*\/(.*)\.ts$/, '$1'), mod.default] as const)
@@ -32,11 +32,11 @@ function differences(ref: unknown, other: unknown, path = ''): string[] {
 }
 
 describe('catalogues', () => {
-  it('there are six besides English, and English has 350 keys in 17 groups (three are the failure texts of the kit, one the refused QR card, two a failed chat send, one failed picture uploads)', () => {
+  it('there are six besides English, and English has 353 keys in 17 groups (three are the failure texts of the kit, one the refused QR card, two a failed chat send, one failed picture uploads, three the names of icon-only chat buttons)', () => {
     expect(others.map(([n]) => n).sort()).toEqual(['de', 'fr', 'ja', 'nl', 'pl', 'zh-CN'])
     const groups = Object.values(en.message)
     expect(groups).toHaveLength(17)
-    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(350)
+    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(353)
   })
 
   it.each(others)('%s has every key of English, in order, with a text of the same shape', (_name, cat) => {
@@ -113,5 +113,27 @@ describe('choosing the catalogue', () => {
   it('a key the catalogue lacks reads as empty text, never a crash', async () => {
     await ensureLocale('en')
     expect((currentMessage() as any).nogroup.nokey).toBe('')
+  })
+})
+
+describe('joining pieces of a line', () => {
+  it.each([
+    ['en', ['0', 'read', 'Berlin'], '0 read Berlin'],
+    ['de-DE', ['Aufnahmefrequenz', '00:05'], 'Aufnahmefrequenz 00:05'],
+    ['pl', ['13:40', 'online', '(12km)'], '13:40 online (12km)'],
+    // A catalogue text's own blank is not doubled, and an empty piece leaves no gap.
+    ['fr', [' Envoyer ', '', 'demande'], 'Envoyer demande'],
+    ['nl', [3, null, 'keer'], '3 keer'],
+    ['zh-CN', ['居住在', '中国广东东莞', '(12km)'], '居住在中国广东东莞(12km)'],
+    ['ja', ['+', 'フォロー'], '+フォロー'],
+  ])('%s: %j reads %j', (lang, parts, want) => {
+    expect(joinWords(parts, lang)).toBe(want)
+  })
+
+  it('takes the current language when none is named', async () => {
+    await ensureLocale('ja')
+    expect(joinWords(['0', '既読'])).toBe('0既読')
+    await ensureLocale('en')
+    expect(joinWords(['0', 'read'])).toBe('0 read')
   })
 })

@@ -129,3 +129,17 @@ export function useCatalogue(): ComputedRef<CatalogueMessage> {
     return currentMessage()
   })
 }
+
+/**
+ * Pieces of one line as the current language writes them: a blank between
+ * pieces, none in Chinese and Japanese. Empty pieces drop out, and a blank
+ * that a catalogue text carries itself is not doubled.
+ */
+export function joinWords(parts: readonly unknown[], lang: string = getLocale()): string {
+  const code = catalogueCode(lang)
+  const gap = code === 'zh-CN' || code === 'ja' ? '' : ' '
+  return parts
+    .map((p) => (typeof p === 'string' ? p : typeof p === 'number' ? String(p) : '').trim())
+    .filter(Boolean)
+    .join(gap)
+}

@@ -28,6 +28,7 @@ export const UserMatch: Controller = {
         avatarUrl: avatarOf(origin('https', 'http'), c),
         nickName: c.nickName,
         country: c.country,
+        province: c.province,
         region: c.region,
         distance: distanceText(km),
         constellation_name: names[c.constellation_id - 1] ?? '',

@@ -14,7 +14,7 @@ function setup(n = 3, canSlide = true) {
   const toasts: unknown[] = []
   const chats: unknown[] = []
   const deck = createDeck<Card>({
-    clock: systemClock, width: 390, height: 804,
+    clock: systemClock, width: 390,
     list: () => list, canSlide: () => canSlide,
     ui: { showToast: (t) => toasts.push(t) }, usedText: () => 'used up',
     onChange: (e) => changes.push({ ...e, currentItem: { ...e.currentItem } }),
@@ -144,10 +144,12 @@ describe('while the like is refused', () => {
 
 describe('the place line of a card', () => {
   it.each([
-    ['country, region and distance', { country: '中国', region: '惠州', distance: '7.4km' }, '中国 惠州 , (7.4km)'],
-    // "空" is the server's word for a region left empty: it is never shown.
-    ['a region left empty', { country: 'Germany', region: '空', distance: '0.0km' }, 'Germany  , (0.0km)'],
-    ['no country: no line', { region: '惠州', distance: '1km' }, ''],
+    ['country, province, region and distance', { country: '中国', province: '广东', region: '惠州', distance: '7km' }, '中国 广东 惠州 (7km)'],
+    // "空" is the server's word for an area left empty: it is never shown, and leaves no gap or comma.
+    ['a region left empty', { country: 'Germany', province: 'Berlin', region: '空', distance: '1km' }, 'Germany Berlin (1km)'],
+    ['no country', { country: '', province: '空', region: '惠州', distance: '1km' }, '惠州 (1km)'],
+    ['no distance', { country: 'Germany', province: 'Berlin', region: '', distance: '' }, 'Germany Berlin'],
+    ['nothing known', { country: '', region: '空', distance: '' }, ''],
   ])('%s', (_name, card, want) => {
     expect(placeLine(card)).toBe(want)
   })

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/platform/clock'
 import type { Ui } from '@/platform/ui'
-import { NO_AREA } from '@/features/user/record'
+import { placeText } from '@/features/people/place'
 
 /** A card's record; the deck adds the drag offsets in pixels. */
 export interface SlideCard { x?: number; y?: number }
@@ -30,19 +30,16 @@ export const DEPTH_STEP_PX = 50
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-/** A card's place: country, region and distance; empty without a country. */
-export function placeLine(card: { country?: unknown; region?: unknown; distance?: unknown }): string {
-  const country = text(card.country)
-  if (!country) return ''
-  const region = card.region === NO_AREA ? '' : text(card.region)
-  return `${country} ${region} , (${text(card.distance)})`
+/** A card's place, the same the profile page shows, then the distance; what is missing leaves no mark. */
+export function placeLine(card: { country?: unknown; province?: unknown; region?: unknown; distance?: unknown }): string {
+  const distance = text(card.distance).trim()
+  return [placeText(card), distance && `(${distance})`].filter(Boolean).join(' ')
 }
 
 export interface DeckDeps<T extends SlideCard> {
   clock: Pick<Clock, 'setTimeout'>
-  /** W and H: the window's width, and its height less 40. */
+  /** W: the window's width. */
   width: number
-  height: number
   list(): readonly T[]
   canSlide(): boolean
   ui: Pick<Ui, 'showToast'>
@@ -184,7 +181,6 @@ export function createDeck<T extends SlideCard>(deps: DeckDeps<T>) {
   return {
     state,
     width: W,
-    height: deps.height,
     down, move, up, cancel,
     like: () => button('love'),
     dislike: () => button('dislike'),

@@ -124,3 +124,32 @@ export function clippedTexts(page: Page): Promise<string[]> {
     return out
   })
 }
+
+/**
+ * Words on the shown page (and the tab bar) that a line break cuts in two
+ * ("Obserwu/j"). Words are found as the language segments them, so a
+ * Japanese label counts too; a text that is one long sentence of Chinese or
+ * Japanese may wrap and is skipped.
+ */
+export function splitWords(page: Page, lang: string): Promise<string[]> {
+  return page.evaluate((code) => {
+    const out: string[] = []
+    const seg = new Intl.Segmenter(code, { granularity: 'word' })
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const shown = (n: Node) => !!n.parentElement?.closest('.kit-page:not([style*="display: none"]), .kit-tabbar:not([style*="display: none"])')
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const text = t.textContent ?? ''
+      if (!text.trim() || !shown(t)) continue
+      if (/[\u3040-\u30ff\u4e00-\u9fff]/.test(text) && text.trim().length > 12) continue
+      for (const s of seg.segment(text)) {
+        if (!s.isWordLike || s.segment.length < 2) continue
+        const r = document.createRange()
+        r.setStart(t, s.index)
+        r.setEnd(t, s.index + s.segment.length)
+        const tops = new Set(Array.from(r.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top)))
+        if (tops.size > 1) out.push(s.segment)
+      }
+    }
+    return out
+  }, lang)
+}

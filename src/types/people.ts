@@ -8,6 +8,7 @@ export interface MatchCard {
   avatarUrl: string
   nickName: string
   country: string
+  province: string
   region: string
   /** Shown as sent, such as "3.2km". */
   distance: string

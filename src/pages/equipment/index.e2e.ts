@@ -161,3 +161,72 @@ describe('screens at 390 x 844', () => {
     expect(await clippedTexts(page)).toEqual([])
   })
 })
+
+describe('the battery, saved patterns and the pad', () => {
+  // At 100 the number spilled out of the outline, and the outline showed no level.
+  it('the level fills the outline; "100" stays inside it in every language', async () => {
+    for (const [code] of [['en'], ['de']]) {
+      const page = await open(h, { lang: code })
+      await connectFromAddPage(page, 'Vyn Solo')
+      for (const n of [100, 15]) {
+        await page.evaluate((v) => (window as any).__tandriSim.ble.setBattery('SIM-VYN-0001', v), n)
+        await page.click(`${TAB} [data-test=dev-avatar]`)
+        const level = page.locator(`${TAB} [data-test=battery-level]`)
+        await expect.poll(() => level.textContent()).toBe(String(n))
+        const [body, num, fill] = await Promise.all([
+          page.locator(`${TAB} .dev__battery-body`).boundingBox(),
+          level.evaluate((el) => { const r = document.createRange(); r.selectNodeContents(el); const b = r.getBoundingClientRect(); return { x: b.x, w: b.width } }),
+          page.locator(`${TAB} [data-test=battery-fill]`).evaluate((el) => {
+            const box = el.parentElement!
+            const cs = getComputedStyle(box)
+            return el.getBoundingClientRect().width / (box.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight))
+          }),
+        ])
+        expect([n, num.x >= body!.x, num.x + num.w <= body!.x + body!.width, Math.abs(fill * 100 - n) < 3]).toEqual([n, true, true, true])
+        if (n === 100) await shot(page, `device-battery-100-${code}`)
+      }
+      await page.context().close()
+    }
+  })
+
+  it('a finger held 500 ms on a saved pattern opens the delete dialog once; a short touch does not', async () => {
+    h.api.state.devices.addRate(10001, 'Mine', [1, 2, 3])
+    const page = await open(h)
+    await connectFromAddPage(page, 'Vyn Solo')
+    await page.click(`${TAB} [data-test=mode-5]`)
+    const row = page.locator(`${TAB} [data-test=self-row]`, { hasText: 'Mine' })
+    await row.waitFor()
+    const box = (await row.locator('.self__name').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const touch = async (ms: number) => {
+      const at = [{ x: box.x + 4, y: box.y + box.height / 2, id: 1 }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+      await page.waitForTimeout(ms)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await touch(200)
+    await page.waitForTimeout(500)
+    expect(await page.locator('[data-test=modal]').count()).toBe(0)
+    await touch(800)
+    await page.locator('[data-test=modal]').waitFor()
+    await shot(page, 'device-pattern-long-press-en')
+    expect(await page.locator('[data-test=modal]').count()).toBe(1)
+    await page.click('[data-test=modal-cancel]')
+    await cdp.detach()
+  })
+
+  it('the drawing pad keeps clear of a floating control card', async () => {
+    const page = await open(h, { lang: 'de' })
+    await connectFromAddPage(page, 'Vyn Solo')
+    await sim(page, (s) => { s.storage.set('hecontrol', true); s.nav.switchTab('/pages/center/index') })
+    await page.waitForTimeout(300)
+    await sim(page, (s) => s.nav.switchTab('/pages/equipment/index'))
+    await page.click(`${TAB} [data-test=mode-1]`)
+    const card = page.locator(`${TAB} [data-test=fixcontrol]`)
+    await card.waitFor()
+    await page.waitForTimeout(300)
+    const [pad, float] = await Promise.all([page.locator(`${TAB} .dev__pad`).boundingBox(), card.boundingBox()])
+    await shot(page, 'device-pad-float-de')
+    expect(pad!.x + pad!.width <= float!.x).toBe(true)
+  })
+})

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { clippedTexts, shot, signedIn, sim, splitWords, startHarness, type Harness } from '@/testing/harness'
 import { ageOn } from '../../../server/matching'
 
 let h: Harness
@@ -208,5 +208,77 @@ describe('the background scan', () => {
     expect(await sim(page, (s) => s.nav.stack()[1].query)).toEqual({ id: '20001' })
     await page.waitForTimeout(7000)
     expect(await routes(page)).toEqual(['pages/friend/index', 'pages/chat/matchchat'])
+  })
+})
+
+describe('the deck on small and tall phones', () => {
+  // The buttons sat under the tab bar with only 13 px showing.
+  it.each([[390, 844], [360, 640]])('at %i x %i skip, like and chat are whole above the tab bar and take the tap', async (width, height) => {
+    const me = h.api.state.addUser().id
+    h.api.state.putFirst(me, [20002, 20003, 20004])
+    const page = await h.phone({ storage: signedIn(h, me) })
+    await page.setViewportSize({ width, height })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await sim(page, (s) => s.permissions.set('android.permission.ACCESS_COARSE_LOCATION', 'granted'))
+    await sim(page, (s) => s.nav.switchTab('/pages/friend/index'))
+    await page.locator('[data-test=deck-top] [data-test=deck-name]').waitFor()
+    await page.waitForTimeout(400)
+    if (await page.locator('[data-test=infomodal-cancel]').count()) await page.locator('[data-test=infomodal-cancel]').click()
+    await shot(page, `matching-buttons-${width}x${height}-en`)
+    const bar = (await page.locator('.kit-tabbar').boundingBox())!
+    for (const t of ['deck-dislike', 'deck-like', 'deck-chat']) {
+      const box = (await page.locator(`[data-test=${t}]`).boundingBox())!
+      const hit = await page.evaluate(([x, y, test]) => !!document.elementFromPoint(x, y)?.closest(`[data-test=${test}]`), [box.x + box.width / 2, box.y + box.height / 2, t] as const)
+      expect([t, box.y + box.height <= bar.y, hit]).toEqual([t, true, true])
+    }
+    await page.click('[data-test=deck-dislike]')
+    await decided(me, 20002, 2)
+  })
+})
+
+describe('the card and the profile', () => {
+  it('a card shows the place the profile shows: no "空" piece, no stray comma', async () => {
+    const me = h.api.state.addUser().id
+    const page = await onMatching(me, [10002])
+    await page.waitForTimeout(400)
+    const card = (await page.locator('[data-test=deck-top] .deck__place').textContent())!.trim()
+    await sim(page, (s) => s.nav.navigateTo('/pages/personal/index?id=10002'))
+    const area = page.locator('[data-test=profile-area]')
+    await area.waitFor()
+    const profile = (await area.textContent())!.replace(/^[^：]*：/, '').trim()
+    expect([card, profile]).toEqual([`Germany Berlin (${card.match(/\((\d+km)\)$/)?.[1]})`, 'Germany Berlin'])
+  })
+})
+
+describe('first visit', () => {
+  it('the location explanation and the profile prompt come one after the other', async () => {
+    const me = h.api.state.addUser().id
+    h.api.state.putFirst(me, [20005])
+    const page = await h.phone({ storage: signedIn(h, me) })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await sim(page, (s) => s.nav.switchTab('/pages/friend/index'))
+    await page.locator('[data-test=modal]').waitFor()
+    await page.waitForTimeout(600)
+    await shot(page, 'matching-first-visit-location-en')
+    expect(await page.locator('[data-test=infomodal]').count()).toBe(0)
+    await page.click('[data-test=modal-confirm]')
+    await page.locator('[data-test=infomodal]').waitFor()
+    expect(await page.locator('[data-test=modal]').count()).toBe(0)
+    await shot(page, 'matching-first-visit-profile-en')
+  })
+})
+
+describe('texts of the matching tab', () => {
+  it.concurrent.for(['zh-CN', 'en', 'ja', 'fr', 'nl', 'de', 'pl'])('%s: nothing wider than its box, no word split', async (lang, { expect }) => {
+    const me = h.api.state.addUser().id
+    h.api.state.putFirst(me, [10002, 20006])
+    const page = await h.phone({ storage: { ...signedIn(h, me), select: JSON.stringify(lang), isSetLan: 'true' } })
+    await page.waitForFunction(() => (window as any).__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 10_000 })
+    await sim(page, (s) => s.permissions.set('android.permission.ACCESS_COARSE_LOCATION', 'granted'))
+    await sim(page, (s) => s.nav.switchTab('/pages/friend/index'))
+    await page.locator('[data-test=deck-top] [data-test=deck-name]').waitFor()
+    await page.waitForTimeout(400)
+    if (lang === 'de') await shot(page, 'matching-card-de')
+    expect([await clippedTexts(page), await splitWords(page, lang)]).toEqual([[], []])
   })
 })

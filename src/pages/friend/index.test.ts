@@ -214,6 +214,20 @@ describe('load and show', () => {
     expect(t.prompt).toHaveBeenCalledOnce()
   })
 
+  it('on the first visit the profile prompt waits until the location explanation is closed', async () => {
+    const t = setup()
+    t.reply('getRecommendList', ok([]))
+    t.reply('getUserCurrScreen', ok(null))
+    t.reply('getHasSetUserSetting', ok(null, 0))
+    t.page.onLoad()
+    t.page.onShow()
+    await flushPromises()
+    expect([(p.ui as SimUi).dialogs.length, t.page.state.infoShow]).toEqual([1, false])
+    ;(p.ui as SimUi).answer(true)
+    await flushPromises()
+    expect(t.page.state.infoShow).toBe(true)
+  })
+
   it('updateLanguage reloads the list but not the filter', async () => {
     const t = setup()
     t.reply('getRecommendList', ok(cards(1, 3)), ok(cards(1, 3)))

@@ -50,7 +50,7 @@ export function cardOf(v: unknown): DeckCard | null {
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== ''))) return null
   return {
     user_id: id, avatarUrl: text(v.avatarUrl), nickName: text(v.nickName), country: text(v.country),
-    region: text(v.region), distance: text(v.distance), constellation_name: text(v.constellation_name),
+    province: text(v.province), region: text(v.region), distance: text(v.distance), constellation_name: text(v.constellation_name),
   }
 }
 
@@ -129,10 +129,17 @@ export function createMatchingTab(deps: MatchingDeps) {
     deps.open(routeWithQuery(MATCH_CHAT, { id: String(e.currentItem.user_id) }))
   }
 
+  /** The location explanation of the first visit; the profile prompt waits for it, so the two never stack. */
+  let locationExplained: Promise<unknown> = Promise.resolve()
+
   async function reportLocation(): Promise<void> {
-    if ((await p.permissions.checkAndroidPermission(COARSE_LOCATION)) === -1) {
-      await p.ui.alert(deps.catalogue().permissionDescription.LOCATION_Dp)
-    }
+    const explained = (async () => {
+      if ((await p.permissions.checkAndroidPermission(COARSE_LOCATION)) === -1) {
+        await p.ui.alert(deps.catalogue().permissionDescription.LOCATION_Dp)
+      }
+    })()
+    locationExplained = explained.catch(() => {})
+    await explained
     let pos
     try { pos = await p.location.getLocation({ type: 'gcj02', geocode: true }) } catch { return }
     await deps.request(url.updateCountry, { country: pos.address?.country ?? '', longitude: pos.longitude, latitude: pos.latitude }, true)
@@ -140,7 +147,9 @@ export function createMatchingTab(deps: MatchingDeps) {
 
   async function checkProfile(): Promise<void> {
     const reply = await deps.request(url.getHasSetUserSetting, {})
-    if (!reply || reply.code !== 1) state.infoShow = true
+    if (reply && reply.code === 1) return
+    await locationExplained
+    state.infoShow = true
   }
 
   function onLoad(): void {

@@ -139,6 +139,8 @@ describe('replies', () => {
     expect(await a.locator('[data-test=reply-bar]').count()).toBe(0)
     const answer = [...h.api.state.moments.comments.values()].find((c) => c.content === 'At nine')!
     expect([answer.user_id, answer.parent]).toEqual([MIRA, question.id])
+    // More replies than the row shows, so the row offers the popup.
+    for (const more of ['Me too', 'Same', 'Count me in']) h.api.state.moments.comment(id, 20007, more, question.id)
 
     await openDetail(b, id)
     await b.locator('[data-test=comment-expand]').click()
@@ -146,16 +148,15 @@ describe('replies', () => {
     await b.locator('[data-test=popup-input]').fill('See you')
     await b.locator('[data-test=popup-send]').click()
     await expect.poll(() => b.locator('[data-test=replies-popup]').count()).toBe(0)
-    await b.locator('[data-test=reply-text]', { hasText: 'See you' }).waitFor()
-    await b.locator('[data-test=comment-expand]').click()
-    await b.locator('[data-test=popup-reply-text]').nth(1).waitFor()
+    await b.locator('[data-test=comment-expand]', { hasText: '5' }).click()
+    await b.locator('[data-test=popup-reply-text]', { hasText: 'See you' }).waitFor()
     await shot(b, 'detail-replies-popup-en')
     await b.locator('[data-test=replies-close]').click()
     await b.locator('[data-test=detail-input]').fill('Thanks all')
     await b.locator('[data-test=detail-send]').click()
     await b.locator('[data-test=comment-text]', { hasText: 'Thanks all' }).waitFor()
     const byWriter = [...h.api.state.moments.comments.values()].filter((c) => c.post === id).map((c) => [c.content, c.parent === 0 ? 'post' : c.parent])
-    expect(byWriter).toEqual([['Me! When?', 'post'], ['At nine', question.id], ['See you', question.id], ['Thanks all', 'post']])
+    expect(byWriter).toEqual([['Me! When?', 'post'], ['At nine', question.id], ['Me too', question.id], ['Same', question.id], ['Count me in', question.id], ['See you', question.id], ['Thanks all', 'post']])
     await noPrompt(a)
     await noPrompt(b)
     await shot(b, 'detail-replies-en')
@@ -238,3 +239,41 @@ describe('what a post carries', () => {
   })
 })
 
+
+describe('counts on the post detail', () => {
+  it('a sent comment counts at once; a comment whose one reply shows offers no expand link, one with more replies than shown does', async () => {
+    const id = seedPost(MIRA, { content: 'Counting' })
+    const one = h.api.state.moments.comment(id, MIRA, 'one reply', 0) as { id: number }
+    h.api.state.moments.comment(id, MIRA, 'the reply', one.id)
+    const many = h.api.state.moments.comment(id, MIRA, 'four replies', 0) as { id: number }
+    for (let i = 0; i < 4; i++) h.api.state.moments.comment(id, MIRA, `r${i}`, many.id)
+    // A new account: its profile is not filled in, so every send brings the prompt.
+    const page = await onFeed(h.api.state.addUser().id)
+    await openDetail(page, id)
+    const count = page.locator('[data-test=detail-comment-count]')
+    await expect.poll(() => count.textContent()).toBe('7')
+    const expand = (cid: number) => page.locator(`[data-test=comment][data-id="${cid}"] [data-test=comment-expand]`)
+    await page.locator(`[data-test=comment][data-id="${many.id}"]`).waitFor()
+    expect([await expand(one.id).count(), await expand(many.id).textContent()]).toEqual([0, expect.stringContaining('4')])
+    await page.fill('[data-test=detail-input]', 'Mine')
+    await page.click('[data-test=detail-send]')
+    // The success toast comes with the profile prompt: it is drawn solid, above the prompt.
+    await page.locator('[data-test=infomodal]').waitFor()
+    const toast = page.locator('[data-test=toast]')
+    await toast.waitFor()
+    await shot(page, 'detail-toast-over-prompt-en')
+    const box = (await toast.boundingBox())!
+    const [onTop, background] = await page.evaluate(([x, y]) => {
+      const el = document.querySelector<HTMLElement>('[data-test=toast]')!
+      // Taps go through a toast; for the hit test it takes them.
+      el.style.pointerEvents = 'auto'
+      const top = !!document.elementFromPoint(x, y)?.closest('[data-test=toast]')
+      el.style.pointerEvents = ''
+      return [top, getComputedStyle(el).backgroundColor]
+    }, [box.x + box.width / 2, box.y + box.height / 2])
+    expect([onTop, background]).toEqual([true, 'rgb(38, 38, 38)'])
+    await page.locator('[data-test=infomodal-cancel]').click()
+    await expect.poll(() => count.textContent()).toBe('8')
+    await shot(page, 'detail-counted-en')
+  })
+})

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
+import { clippedTexts, shot, signedIn, sim, splitWords, startHarness, type Harness } from '@/testing/harness'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -103,5 +103,36 @@ async function tour(lang: string, shots: boolean): Promise<void> {
 describe('moments screens', () => {
   it.each(LANGS)('fit at 390 px in %s (shots in Chinese and English)', async (lang) => {
     await tour(lang, lang === 'zh-CN' || lang === 'en')
+  })
+})
+
+// The feed's tabs and follow badge broke inside words ("Obserwu/j", "+Folge/n", "+フォロ/ー").
+describe('words of the moments screens', () => {
+  it.concurrent.for(LANGS)('%s: feed (nearby and followed marked), post detail and my posts: nothing wider than its box, no word split', async (lang, { expect }) => {
+    const page = await phone(lang)
+    const tag = lang === 'zh-CN' ? 'zh' : lang
+    const check = async (what: string) => expect([what, await clippedTexts(page), await splitWords(page, lang)]).toEqual([what, [], []])
+    await sim(page, (s) => s.nav.switchTab('/pages/notice/index'))
+    await page.locator('[data-test=feed-card]').first().waitFor()
+    for (const t of ['feed-tab-2', 'feed-tab-1']) {
+      await page.click(`[data-test=${t}]`)
+      // The followed list may be empty: its placeholder shows then.
+      await page.locator('[data-test=feed-card], [data-test=feed-empty]').first().waitFor()
+      await page.waitForTimeout(300)
+      await check(`${lang} feed ${t}`)
+    }
+    if (lang === 'pl' || lang === 'en' || lang === 'ja') await shot(page, `moments-feed-words-${tag}`)
+    await open(page, `/pages/notice/publishDetail?id=${THREAD}&isFriend=yes`)
+    await page.locator('[data-test=reply]').first().waitFor()
+    await check(`${lang} detail`)
+    h.api.state.moments.publish(JONAS, { content: `mine in ${lang}`, files: [], address: '', point: { longitude: 113.75842, latitude: 23.02731 }, look_type: 1 })
+    await open(page, '/pages/center/friend/index')
+    await page.locator('[data-test=my-post]').first().waitFor()
+    await check(`${lang} my posts`)
+    // One's own post: when, and no distance or chat figure.
+    const own = page.locator('[data-test=my-post]').first()
+    expect([await own.locator('.mp__line').textContent(), await own.locator('.mp__fig').count()]).toEqual([expect.not.stringContaining('km'), 2])
+    if (lang === 'de' || lang === 'en') await shot(page, `my-posts-${tag}`)
+    await page.context().close()
   })
 })

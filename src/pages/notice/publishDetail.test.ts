@@ -72,6 +72,30 @@ describe('post detail', () => {
     await vi.waitFor(() => expect(sent(url.getCommentList)).toHaveLength(2))
   })
 
+  it('a sent comment counts on the post at once; a refused one does not', async () => {
+    replies[url.getCircleDetail] = ok('', { ...POST, message_comment_count: 0 })
+    const answers = [no('too fast'), ok('done')]
+    replies[url.addComment] = async () => answers.shift() ?? false
+    const pg = await loaded()
+    const counts: unknown[] = []
+    for (const text of ['first', 'second']) {
+      pg.state.text = text
+      await pg.send()
+      counts.push(pg.state.post?.message_comment_count)
+    }
+    expect(counts).toEqual([0, 1])
+  })
+
+  it.each([
+    ['no replies', 0, 0, false],
+    ['its one reply already under it', 1, 1, false],
+    ['three of four under it', 4, 3, true],
+  ])('the expand link with %s: %s', (_n, count, shown, link) => {
+    const pg = open()
+    const c = comment(3, { reply_count: count, reply_data: Array.from({ length: shown }, (_, i) => reply(30 + i)) }) as never
+    expect(pg.hiddenReplies(c)).toBe(link)
+  })
+
   it.each<[string, ApiResult, boolean]>([
     ['refused', no(), true],
     ['no reply', false, true],

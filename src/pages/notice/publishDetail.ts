@@ -108,6 +108,8 @@ export function createDetailPage(deps: DetailDeps) {
       const reply = await deps.request(url.addComment, { content: state.text, user_message_id: state.id, user_message_comment_id: state.commentToId })
       toast(reply)
       if (!ok(reply)) return
+      // The post is not read again, yet its counter must show the comment just made.
+      if (state.post) state.post.message_comment_count = (Number(state.post.message_comment_count) || 0) + 1
       state.text = ''
       void comments.reset()
       closePopup()
@@ -211,6 +213,8 @@ export function createDetailPage(deps: DetailDeps) {
     comments: comments.state,
     replies: replies.state,
     isOwn,
+    /** The expand link only when replies are left that the row does not show already. */
+    hiddenReplies: (c: UserMessageComment): boolean => (Number(c.reply_count) || 0) > c.reply_data.length,
     commentsEmpty: comments.isEmpty,
     onLoad(query: Record<string, string>): void {
       state.id = query.id ?? ''

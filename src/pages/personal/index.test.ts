@@ -32,13 +32,13 @@ function profile(replies: ApiResult[]) {
 }
 
 describe('the profile page', () => {
-  it('shows a friend with remark and rights rows, blanks only province and region of "空", http thumbnails only', async () => {
+  it('shows a friend with remark and rights rows, the place without the "空" pieces, http thumbnails only', async () => {
     const { page } = profile([ok(FRIEND, 0)])
     page.onLoad({ id: '20002' })
     expect(page.view()).toBeNull()
     await flushPromises()
     expect(page.view()).toEqual({
-      avatar: 'http://h/a.svg', name: 'Leo', id: '20002', area: '空  佛山', isFriend: true, following: false,
+      avatar: 'http://h/a.svg', name: 'Leo', id: '20002', area: '佛山', isFriend: true, following: false,
       remarks: 'x&id=9', thumbs: ['http://h/1.svg'],
     })
   })

@@ -7,6 +7,7 @@ import type { urlTable } from '@/common/url'
 import type { Query } from '@/platform/nav'
 import { createFollow, flagSet } from '@/features/people/follow'
 import { isRecord } from '@/utils/isRecord'
+import { placeText } from '@/features/people/place'
 import { httpUrl } from '@/utils/httpUrl'
 import { avatarPicture } from '@/utils/mediaUrl'
 import { routeWithQuery } from '@/utils/routeQuery'
@@ -21,8 +22,6 @@ export const ROUTES = {
   friendChat: '/pages/chat/tochat',
   matchChat: '/pages/chat/matchchat',
 } as const
-/** The server's word for an area left empty. */
-export const NO_AREA = '空'
 
 export interface ProfileDeps {
   p: Pick<Platform, 'ui' | 'nav'>
@@ -31,7 +30,6 @@ export interface ProfileDeps {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const area = (v: unknown) => (v === NO_AREA ? '' : text(v))
 
 export function createProfilePage(deps: ProfileDeps) {
   const state = reactive({ id: '', info: null as Record<string, unknown> | null })
@@ -54,7 +52,7 @@ export function createProfilePage(deps: ProfileDeps) {
       avatar: avatarPicture(i.avatarUrl, deps.url.url_fixed),
       name: text(i.name),
       id: text(i.user_id),
-      area: `${text(i.country)} ${area(i.province)} ${area(i.region)}`,
+      area: placeText(i),
       isFriend: flagSet(i.is_friend),
       following: flagSet(i.is_follow),
       remarks: friend ? text(friend.remarks) : '',

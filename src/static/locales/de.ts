@@ -343,6 +343,10 @@ const catalogue: MessageCatalogue = {
       reqcancelled: 'Anfrage zurückgezogen',
       notsent: 'Nicht gesendet',
       resend: 'Nicht gesendet, tippen zum erneuten Senden',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: 'Emoji',
+      camera: 'Kamera',
+      more: 'Mehr',
     },
     device: {
       classic: 'Klassisch',

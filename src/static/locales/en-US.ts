@@ -342,6 +342,10 @@ export default {
       // A chat message whose send failed, and its resend mark
       notsent: 'Not sent',
       resend: 'Not sent, tap to send again',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: 'Emoji',
+      camera: 'Camera',
+      more: 'More',
     },
     device: {
       classic: 'Classics',

@@ -343,6 +343,10 @@ const catalogue: MessageCatalogue = {
       reqcancelled: 'Demande annulée',
       notsent: 'Non envoyé',
       resend: 'Non envoyé, touchez pour renvoyer',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: 'Émoji',
+      camera: 'Appareil photo',
+      more: 'Plus',
     },
     device: {
       classic: 'Classique',

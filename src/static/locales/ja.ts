@@ -343,6 +343,10 @@ const catalogue: MessageCatalogue = {
       reqcancelled: 'リクエストが取り消されました',
       notsent: '未送信',
       resend: '未送信です。タップして再送信',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: '絵文字',
+      camera: 'カメラ',
+      more: 'その他',
     },
     device: {
       classic: 'クラシック',

@@ -343,6 +343,10 @@ const catalogue: MessageCatalogue = {
       reqcancelled: 'Verzoek geannuleerd',
       notsent: 'Niet verzonden',
       resend: 'Niet verzonden, tik om opnieuw te sturen',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: 'Emoji',
+      camera: 'Camera',
+      more: 'Meer',
     },
     device: {
       classic: 'Klassiek',

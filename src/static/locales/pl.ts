@@ -343,6 +343,10 @@ const catalogue: MessageCatalogue = {
       reqcancelled: 'Prośba anulowana',
       notsent: 'Nie wysłano',
       resend: 'Nie wysłano, dotknij, aby wysłać ponownie',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: 'Emoji',
+      camera: 'Aparat',
+      more: 'Więcej',
     },
     device: {
       classic: 'Klasyczne',

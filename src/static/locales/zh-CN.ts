@@ -344,6 +344,10 @@ const catalogue: MessageCatalogue = {
       reqcancelled: '请求取消',
       notsent: '未发送',
       resend: '未发送，点按重新发送',
+      // Names of the composer's icon-only buttons, read out by screen readers
+      emoji: '表情',
+      camera: '相机',
+      more: '更多',
     },
     device: {
       classic: '经典',

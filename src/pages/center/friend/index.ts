@@ -49,6 +49,7 @@ export function createMyPosts(deps: MyPostsDeps) {
       deps.events.on('updateNote', () => { void page.reload() })
       page.onLoad()
     },
+    isOwn: (post: UserMessage): boolean => sameId(post.user_id, deps.userInfo().user_id),
     jumpToDetail(post: UserMessage): void { p.nav.navigateTo(detailRoute(post.user_message_id)) },
     previewImage(post: UserMessage, index: number): void {
       const urls = post.file.map((f) => f.file_path)
