@@ -7,6 +7,7 @@ import { computed, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { CatalogueMessage, MessageCatalogue } from './static/locales/types'
 import { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './common/language'
+import { shownIn, type Shown } from './utils/format'
 
 export type { CatalogueMessage, MessageCatalogue }
 
@@ -104,4 +105,14 @@ export function useCatalogue(): ComputedRef<CatalogueMessage> {
     void i18nFacility.global.locale.value
     return currentMessage()
   })
+}
+
+/** Dates, amounts and distances in the current language's conventions (its catalogue file names its tag). */
+export function currentShown(): Shown {
+  return shownIn(CATALOGUE_FILES[catalogueCode(i18nFacility.global.locale.value)])
+}
+
+/** The derived `shown` value of a screen. */
+export function useShown(): ComputedRef<Shown> {
+  return computed(() => currentShown())
 }

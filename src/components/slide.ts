@@ -30,12 +30,12 @@ export const DEPTH_STEP_PX = 50
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-/** A card's place: country, region and distance; empty without a country. */
-export function placeLine(card: { country?: unknown; region?: unknown; distance?: unknown }): string {
+/** A card's place: country, region and distance (as `distance` shows it); empty without a country. */
+export function placeLine(card: { country?: unknown; region?: unknown; distance?: unknown }, distance: (v: unknown) => string = text): string {
   const country = text(card.country)
   if (!country) return ''
   const region = card.region === NO_AREA ? '' : text(card.region)
-  return `${country} ${region} , (${text(card.distance)})`
+  return `${country} ${region} , (${distance(card.distance)})`
 }
 
 export interface DeckDeps<T extends SlideCard> {
