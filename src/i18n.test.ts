@@ -32,11 +32,11 @@ function differences(ref: unknown, other: unknown, path = ''): string[] {
 }
 
 describe('catalogues', () => {
-  it('there are six besides English, and English has 353 keys in 17 groups (three are the failure texts of the kit, one the refused QR card, two a failed chat send, one failed picture uploads, three the names of icon-only chat buttons)', () => {
+  it("there are six besides English, and English has 361 keys in 18 groups (three are the failure texts of the kit, one the refused QR card, two a failed chat send, one failed picture uploads, three the names of icon-only chat buttons, eight the links' toasts and the marks around a document's name)", () => {
     expect(others.map(([n]) => n).sort()).toEqual(['de', 'fr', 'ja', 'nl', 'pl', 'zh-CN'])
     const groups = Object.values(en.message)
-    expect(groups).toHaveLength(17)
-    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(353)
+    expect(groups).toHaveLength(18)
+    expect(groups.reduce((n, g) => n + Object.keys(g).length, 0)).toBe(361)
   })
 
   it.each(others)('%s has every key of English, in order, with a text of the same shape', (_name, cat) => {

@@ -7,6 +7,7 @@ import { computed, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { CatalogueMessage, MessageCatalogue } from './static/locales/types'
 import { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './common/language'
+import { shownIn, type Shown } from './utils/format'
 
 export type { CatalogueMessage, MessageCatalogue }
 
@@ -142,4 +143,14 @@ export function joinWords(parts: readonly unknown[], lang: string = getLocale())
     .map((p) => (typeof p === 'string' ? p : typeof p === 'number' ? String(p) : '').trim())
     .filter(Boolean)
     .join(gap)
+}
+
+/** Dates, amounts and distances in the current language's conventions (its catalogue file names its tag). */
+export function currentShown(): Shown {
+  return shownIn(CATALOGUE_FILES[catalogueCode(i18nFacility.global.locale.value)])
+}
+
+/** The derived `shown` value of a screen. */
+export function useShown(): ComputedRef<Shown> {
+  return computed(() => currentShown())
 }

@@ -39,7 +39,7 @@ export interface LiveServices {
 
 export function createLiveServices(p: Platform, catalogue: () => Record<string, any>, control: SessionStore): LiveServices {
   const blotool = new BleTool({ central: p.ble, storage: p.storage, events: p.events, ui: p.ui, clock: p.clock })
-  const rtc = createRtc({ engine: p.callEngine, events: p.events, storage: p.storage, ui: p.ui, clock: p.clock })
+  const rtc = createRtc({ engine: p.callEngine, events: p.events, ui: p.ui, clock: p.clock })
   const device = createOwnDevice({
     link: blotool,
     request: (key, params) => new RequestClient().request(urlTable[key], params, true),

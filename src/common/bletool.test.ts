@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from '@/testing/platform'
+import { ensureLocale } from '@/i18n'
 import { BleTool, batteryLevel, hexToBytes } from '@/common/bletool'
 import { SimCentral, VYN_NOTIFY, VYN_SERVICE, batteryReport } from '@/platform/ble/sim'
 import type { Platform } from '@/platform'
@@ -10,7 +11,9 @@ let central: SimCentral
 let link: BleTool
 let events: string[]
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The toasts read the Chinese catalogue unless a test picks another.
+  await ensureLocale('zh-CN')
   vi.useFakeTimers()
   p = simPlatform()
   central = new SimCentral(p.clock)
@@ -106,9 +109,9 @@ describe('connecting', () => {
     expect(central.discovering).toBe(true)
   })
 
-  it.each([['', '连接成功'], ['en', 'Successfully connected'], ['ja', 'Successfully connected'], ['zh-CN', '连接成功']])(
-    'with select %j the connect toast reads %s', async (select, text) => {
-      if (select) p.storage.set('select', select)
+  it.each([['zh-CN', '连接成功'], ['en', 'Successfully connected'], ['ja', '接続しました'], ['fr', 'Connexion réussie']])(
+    'in %s the connect toast reads %s', async (code, text) => {
+      await ensureLocale(code)
       await scanFor()
       await connect('A')
       expect(toasts()[0][0]).toBe(text)
@@ -138,7 +141,7 @@ describe('connecting', () => {
 
   it('an adapter that cannot open toasts, and isSearch is still true', async () => {
     central.faults.add('adapterOff')
-    p.storage.set('select', 'en')
+    await ensureLocale('en')
     link.searchState.isSearch = false
     await scanFor()
     expect(link.searchState.isSearch).toBe(true)

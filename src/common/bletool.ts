@@ -5,7 +5,7 @@ import type { Clock, TimerId } from '@/platform/clock'
 import type { KvStorage } from '@/platform/storage'
 import type { Ui } from '@/platform/ui'
 import { CONNECT_OK, type BleCentral, type BleDevice } from '@/platform/ble'
-import { bilingualToast } from './language'
+import { linkToast, type LinkToast } from './linkToast'
 import { BATTERY_QUERY } from '@/protocol/commands'
 
 export const NAME_MARKER = 'VYN'
@@ -55,8 +55,8 @@ export class BleTool {
 
   constructor(private readonly deps: BleToolDeps) {}
 
-  private toast(cn: string, en: string): void {
-    bilingualToast(this.deps.ui, this.deps.storage.get('select'), cn, en, TOAST_MS)
+  private toast(key: LinkToast): void {
+    linkToast(this.deps.ui, key, TOAST_MS)
   }
 
   init(): void {
@@ -121,7 +121,7 @@ export class BleTool {
   openBluetoothAdapter(callback?: () => void): void {
     this.deps.central.openAdapter().then(
       () => callback?.(),
-      () => this.toast('蓝牙启动失败，请确认蓝牙已打开', 'Bluetooth startup failed'),
+      () => this.toast('bleoff'),
     )
   }
 
@@ -158,13 +158,13 @@ export class BleTool {
         this._deviceId = id
         events.emit('connectDone')
         clock.setTimeout(() => this.$getBLEDeviceServices(id), WALK_DELAY_MS)
-        this.toast('连接成功', 'Successfully connected')
+        this.toast('bleconnected')
         ui.closeWaiting()
       },
       () => {
         this.conState = 0
         events.emit('connectFail')
-        this.toast('连接失败，请确认设备已打开,或者重启APP', 'Please check whether the device is turned on or restart APP')
+        this.toast('blefail')
       },
     )
   }

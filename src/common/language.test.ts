@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { bilingualToast, isChinese, requestLanguage, storedLanguage } from '@/common/language'
+import { describe, expect, it } from 'vitest'
+import { isChinese, requestLanguage, storedLanguage } from '@/common/language'
 
 // An independent implementation with node:crypto, to check the client's.
 describe('request language', () => {
@@ -23,15 +23,5 @@ describe('the stored language, else Chinese', () => {
     ['en', 'en', false], ['ja-JP', 'ja-JP', false], ['de', 'de', false],
   ])('select %j reads as %s (Chinese: %s)', (select, code, zh) => {
     expect([storedLanguage(select), isChinese(select)]).toEqual([code, zh])
-  })
-
-  it.each([
-    ['', undefined, { title: '已连接', icon: 'none', duration: 2000 }],
-    ['fr', undefined, { title: 'Connected', icon: 'none', duration: 4000 }],
-    ['zh-CN', 4000, { title: '已连接', icon: 'none', duration: 4000 }],
-  ])('a link toast with select %j and duration %j', (select, ms, toast) => {
-    const ui = { showToast: vi.fn() }
-    bilingualToast(ui, select, '已连接', 'Connected', ms)
-    expect(ui.showToast.mock.calls).toEqual([[toast]])
   })
 })

@@ -1,7 +1,6 @@
 // The language choice: which catalogue a stored code selects, the request
 // language (the same choice in the server's naming), and the one rule every
 // reader of the stored choice follows: nothing stored means Chinese.
-import type { Ui } from '@/platform/ui'
 
 /** Nine codes, seven catalogues: regional twins share one object. */
 export const CATALOGUE_FILES = {
@@ -30,15 +29,6 @@ export function storedLanguage(select: unknown): string {
 /** Whether the stored language shows the Chinese catalogue; nothing stored counts as Chinese. */
 export function isChinese(select: unknown): boolean {
   return catalogueCode(storedLanguage(select)) === 'zh-CN'
-}
-
-/**
- * The links' own toasts speak two languages: Chinese for a Chinese choice,
- * English for any other, shown longer unless a duration is given.
- */
-export function bilingualToast(ui: Pick<Ui, 'showToast'>, select: unknown, cn: string, en: string, durationMs?: number): void {
-  const zh = isChinese(select)
-  ui.showToast({ title: zh ? cn : en, icon: 'none', duration: durationMs ?? (zh ? 2000 : 4000) })
 }
 
 /** The server's name of the chosen locale; nothing stored counts as "zh-CN". */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RawStorage } from '@/platform/storage'
 import { keepHandler, simPlatform } from '@/testing/platform'
+import { ensureLocale } from '@/i18n'
 import { SocketLink, type DeviceWriter } from '@/common/ws'
 import { createSessionStore } from '@/features/control/store'
 import { UNKNOWN_DEVICE, decodeRelayed } from '@/protocol/commands'
@@ -323,13 +324,13 @@ describe('dispatch', () => {
   })
 
   it.each([
-    [102, '', '对方取消通话', 2000],
+    [102, 'zh-CN', '对方取消通话', 2000],
     [102, 'en', 'cancels the call', 4000],
     [103, 'zh-CN', '通话结束', 2000],
-    [103, 'en', 'End of call', 4000],
-  ])('type %i with select %j toasts %s for %i ms, clears the call and leaves', async (type, select, text, ms) => {
+    [103, 'de', 'Anruf beendet', 4000],
+  ])('type %i in %s toasts %s for %i ms, clears the call and leaves', async (type, code, text, ms) => {
     const t = await connected()
-    if (select) p.storage.set('select', select)
+    await ensureLocale(code)
     p.storage.set('qmv_call', { channel: 'c' })
     p.storage.set('qmv_ischat', true)
     const heard = vi.fn()

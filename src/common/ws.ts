@@ -6,7 +6,7 @@ import { SocketState, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
 import { isControlPl, type Decoded } from '@/protocol/commands'
 import { MessageKind, PING, kindOf } from '@/protocol/messages'
-import { bilingualToast } from './language'
+import { linkToast, type LinkToast } from './linkToast'
 
 export const HEARTBEAT_MS = 40_000
 export const RECONNECT_MS = 5_000
@@ -322,8 +322,8 @@ export class SocketLink {
     }
   }
 
-  private toast(cn: string, en: string): void {
-    bilingualToast(this.deps.p.ui, this.deps.p.storage.get('select'), cn, en)
+  private toast(key: LinkToast): void {
+    linkToast(this.deps.p.ui, key)
   }
 
   /** Handles a message; false when it was dropped as not this phone's. */
@@ -356,8 +356,8 @@ export class SocketLink {
         storage.set('qmv_ischat', false)
         storage.set('qmv_call', null)
         storage.set('qmv_ismecall', false)
-        if (kind === MessageKind.callCancelled) this.toast('对方取消通话', 'cancels the call')
-        else this.toast('通话结束', 'End of call')
+        if (kind === MessageKind.callCancelled) this.toast('callcancelled')
+        else this.toast('callended')
         p.events.emit('updateCall')
         this.deps.rtcLeave()
         break

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { systemClock } from '@/platform/clock'
 import { createDeck, placeLine, type SlideChange } from './slide'
+import { shownIn } from '@/utils/format'
 
 interface Card { user_id: number; x?: number; y?: number }
 
@@ -152,6 +153,10 @@ describe('the place line of a card', () => {
     ['nothing known', { country: '', region: '空', distance: '' }, ''],
   ])('%s', (_name, card, want) => {
     expect(placeLine(card)).toBe(want)
+  })
+
+  it('shows the distance through the given reading', () => {
+    expect(placeLine({ country: 'Deutschland', region: 'Berlin', distance: '0.0km' }, shownIn('de').distance)).toBe('Deutschland Berlin (0,0 km)')
   })
 })
 

@@ -30,10 +30,10 @@ export const DEPTH_STEP_PX = 50
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-/** A card's place, the same the profile page shows, then the distance; what is missing leaves no mark. */
-export function placeLine(card: { country?: unknown; province?: unknown; region?: unknown; distance?: unknown }): string {
-  const distance = text(card.distance).trim()
-  return [placeText(card), distance && `(${distance})`].filter(Boolean).join(' ')
+/** A card's place, the same the profile page shows, then the distance (as `distance` shows it); what is missing leaves no mark. */
+export function placeLine(card: { country?: unknown; province?: unknown; region?: unknown; distance?: unknown }, distance: (v: unknown) => string = text): string {
+  const d = text(card.distance).trim()
+  return [placeText(card), d && `(${distance(card.distance)})`].filter(Boolean).join(' ')
 }
 
 export interface DeckDeps<T extends SlideCard> {

@@ -6,6 +6,8 @@ import { signedIn, sim, type Harness } from './harness'
 export const TAB = '[data-route="pages/equipment/index"]'
 export const ADD = '[data-route="pages/equipment/add"]'
 export const SCAN = '[data-route="pages/equipment/s-scancode/s-scancode"]'
+/** A page style that sets every text in DejaVu Sans, wider than most phones' fonts. */
+export const WIDE_FONT = '* { font-family: "DejaVu Sans", sans-serif !important; }'
 export const LANGUAGES = [['zh-CN', 'zh-CN'], ['en', 'en-US'], ['ja', 'ja-JP'], ['fr', 'fr-FR'], ['nl', 'nl-NL'], ['de', 'de-DE'], ['pl', 'pl-PL']]
 
 /** Signed in, the permissions the tab asks for granted, on the device tab; `before` runs on the me tab. */

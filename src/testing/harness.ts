@@ -153,3 +153,25 @@ export function splitWords(page: Page, lang: string): Promise<string[]> {
     return out
   }, lang)
 }
+
+/**
+ * Texts under `selector` that break onto more than one line, whole words or
+ * not; a label meant for one line names itself here when it wraps.
+ */
+export function wrappedTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = []
+    for (const el of Array.from(document.querySelectorAll(sel))) {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const text = n.textContent?.trim()
+        if (!text) continue
+        const r = document.createRange()
+        r.selectNodeContents(n)
+        const lines = new Set(Array.from(r.getClientRects()).filter((x) => x.width > 0).map((x) => Math.round(x.top)))
+        if (lines.size > 1) out.push(text)
+      }
+    }
+    return out
+  }, selector)
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from '@/testing/platform'
+import { ensureLocale } from '@/i18n'
 import { createRtc, type Rtc } from '@/utils/rtc'
 import { QuietEngine } from '@/platform/rtc/shared'
 import type { Platform } from '@/platform'
@@ -12,7 +13,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   p = simPlatform()
   engine = new QuietEngine()
-  rtc = createRtc({ engine, events: p.events, storage: p.storage, ui: p.ui, clock: p.clock })
+  rtc = createRtc({ engine, events: p.events, ui: p.ui, clock: p.clock })
 })
 afterEach(() => { vi.useRealTimers() })
 
@@ -80,11 +81,11 @@ describe('call engine wrapper', () => {
   })
 
   it.each([
-    ['', '用户加入', 2000],
     ['zh-CN', '用户加入', 2000],
     ['en', 'Join', 4000],
-  ])('with select %j a joining user toasts %s for %i ms', async (select, text, ms) => {
-    if (select) p.storage.set('select', select)
+    ['pl', 'Druga osoba dołączyła do rozmowy', 4000],
+  ])('in %s a joining user toasts %s for %i ms', async (code, text, ms) => {
+    await ensureLocale(code)
     await rtc.init({})
     engine.raise({ engineEvent: 'onUserJoined', uid: 5 })
     expect((p.ui as SimUi).toasts.map((t) => [t.title, t.duration])).toEqual([[text, ms]])

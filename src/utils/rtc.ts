@@ -3,10 +3,9 @@
 // takes video views through the CanvasView event.
 import type { AppEvents } from '@/platform/events'
 import type { Clock } from '@/platform/clock'
-import type { KvStorage } from '@/platform/storage'
 import type { Ui } from '@/platform/ui'
 import type { CallEngine, EngineEvent, EngineResult, VideoView } from '@/platform/rtc'
-import { bilingualToast } from '@/common/language'
+import { linkToast } from '@/common/linkToast'
 
 export interface RemoteView { peerid: string | number; remote: VideoView[] }
 
@@ -20,12 +19,12 @@ export interface RtcState {
   [k: string]: unknown
 }
 
-export interface RtcDeps { engine: CallEngine; events: AppEvents; storage: KvStorage; ui: Ui; clock: Clock }
+export interface RtcDeps { engine: CallEngine; events: AppEvents; ui: Ui; clock: Clock }
 
 const log = (op: string) => (r: EngineResult): void => { console.log(`[rtc] ${op}`, r?.code) }
 
 export function createRtc(deps: RtcDeps) {
-  const { engine, events, storage, ui, clock } = deps
+  const { engine, events, ui, clock } = deps
   const state: RtcState = { location: null, remoteLits: [] }
 
   const rtc = {
@@ -48,7 +47,7 @@ export function createRtc(deps: RtcDeps) {
           if (state.location) void rtc.localVideo()
           break
         case 'onUserJoined': {
-          bilingualToast(ui, storage.get('select'), '用户加入', 'Join')
+          linkToast(ui, 'userjoined')
           break
         }
         case 'onUserOffline': {

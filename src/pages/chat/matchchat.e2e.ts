@@ -33,7 +33,7 @@ describe('the match chat between two phones', () => {
     h.api.state.setBalance(a.id, 50)
     const pa = await matchPhone(a.id, b.id, 'zh-CN')
     const pb = await matchPhone(b.id, a.id, 'zh-CN')
-    expect(await pa.locator(`${ROUTE} [data-test=matchchat-place]`).innerText()).toBe('现居中国广东(1km)')
+    expect(await pa.locator(`${ROUTE} [data-test=matchchat-place]`).innerText()).toBe('现居中国广东(1公里)')
     await shot(pa, 'chat-matchchat-zh')
     expect(await clippedTexts(pa)).toEqual([])
 

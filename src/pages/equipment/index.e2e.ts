@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { clippedTexts, shot, sim, startHarness, type Harness } from '@/testing/harness'
-import { ADD, LANGUAGES, SCAN, TAB, connectFromAddPage, connected, onDeviceTab as open } from '@/testing/deviceTab'
+import { clippedTexts, shot, sim, startHarness, wrappedTexts, type Harness } from '@/testing/harness'
+import { ADD, LANGUAGES, SCAN, TAB, WIDE_FONT, connectFromAddPage, connected, onDeviceTab as open } from '@/testing/deviceTab'
 
 const SOLO = 'SIM-VYN-0001'
 
@@ -149,6 +149,21 @@ describe('screens at 390 x 844', () => {
       return out
     }), TAB)
     expect(split).toEqual([])
+    expect(await clippedTexts(page)).toEqual([])
+  })
+
+  // French pushed the status row down (the two pills took two rows) and wrapped the invite pill.
+  // Phones' own fonts run wider than the test machine's Arial twin: the check uses a wide one.
+  it.concurrent.for(LANGUAGES)('%s: the device pills share one row and, like the invite pill, keep to one line', async ([code], { expect }) => {
+    const page = await open(h, { lang: code })
+    await connectFromAddPage(page, 'Vyn Solo')
+    await page.locator(`${TAB} [data-test=dev-close]`).waitFor()
+    await page.addStyleTag({ content: WIDE_FONT })
+    await page.waitForTimeout(300)
+    if (code === 'fr' || code === 'de') await shot(page, `device-pills-${code}`)
+    const tops = await page.locator(`${TAB} .dev__actions button`).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+    expect(new Set(tops).size).toBe(1)
+    expect(await wrappedTexts(page, `${TAB} .dev__user, ${TAB} [data-test=invite]`)).toEqual([])
     expect(await clippedTexts(page)).toEqual([])
   })
 

@@ -49,7 +49,7 @@ describe('an unreachable server', () => {
     await page.waitForTimeout(600)
     await page.click('[data-test=signin-user-agree]')
     const toast = page.locator('[data-test=toast-text]')
-    await expect.poll(() => toast.textContent()).toBe('Réseau indisponible, veuillez réessayer')
+    await expect.poll(() => toast.textContent()).toBe('Réseau indisponible, réessayez')
     await page.locator('[data-test=rule-failed]').waitFor()
     await page.waitForTimeout(300)
     await shot(page, 'kit-rule-failed-fr')

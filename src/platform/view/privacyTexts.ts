@@ -41,12 +41,12 @@ export const privacyTexts: Record<string, PrivacyTexts> = {
     accept2: '同意並繼續', exit: '退出應用',
   },
   de: {
-    title: 'Nutzungsvereinbarung und Datenschutzerklärung',
-    message: 'Bitte lesen Sie die {agreement} und die {privacy} sorgfältig. Um die App zu analysieren und zu verbessern, erfassen wir Gerätekennungen und Bedienprotokolle.',
-    agreement: 'Nutzungsvereinbarung', privacy: 'Datenschutzerklärung',
+    title: 'Nutzungsbedingungen und Datenschutzerklärung',
+    message: 'Bitte lies die {agreement} und die {privacy} sorgfältig. Um die App zu analysieren und zu verbessern, erfassen wir Gerätekennungen und Bedienprotokolle.',
+    agreement: 'Nutzungsbedingungen', privacy: 'Datenschutzerklärung',
     accept: 'Zustimmen und annehmen', refuse: 'Nicht zustimmen',
     title2: 'Bestätigung',
-    message2: 'Sie müssen der {agreement} und der {privacy} zustimmen, bevor Sie die App nutzen; andernfalls wird die App beendet.',
+    message2: 'Du musst den {agreement} und der {privacy} zustimmen, bevor du die App nutzt; andernfalls wird die App beendet.',
     accept2: 'Zustimmen und fortfahren', exit: 'App beenden',
   },
   fr: {

@@ -401,5 +401,17 @@ export default {
       toSet: 'To set',
       cancel: 'Cancel',
     },
+    notice: {
+      // The links' own toasts: Bluetooth, socket and call
+      bleoff: 'Bluetooth startup failed',
+      bleconnected: 'Successfully connected',
+      blefail: 'Please check whether the device is turned on or restart APP',
+      callcancelled: 'cancels the call',
+      callended: 'End of call',
+      userjoined: 'Join',
+      // Around a document's name in running text
+      titleopen: '《',
+      titleclose: '》',
+    },
   },
 } as const

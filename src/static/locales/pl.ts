@@ -4,7 +4,7 @@ import type { MessageCatalogue } from './types'
 const catalogue: MessageCatalogue = {
   message: {
     tabBar: {
-      me: 'Ja',
+      me: 'Profil',
       equipment: 'Urządzenie',
       friend: 'Poznaj',
       note: 'Czat',
@@ -232,7 +232,7 @@ const catalogue: MessageCatalogue = {
       searchd: 'Zasięg wyszukiwania',
       expansion: 'Zwiększ zasięg wyszukiwania',
       tooclose: 'Ukryj mnie przed osobami zbyt blisko',
-      showsex: 'Pokaż płeć',
+      showsex: 'Wyświetlana płeć',
       unlimited: 'Bez ograniczeń',
       changelocate: 'Zmień moją lokalizację',
       mylocate: 'Moja obecna lokalizacja',
@@ -401,6 +401,16 @@ const catalogue: MessageCatalogue = {
       content: 'Powiadomienia są wyłączone, więc nie otrzymasz powiadomień o nowych wiadomościach. Czy chcesz przejść do ustawień?',
       toSet: 'Ustawienia',
       cancel: 'Anuluj',
+    },
+    notice: {
+      bleoff: 'Nie udało się uruchomić Bluetooth. Sprawdź, czy Bluetooth jest włączony',
+      bleconnected: 'Połączono',
+      blefail: 'Nie udało się połączyć. Sprawdź, czy urządzenie jest włączone, lub uruchom ponownie aplikację',
+      callcancelled: 'Druga osoba anulowała połączenie',
+      callended: 'Połączenie zakończone',
+      userjoined: 'Druga osoba dołączyła do rozmowy',
+      titleopen: '„',
+      titleclose: '”',
     },
   },
 }
