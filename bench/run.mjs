@@ -8,6 +8,7 @@ import { ensureChromium, ensurePackages, loadServer, run, ROOT } from '../script
 import { controlToWrite, drawingBacklog, patternDrift } from './device.mjs'
 import { entrySources } from './entryModules.mjs'
 import { relayedControl } from './relay.mjs'
+import { listWindows } from './lists.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
@@ -162,6 +163,7 @@ try {
   console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)
   console.log(await patternDrift(browser, ROOT))
   console.log(await relayedControl(browser, srv))
+  console.log(await listWindows(browser, srv))
 } finally {
   await browser.close()
   await srv.close()
