@@ -9,6 +9,7 @@ import { controlToWrite, drawingBacklog, patternDrift } from './device.mjs'
 import { entrySources } from './entryModules.mjs'
 import { relayedControl } from './relay.mjs'
 import { serverChats } from './serverChats.mjs'
+import { listWindows } from './lists.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
@@ -186,6 +187,7 @@ try {
   console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)
   console.log(await patternDrift(browser, ROOT))
   console.log(await relayedControl(browser, srv))
+  console.log(await listWindows(browser, srv))
   // Last: it leaves 10,000 messages and 51 people in the server's store.
   console.log(await serverChats(srv))
 } finally {

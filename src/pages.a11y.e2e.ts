@@ -12,8 +12,6 @@ beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 
 const MIRA = 10001
-/** The composer's mode button and text field: ChatBody.vue names them, outside this work. */
-const COMPOSER_OWN = /data-test="chat-(mode|input)"/
 const SHOWN = '.kit-page:not([style*="display: none"])'
 
 /** The audit's findings on the shown page and the tab bar, as "rule: element". */
@@ -54,7 +52,7 @@ describe('accessibility audit of the main screens', () => {
       // Slid in, first replies drawn, the profile prompt (if any) closed.
       await page.waitForTimeout(1200)
       if (await page.locator('[data-test=infomodal-cancel]:visible').count()) await page.locator('[data-test=infomodal-cancel]:visible').click()
-      found[name] = (await audit(page)).filter((f) => !COMPOSER_OWN.test(f))
+      found[name] = await audit(page)
     }
     expect(found).toEqual(Object.fromEntries(SCREENS.map(([n]) => [n, []])))
   })

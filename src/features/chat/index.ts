@@ -2,7 +2,7 @@
 // way): entries from their three sources, one copy of each message, the
 // history pager, one socket reader per page instance, the send pipeline,
 // emoji tokens and voice notes.
-export { fromHistory, fromPush, isOwn, kindOf, lengthText, markerId, entryKey, ownEntry, placeOf, sameId, senderOf, type Sender } from './message'
+export { fromHistory, fromPush, isOwn, kindOf, lengthText, markerId, rowKeys, ownEntry, placeOf, sameId, senderOf, type Sender } from './message'
 export { idsOf, isShown, mergeNewest, shownIds, type Merged } from './merge'
 export { createHistoryPager, PAGE_SIZE, TIP_DONE, TIP_LOADING, TIP_RETRY, type HistoryPager, type PagerDeps } from './pager'
 export { createPageReader, type MessageSource } from './reader'

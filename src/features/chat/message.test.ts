@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fromHistory, fromPush, isOwn, lengthText, ownEntry, placeOf } from './message'
+import { reactive } from 'vue'
+import { fromHistory, fromPush, isOwn, lengthText, ownEntry, placeOf, rowKeys } from './message'
 
 const NOW = 1_767_225_600_000
 const PARTNER = '10002'
@@ -57,5 +58,25 @@ describe('sides, lengths and places', () => {
     [undefined, null],
   ])('place %j', (location, place) => {
     expect(placeOf(location as never)).toEqual(place)
+  })
+})
+
+describe('row keys', () => {
+  const me = { user_id: 10001, nickName: 'Mira', avatarUrl: '' }
+  const server = (chat_id: number) => fromHistory({ chat_id, u_id: 10002, send_type: 0, msg: `m${chat_id}`, create_time: 1 })!
+
+  it('a page put in front, a local entry and two local entries of one millisecond: every listed entry keeps its key', () => {
+    const list = reactive([server(30), ownEntry(me, 5000, 0, { msg: 'a' }), ownEntry(me, 5000, 0, { msg: 'b' })])
+    const key = rowKeys()
+    const before = list.map(key)
+    expect(new Set(before).size).toBe(3)
+    list.unshift(server(10), server(20))
+    expect(list.slice(2).map(key)).toEqual(before)
+    expect(new Set(list.map(key)).size).toBe(5)
+  })
+
+  it('a server entry fetched again (a new object) keeps its key', () => {
+    const key = rowKeys()
+    expect(key(server(7))).toBe(key(server(7)))
   })
 })

@@ -29,9 +29,21 @@ export function markerId(entry: ChatMessage): string {
   return entry.chat_id !== undefined ? `msg-${entry.chat_id}` : `msg-local-${entry.id}`
 }
 
-/** A stable key for lists: server entries by chat_id, local ones by creation time and place. */
-export function entryKey(entry: ChatMessage, index: number): string {
-  return entry.chat_id !== undefined ? `c${entry.chat_id}` : `l${entry.id}-${index}`
+/**
+ * Keys for listed entries: server entries by chat_id, local ones by the entry
+ * itself. A key never depends on the place, so older pages put in front keep
+ * every row (and its measured height) where it was.
+ */
+export function rowKeys(): (entry: ChatMessage) => string {
+  // A reactive list hands out one proxy per entry, so the object is a key as well.
+  const local = new WeakMap<object, string>()
+  let next = 0
+  return (entry) => {
+    if (entry.chat_id !== undefined) return `c${entry.chat_id}`
+    let k = local.get(entry)
+    if (k === undefined) { k = `l${next++}`; local.set(entry, k) }
+    return k
+  }
 }
 
 function giftOf(v: unknown): ChatGift | undefined {

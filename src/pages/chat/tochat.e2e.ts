@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
 import en from '@/static/locales/en-US'
 import zh from '@/static/locales/zh-CN'
+import { windowRows } from '@/testing/rowWindow'
+import { TOP_PX } from '@/features/chat/pager'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })
@@ -199,14 +201,16 @@ describe('history', () => {
     expect(await body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
     await a.waitForTimeout(400)
     await body.evaluate((el) => { el.scrollTop = 0 })
-    await expect.poll(() => entries(a).count()).toBe(20)
     // The entry that was first before stands just below the top.
     const top = () => a.locator(`#msg-${seeded[15].chat_id}`).evaluate((el) => el.getBoundingClientRect().top - el.closest('.kit-page__body')!.getBoundingClientRect().top)
     await expect.poll(async () => Math.abs((await top()) - 30)).toBeLessThan(3)
+    // Rows away from the screen are not drawn: they are read by scrolling through.
+    const listed = () => windowRows(body, '[data-test=chat-text]', TOP_PX + 1)
+    expect(await listed()).toHaveLength(20)
     await a.waitForTimeout(400)
     await body.evaluate((el) => { el.scrollTop = 0 })
-    await expect.poll(() => entries(a).count()).toBe(25)
-    expect((await texts(a))[0]).toMatch(/^message 1\n/)
+    await expect.poll(async () => (await listed()).length).toBe(25)
+    expect((await listed())[0]).toMatch(/^message 1\n/)
     await a.waitForTimeout(400)
     await body.evaluate((el) => { el.scrollTop = 0 })
     await a.waitForTimeout(400)

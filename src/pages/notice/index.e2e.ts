@@ -119,6 +119,26 @@ describe('pull-down', () => {
   })
 })
 
+describe('pages at the end of the feed', () => {
+  it('each scroll to the end asks one page; after eight pages the list holds only the cards near the screen', async () => {
+    const at = { longitude: 113.75842, latitude: 23.02731 }
+    for (let i = 0; i < 90; i++) h.api.state.moments.publish(MIRA, { content: `post ${i}`, files: [], address: '', point: at, look_type: 1 })
+    const b = await onFeed(JONAS)
+    const lists = () => h.api.state.log.filter((e: any) => e.path === 'api/v1/UserMessage/getList').length
+    const list = b.locator('[data-test=feed-list]')
+    for (let p = 2; p <= 9; p++) {
+      const before = lists()
+      await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      await expect.poll(lists).toBe(before + 1)
+      await expect.poll(() => b.locator('[data-test=feed-more]').getAttribute('data-status')).toBe('more')
+      await b.waitForTimeout(300)
+      expect(lists()).toBe(before + 1)
+    }
+    expect(await b.locator('[data-test=feed-card]').count()).toBeLessThanOrEqual(12)
+    for (const p of [...h.api.state.moments.posts.values()].filter((x: any) => x.content.startsWith('post '))) h.api.state.moments.remove(p.id)
+  })
+})
+
 describe('replies', () => {
   it('A answers by the reply bar; B replies in the popup, closes it, and the bottom bar then comments on the post', async () => {
     const id = seedPost(MIRA, { content: 'Who is coming?' })

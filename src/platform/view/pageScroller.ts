@@ -4,6 +4,10 @@
 
 /** Scrolling of one page's body. */
 export interface PageScroller {
+  /** The scrolling element, for a row window that listens to it. */
+  readonly element: HTMLElement
+  /** The visible height and the content's full height. */
+  extent(): { client: number; height: number }
   /** The current offset from the top. */
   top(): number
   /** Jumps to an offset (no animation); the browser keeps it within the page. */
@@ -18,6 +22,8 @@ export interface PageScroller {
 export function pageScroller(inside: HTMLElement): PageScroller {
   const body = (inside.closest('.kit-page__body') as HTMLElement | null) ?? inside
   return {
+    element: body,
+    extent: () => ({ client: body.clientHeight, height: body.scrollHeight }),
     top: () => body.scrollTop,
     scrollTo: (top) => { body.scrollTop = Math.max(0, top) },
     elementTop(id) {
