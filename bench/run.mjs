@@ -169,7 +169,9 @@ for (const [kind, b] of Object.entries(builds)) {
 
 const { startServer } = await loadServer()
 const { chromium } = await import('playwright-core')
-const srv = await startServer({ port: 0 })
+// The relay and chat figures seed users and tokens through the test surface.
+const { withTestState } = await import('../server/testing.ts')
+const srv = withTestState(await startServer({ port: 0 }))
 const browser = await chromium.launch({ executablePath: exe, args: ['--no-sandbox', '--disable-gpu'] })
 const times = []
 try {

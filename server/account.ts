@@ -1,8 +1,8 @@
 // What the account controllers share: their reply texts, the checks of
 // phone numbers, e-mail addresses, passwords and codes, and code sending.
 import { envelope, type Reply } from './reply'
-import type { Services } from './api'
-import type { User } from './users'
+import type { Services } from './services'
+import type { User } from './user'
 import { minutesLeft, type Lockout } from './lockout'
 
 /** Code purposes: sign-in, change of the bound phone or e-mail, forgotten password. */

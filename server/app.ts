@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { serveStatic } from './static'
 import { loadSettings, type Settings } from './settings'
-import { createApi, type ApiOptions } from './api'
+import { createApi, type ApiOptions } from './compose'
 import { attachSocket } from './socket'
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -40,8 +40,8 @@ export async function startServer(opts: ServerOptions = {}) {
         res.end()
       })
   })
-  const social = api.state.social
-  const socket = attachSocket(server, api.state, {
+  const { social, store } = api.services
+  const socket = attachSocket(server, store, {
     logger: opts.apiOptions?.logger,
     onFrame: (id, frame) => { social.relay(id, frame) },
     onGone: (id) => social.memberGone(id),

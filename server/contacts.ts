@@ -1,8 +1,8 @@
 // What the friend, application and conversation routes share: their reply
 // texts, reading ids and pages from parameters, names as one user sees another.
 import { envelope, type Reply } from './reply'
-import type { Services } from './api'
-import type { User } from './users'
+import type { Services } from './services'
+import type { User } from './user'
 import { positionOf, shownKm } from './matching'
 
 /** [msg_cn, msg_en] */

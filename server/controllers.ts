@@ -1,5 +1,5 @@
 // Every routes file, one per URL controller. A new controller is one line here.
-import type { Controller } from './api'
+import type { Controller } from './services'
 import { Index } from './routes/Index'
 import { Login } from './routes/Login'
 import { SendSms } from './routes/SendSms'
@@ -28,8 +28,9 @@ import { UserMessageNoLike } from './routes/UserMessageNoLike'
 import { UserBlackList } from './routes/UserBlackList'
 import { UserMsgList } from './routes/UserMsgList'
 import { UserFriendApply } from './routes/UserFriendApply'
+import { media } from './routes/media'
 
 export const controllers: readonly Controller[] = [Index, Login, SendSms, SendEmail, ForgetPassword, User, msg,
   RechargeTip, RechargeOrder, payment, Withdrawal, UserMatch, UserFriend, UserFollow, Device, UserRate,
   Constellation, Music, UserStateIcon, LiveRoom, UserGiftOrder, Chat, UserReport,
-  UserMessage, UserMessageNoLike, UserBlackList, UserMsgList, UserFriendApply]
+  UserMessage, UserMessageNoLike, UserBlackList, UserMsgList, UserFriendApply, media]

@@ -3,7 +3,7 @@
 // counter is the length of its list, and an entry stays unseen until page 1
 // of its list is read.
 import type { CounterKey } from '../src/types/user'
-import type { User } from './users'
+import type { User } from './user'
 import { SEED_COUNT, SEED_FIRST_ID } from './people'
 
 /** getFiveList's types: 1 likes me, 3 I liked, 4 praised my posts, 5 commented, 6 visited me. */

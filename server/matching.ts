@@ -3,7 +3,7 @@
 // follows, friendships with their per-friend settings, and posts.
 import type { FriendPower, MatchEntry, UserCurrScreen } from '../src/types/people'
 import { HOME, SEED_FIRST_ID, seedPosts } from './people'
-import type { User } from './users'
+import type { User } from './user'
 
 export const PAGE_MAX = 50
 /** Fewer passing candidates than this widens the distance when the filter allows it. */

@@ -2,7 +2,7 @@
 // two-level comments, "not interested" marks, reports, blacklist entries, and
 // the gifts delivered to each user, from which a post's ranking is read.
 import type { CommentReply, GiftRankEntry, LookType, TimelineEntry, UserMessage, UserMessageComment } from '../src/types/moments'
-import type { User } from './users'
+import type { User } from './user'
 import { ageOn, distanceText, isSet, positionOf, shownKm, type MatchStore, type Point } from './matching'
 import { HOME, SEED_FIRST_ID, avatarOf, pictureUrl } from './people'
 import { yuan } from './wallet'

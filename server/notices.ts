@@ -1,7 +1,7 @@
 // updateUserInfo's two notification switches: booleans from the app, kept as 1 or 0.
 import { envelope, type Reply } from './reply'
 import type { Params } from './sign'
-import type { User } from './users'
+import type { User } from './user'
 
 const SWITCHES = ['notice_status', 'video_notice_status'] as const
 

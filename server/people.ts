@@ -2,7 +2,7 @@
 // point, drawn from a fixed seed so tests can say who passes a filter, with
 // avatars and post pictures the server draws itself.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { User } from './users'
+import type { User } from './user'
 
 /** The app's default position (longitude, latitude). */
 export const HOME = { longitude: 113.75842, latitude: 23.02731 }

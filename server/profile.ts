@@ -2,7 +2,7 @@
 // the ringtone and the 24-hour status, with their refusal texts.
 import { envelope, type Reply } from './reply'
 import type { Params } from './sign'
-import type { User } from './users'
+import type { User } from './user'
 import { STATE_ICONS, TONES } from './media'
 
 export const CONSTELLATIONS: Array<[number, string, string]> = [

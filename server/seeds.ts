@@ -1,6 +1,6 @@
 // Test and preview surface: n entries of one of a user's lists at once, each
 // from another seeded person (in turn), the first the newest.
-import type { Services } from './api'
+import type { Services } from './services'
 import { COUNTER_OF_TYPE, type CounterType } from './counters'
 import { HOME, SEED_COUNT, SEED_FIRST_ID } from './people'
 import { POWER_OF_TYPE, type PowerType } from './powers'

@@ -4,7 +4,8 @@
 // a user whose socket is gone, and a session whose member stays gone ends.
 import { randomBytes } from 'node:crypto'
 import { decodeRelayed } from '../src/protocol/commands'
-import { PROMPT_USER_ID, type UserStore, type User } from './users'
+import { PROMPT_USER_ID, type UserStore } from './users'
+import type { User } from './user'
 import type { MatchStore } from './matching'
 import { commandsOf, type DeviceModel } from './devices'
 import { kindOf, MessageKind } from '../src/protocol/messages'

@@ -1,12 +1,20 @@
-// What the server's tests share: a server on a free port for the test file,
-// with an empty dist/, its own clock and timers when given them, and its log
-// lines; and a manual timer queue for the server's waits.
+// What the server's tests share: the test surface over a running server's
+// services (srv.api.state), a server on a free port for the test file, with an
+// empty dist/, its own clock and timers when given them, and its log lines;
+// and a manual timer queue for the server's waits.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import type { ApiReply } from '../src/protocol/reply'
-import { startServer, type RunningServer } from './app'
+import { startServer, type RunningServer, type ServerOptions } from './app'
+import type { Api } from './compose'
+import type { StoredChat } from './chats'
+import type { User } from './user'
+import type { VersionInfo } from './services'
+import { centsOf, yuan } from './wallet'
+import { createListSeeds } from './seeds'
+import { MessageKind } from '../src/protocol/messages'
 import { loadSettings } from './settings'
 import { signRequest, type Params } from './sign'
 import type { Timers } from './timers'
@@ -20,16 +28,119 @@ export type TestReply = ApiReply<any>
 export interface SignedParts { body: any; headers: Record<string, string> }
 
 export interface TestServer {
-  srv: RunningServer
+  srv: TestRunningServer
   /** Lines the server logged; tests empty it as they need. */
   lines: string[]
   /** The server's clock in ms when the file gave one; requests are signed with it. */
   now: number
-  readonly state: RunningServer['api']['state']
+  readonly state: TestState
   /** Posts a body (text as it stands, else as JSON) with the given headers to an API path. */
   post(path: string, req: SignedParts): Promise<TestReply>
   /** Signs params as the app does (language "en", the token or "") at the server's time and posts them. */
   call(path: string, params?: Params, token?: string): Promise<TestReply>
+}
+
+/** A message as a test seeds it. */
+type NewMessage = Omit<StoredChat, 'chat_id' | 'at' | 'from' | 'to'>
+
+export type TestState = ReturnType<typeof testState>
+
+/** In-process surface for tests and the preview, over a running API's services. */
+export function testState(api: Api) {
+  const { services, faults } = api
+  const { store, codes, uploads, wallets, release, friends, chats } = services
+  return {
+    users: store.users,
+    issueToken: store.issueToken,
+    userForToken: store.userForToken,
+    /** The last code sent to a phone number or e-mail address (for that purpose when given), or null. */
+    lastCode: (address: string, purpose?: number | string) => codes.last(address, purpose),
+    /** Makes every code sent so far too old to use. */
+    expireCodes: () => codes.expireAll(),
+    /** The simulated carrier's proof for a phone number, as the one-click sheet gets it. */
+    carrierToken: (phone: string) => services.carrier.issue(phone),
+    /** The least time between two codes to one address, in ms (60 s unless a test lowers it). */
+    setCodeResendGap: (ms: number) => codes.setResendGap(ms),
+    /** A new user with the given fields (a nickname, phone or e-mail address to find). */
+    addUser(more: Partial<Omit<User, 'id'>> = {}): User {
+      return Object.assign(store.createUser({}), more)
+    },
+    /** Friends both ways, each side with its remark for the other. */
+    befriend(a: number, b: number, remarks: { a?: string; b?: string } = {}) {
+      friends.befriend(a, b)
+      if (remarks.a !== undefined) friends.setRemarks(a, b, remarks.a)
+      if (remarks.b !== undefined) friends.setRemarks(b, a, remarks.b)
+    },
+    areFriends: (a: number, b: number) => friends.areFriends(a, b),
+    /** A pending application of `from` to `to`, as if sent now (no push). */
+    apply: (from: number, to: number) => { friends.apply(from, to) },
+    /** A message stored as sent now and pushed to the receiver as socket message 1. */
+    sendMessage(from: number, to: number, fields: NewMessage = { send_type: 0, msg: 'hi' }) {
+      const m = chats.add({ from, to, ...fields })
+      const sender = store.users.get(from)
+      services.push(to, { websocket_type: MessageKind.chat, u_id: from, avatarUrl: sender?.avatarUrl ?? '', ...fields, chat_id: m.chat_id })
+      return m.chat_id
+    },
+    /** A message stored without a push. */
+    storeMessage: (from: number, to: number, fields: NewMessage) => chats.add({ from, to, ...fields }).chat_id,
+    /** Pays or fails an unpaid order, as its payment page would; false when it is not unpaid. */
+    settleOrder(orderNo: string, outcome: 'paid' | 'failed'): boolean {
+      const order = wallets.order(orderNo)
+      return !!order && wallets.settle(order, outcome, store.users.get(order.userId))
+    },
+    orders: (userId: number | string) => wallets.orders(Number(userId)),
+    /** Completes the user's pending cash-outs (or the one with that log id); how many changed. */
+    completeCashOut(userId: number | string, logId?: number): number {
+      const user = store.users.get(Number(userId))
+      if (!user) throw new Error(`no user ${userId}`)
+      return wallets.completeCashOuts(user, logId)
+    },
+    /** Sets the balance outright ("130.00"); no log entry. */
+    setBalance(userId: number | string, amount: string | number) {
+      const user = store.users.get(Number(userId))
+      const cents = centsOf(amount)
+      if (!user || cents === null) throw new Error(`cannot set ${userId} to ${amount}`)
+      user.cents = cents
+    },
+    setVersion(next: Partial<VersionInfo>) { release.version = { ...release.version, ...next } },
+    matching: services.matching,
+    /** Puts users first in someone's next page-1 recommendations. */
+    putFirst: (userId: number, ids: number[]) => services.matching.putFirst(userId, ids),
+    makeFriends: (a: number, b: number) => services.matching.makeFriends(a, b),
+    setDailyLikes: (n: number) => services.matching.setDailyLikes(n),
+    refuseNext: faults.refuseNext,
+    hold: faults.hold,
+    /** Posts, comments, likes and delivered gifts as the server keeps them. */
+    moments: services.moments,
+    /** A user's balance as the wallet shows it ("100.00"). */
+    balance: (userId: number | string) => yuan(store.users.get(Number(userId))?.cents ?? 0),
+    /** n entries of a counter list, posts, a power list or the blacklist for a user. */
+    seed: createListSeeds(services),
+    get uploads() { return uploads.size },
+    /** Stored chat messages: seed, page, clear. */
+    chats: services.chats,
+    reports: services.reports,
+    /** Makes an operation (by endpoint key) late, refused or unanswered. */
+    fault: faults.fault,
+    clearFaults: faults.clearFaults,
+    /** Control sessions, call rooms, gift orders and refused relays. */
+    social: services.social,
+    /** Device models (codes, pictures, layouts), bindings and patterns. */
+    devices: services.devices,
+    log: api.log,
+  }
+}
+
+/** A running server with the test surface on its API (`srv.api.state`). */
+export type TestRunningServer = RunningServer & { api: RunningServer['api'] & { state: TestState } }
+
+export function withTestState(srv: RunningServer): TestRunningServer {
+  return { ...srv, api: { ...srv.api, state: testState(srv.api) } }
+}
+
+/** Starts a server with the test surface. */
+export async function startTestServer(opts: ServerOptions = {}): Promise<TestRunningServer> {
+  return withTestState(await startServer(opts))
 }
 
 export interface ManualTimers extends Timers {
@@ -68,7 +179,7 @@ export function createManualTimers(): ManualTimers {
 export function useServer(opts: { now?: number; timers?: Timers } = {}): TestServer {
   let dist = ''
   const t: TestServer = {
-    srv: undefined as unknown as RunningServer,
+    srv: undefined as unknown as TestRunningServer,
     lines: [],
     now: opts.now ?? 0,
     get state() { return t.srv.api.state },
@@ -88,7 +199,7 @@ export function useServer(opts: { now?: number; timers?: Timers } = {}): TestSer
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'tandri-dist-'))
     const now = opts.now === undefined ? undefined : () => t.now
-    t.srv = await startServer({ port: 0, dist, apiOptions: { now, timers: opts.timers, logger: (l) => t.lines.push(l) } })
+    t.srv = await startTestServer({ port: 0, dist, apiOptions: { now, timers: opts.timers, logger: (l) => t.lines.push(l) } })
   })
   afterAll(async () => {
     await t.srv?.close()

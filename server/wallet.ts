@@ -2,7 +2,7 @@
 // orders and cash-out requests. Every movement of money goes through move(),
 // so the balance and its log cannot drift apart.
 import { randomBytes } from 'node:crypto'
-import type { User } from './users'
+import type { User } from './user'
 import type { WalletLogEntry } from '../src/types/wallet'
 import { createLockout } from './lockout'
 

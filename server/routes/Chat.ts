@@ -3,11 +3,11 @@
 import { envelope } from '../reply'
 import { ok, text } from '../account'
 import { GIFTS } from '../social'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { markOpened, partnerDetail, shownName } from '../contacts'
 import { BLOCKED_MSG, hasBlocked } from '../blacklist'
 import type { StoredChat } from '../chats'
-import type { User } from '../users'
+import type { User } from '../user'
 import { MessageKind } from '../../src/protocol/messages'
 
 const MAX_TEXT = 5000

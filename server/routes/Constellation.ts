@@ -1,7 +1,7 @@
 // The twelve signs the constellation page lists.
 import { ok } from '../account'
 import { CONSTELLATIONS } from '../profile'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const Constellation: Controller = {
   name: 'Constellation',

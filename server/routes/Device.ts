@@ -2,7 +2,7 @@
 // remote-control sessions: asking, answering and ending (the commands relay on the socket).
 import { envelope } from '../reply'
 import { text } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { pictureUrl } from './UserRate'
 
 /** A code is 1 to 64 characters; anything else is no code. */

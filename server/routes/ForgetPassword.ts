@@ -1,7 +1,7 @@
 // A new password by a reset code sent to the bound phone number or e-mail address.
 import { addressProblem, codeProblem, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, text, unknownAddress, type AddressKind } from '../account'
 import { hashPassword } from '../users'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import type { Params } from '../sign'
 
 export const ForgetPassword: Controller = {

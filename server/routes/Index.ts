@@ -1,7 +1,7 @@
 // Operations with no controller of their own: api/<action> and api/v1/<action>.
 import { envelope } from '../reply'
 import { ok, REGIONS } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { FILE_LIMIT } from '../uploads'
 
 // Room for the multipart boundaries and part headers around a file at the cap.

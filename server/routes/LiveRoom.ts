@@ -1,7 +1,7 @@
 // Call rooms: a call's channel and its progress pushed to the other side.
 import { envelope } from '../reply'
 import { text } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { hasBlocked } from '../blacklist'
 
 export const LiveRoom: Controller = {

@@ -1,8 +1,10 @@
 // Sign-in by password, SMS code, e-mail code or a carrier-verified number; account cancellation.
 import { codeProblem, lockedCheck, no, ok, phoneProblem, emailProblem, PURPOSE, REGION, secret, text } from '../account'
 import { addressKey } from '../codes'
-import { hashPassword, type User } from '../users'
-import type { Controller } from '../api'
+import { hashPassword } from '../users'
+import type { User } from '../user'
+import type { Controller } from '../services'
+import { SIM_CARRIER_PATH } from '../../src/protocol/simCarrier'
 import type { Params } from '../sign'
 import type { Reply } from '../reply'
 
@@ -14,6 +16,9 @@ export const Login: Controller = {
     const nobody = { passwordHash: hashPassword('\u0000') }
 
     const signIn = (user: User) => ok('signedIn', { token: store.issueToken(user.id) })
+
+    // The simulated phone's carrier, whose proofs the one-click sign-in takes.
+    r.file(SIM_CARRIER_PATH, async ({ req, res, body }) => { s.carrier.serve(req, res, await body(4096)) })
 
     const logins: Record<string, (params: Params) => Reply> = {
       1({ username, password }) {

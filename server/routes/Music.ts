@@ -1,7 +1,7 @@
 // The ringtones a user can choose from.
 import { ok } from '../account'
 import { TONES } from '../media'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const Music: Controller = {
   name: 'Music',

@@ -1,7 +1,7 @@
 // Recharge orders: made unpaid, paid later through a provider.
 import { no, ok } from '../account'
 import { RECHARGE_TILES } from '../wallet'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const RechargeOrder: Controller = {
   name: 'RechargeOrder',

@@ -1,7 +1,7 @@
 // The amounts a recharge can be made of.
 import { ok } from '../account'
 import { RECHARGE_TILES, yuan } from '../wallet'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const RechargeTip: Controller = {
   name: 'RechargeTip',

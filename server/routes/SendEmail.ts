@@ -1,6 +1,6 @@
 // Verification codes by e-mail.
 import { emailProblem, sendCode, text } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const SendEmail: Controller = {
   name: 'SendEmail',

@@ -1,6 +1,6 @@
 // Verification codes by SMS.
 import { phoneProblem, no, REGION, sendCode, text } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const SendSms: Controller = {
   name: 'SendSms',

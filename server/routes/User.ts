@@ -1,9 +1,10 @@
 // The signed-in user's own record and settings.
 import { envelope } from '../reply'
 import { addressProblem, codeProblem, lockedCheck, newPasswordProblem, no, ok, ownerOf, PURPOSE, secret, takenAddress, text, type AddressKind } from '../account'
-import { checkPassword, hashPassword, SERVICE_USER_ID, type User as StoredUser } from '../users'
+import { checkPassword, hashPassword, SERVICE_USER_ID } from '../users'
+import type { User as StoredUser } from '../user'
 import { yuan } from '../wallet'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import type { Params } from '../sign'
 import type { UserRecord } from '../../src/types/user'
 import { CONSTELLATIONS, done, liveState, profileChanges, setMusic, setState } from '../profile'

@@ -1,6 +1,6 @@
 // The blacklist: users a user has put on it.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { num } from '../matching'
 import { avatarOf } from '../people'
 import { blacklistOf, hasBlocked, unblock } from '../blacklist'

@@ -1,6 +1,6 @@
 // Following another user: one call turns it over.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { num } from '../matching'
 
 export const UserFollow: Controller = {

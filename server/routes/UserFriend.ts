@@ -2,7 +2,7 @@
 // friend list (also the friend picker's), pending applications, and the
 // people search.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { isSet, num } from '../matching'
 import { avatarOf } from '../people'
 import { POWER_OF_TYPE, powerSet, withdrawPower } from '../powers'

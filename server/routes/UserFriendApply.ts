@@ -1,6 +1,6 @@
 // Friend applications and their answers, and ending a friendship. Either
 // side's friend list changes are pushed as socket message 10.
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { idParam, reply } from '../contacts'
 import { MessageKind } from '../../src/protocol/messages'
 

@@ -1,7 +1,7 @@
 // Buying a gift: the price leaves the balance and an order waits to be sent.
 import { envelope } from '../reply'
 import { GIFTS } from '../social'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const UserGiftOrder: Controller = {
   name: 'UserGiftOrder',

@@ -1,6 +1,6 @@
 // Swipe matching: recommendations, likes and dislikes, and the match list.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { distanceText, num } from '../matching'
 import { avatarOf } from '../people'
 import type { MatchCard, MatchPush } from '../../src/types/people'

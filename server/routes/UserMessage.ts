@@ -1,7 +1,7 @@
 // Moments: publishing, the lists, one post, likes, deletion, reports, the
 // gift ranking, comments with their replies, and a user's timeline.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import type { Params } from '../sign'
 import type { Point } from '../matching'
 import { num } from '../matching'

@@ -1,6 +1,6 @@
 // "Not interested": the post leaves that user's lists from then on.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { num } from '../matching'
 
 export const UserMessageNoLike: Controller = {

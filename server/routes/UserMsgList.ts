@@ -1,7 +1,7 @@
 // The lists behind the me tab's counters, newest first; reading page 1 of a
 // list marks its entries seen.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { num } from '../matching'
 import { avatarOf, pictureUrl } from '../people'
 import { timeText } from '../moments'

@@ -1,7 +1,7 @@
 // Device layouts by name and the user's own recorded patterns.
 import { envelope } from '../reply'
 import { text } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import type { DeviceModel } from '../devices'
 
 const MAX_NAME = 40

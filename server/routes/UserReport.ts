@@ -1,6 +1,6 @@
 // Reports of users, kept for the tests to read.
 import { envelope } from '../reply'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const UserReport: Controller = {
   name: 'UserReport',

@@ -1,7 +1,7 @@
 // The mood and activity icons a status is made from; names follow the request language.
 import { ok } from '../account'
 import { STATE_ICONS } from '../media'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const UserStateIcon: Controller = {
   name: 'UserStateIcon',

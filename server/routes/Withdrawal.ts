@@ -3,7 +3,7 @@
 import { lockedCheck, no, ok, secret, text } from '../account'
 import { checkPassword } from '../users'
 import { centsOf, TARGETS } from '../wallet'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 
 export const Withdrawal: Controller = {
   name: 'Withdrawal',

@@ -1,7 +1,7 @@
 // The conversation list: one row per other user from the stored messages,
 // the latest first, with the unread counts; the me tab reads its total.
 import { ok } from '../account'
-import type { Controller } from '../api'
+import type { Controller } from '../services'
 import { lastText, pageParams, searchText, shownName, timeText } from '../contacts'
 
 export const CONVERSATION_PAGE = 20

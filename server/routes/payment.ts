@@ -4,8 +4,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { no, ok } from '../account'
 import { yuan, type Order } from '../wallet'
-import type { Controller, PageReply, Services } from '../api'
-import type { User } from '../users'
+import type { Controller, PageReply, Services } from '../services'
+import type { User } from '../user'
 import type { PayOrderInfo } from '../../src/types/wallet'
 
 const ORDER_NO = /^[A-Za-z0-9_-]{1,64}$/

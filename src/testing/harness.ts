@@ -3,12 +3,12 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startServer } from '../../server/app'
+import { startTestServer } from '../../server/testing'
 import type { Timers } from '../../server/timers'
 
 export const OUT = fileURLToPath(new URL('../../test-output/', import.meta.url))
 
-type Server = Awaited<ReturnType<typeof startServer>>
+type Server = Awaited<ReturnType<typeof startTestServer>>
 
 export interface Harness {
   url: string
@@ -30,7 +30,7 @@ export const AGREED = { '__kit.privacyAgreed': '1', getCanPush: 'true' }
 
 /** `serverTimers` runs the server's waits (createManualTimers() of server/testing moves them on by hand). */
 export async function startHarness(opts: { settings?: Record<string, string>; serverTimers?: Timers } = {}): Promise<Harness> {
-  const srv = await startServer({ port: 0, settings: opts.settings, apiOptions: { timers: opts.serverTimers } })
+  const srv = await startTestServer({ port: 0, settings: opts.settings, apiOptions: { timers: opts.serverTimers } })
   const executablePath = process.env.TANDRI_CHROMIUM || '/usr/bin/chromium'
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] })
   const contexts: BrowserContext[] = []

@@ -1,16 +1,7 @@
 // The picker sheet both twins show: the place starts at the current reading
 // and the user may name it and move it before choosing.
 import { reactive } from 'vue'
-import type { PickedPlace, Position } from './types'
-
-export interface PickerSheet {
-  open: boolean
-  draft: { name: string; address: string; latitude: string; longitude: string }
-  /** The reading failed or the numbers do not make a place. */
-  invalid: boolean
-  choose(): void
-  cancel(): void
-}
+import type { PickedPlace, PickerSheet, Position } from './types'
 
 /** A place from the sheet's fields, or null when they do not make one. */
 export function placeOf(d: PickerSheet['draft']): PickedPlace | null {

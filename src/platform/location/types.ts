@@ -1,7 +1,3 @@
-import type { PickerSheet } from './shared'
-
-export type { PickerSheet } from './shared'
-
 /** What reverse geocoding found; any part may be missing. */
 export interface PlaceAddress {
   country?: string
@@ -41,4 +37,14 @@ export interface LocationPicker {
   chooseLocation(): Promise<PickedPlace | null>
   /** What the picker sheet shows while it is open (the kit view draws it). */
   readonly sheet: PickerSheet
+}
+
+/** The picker sheet while it is open: the fields the user edits before choosing. */
+export interface PickerSheet {
+  open: boolean
+  draft: { name: string; address: string; latitude: string; longitude: string }
+  /** The reading failed or the numbers do not make a place. */
+  invalid: boolean
+  choose(): void
+  cancel(): void
 }
