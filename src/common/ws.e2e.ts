@@ -37,12 +37,15 @@ describe('server pushes over the socket', () => {
     const page = await boundPhone(10001)
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
-    // Start-up stores the user record when its reply lands; compare after that.
-    await expect.poll(() => sim(page, (s) => s.storage.get('vue_lifeData') !== undefined && s.storage.get('vue_lifeData') !== null)).toBe(true)
-    const before = await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))
+    // The session's keys and the device log: start-up writes other keys whenever its replies land.
+    const held = () => sim(page, (s) => [
+      ['qmv_control', 'qmv_iscontrol', 'hecontrol', 'qmv_opid', 'qmv_opwait', 'sendParaData'].map((k) => [k, s.storage.get(k) ?? null]),
+      s.ble.log().filter((e: any) => e.hex !== '0201').map((e: any) => e.hex),
+    ])
+    const before = await held()
     h.socket.push(10001, { websocket_type: 53, pl: ['02'] })
     await expect.poll(() => logs.some((l) => l.includes('control command dropped: no control session'))).toBe(true)
-    expect(await sim(page, (s) => s.storage.keys().sort().map((k: string) => [k, s.storage.get(k)]))).toEqual(before)
+    expect(await held()).toEqual(before)
   })
 
   it('binds again within 6 seconds after the server restarts', async () => {
