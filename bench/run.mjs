@@ -98,7 +98,11 @@ for (const [kind, b] of Object.entries(builds)) {
     storage.set('qmv_control', { user_op_device_id: 1 })
     let written = 0
     const device = { conState: 2, $writeBLECharacteristicValue: () => { written++ } }
-    const link = new SocketLink({ p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device })
+    // A running session, and the relayed level decoded against a single-motor device as the app does.
+    const { commandSetOf, decodeRelayed } = await vite.ssrLoadModule('/src/protocol/commands.ts')
+    const oneMotor = commandSetOf({ list: [{ type: 1, device_command: '0301', list: [] }] })
+    const session = { onPush: () => false, running: () => true }
+    const link = new SocketLink({ p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device, session, decode: (pl) => decodeRelayed(pl, oneMotor), linkLost: () => {} })
     const frames = Array.from({ length: 1000 }, (_, i) => JSON.stringify({ websocket_type: 53, pl: [`0${i % 4}`] }))
     const per = []
     for (const f of frames) {

@@ -13,7 +13,16 @@ const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.
 export async function buildAnchor(root) {
   const { build } = await import('vite')
   const outDir = mkdtempSync(join(tmpdir(), 'tandri-anchor-'))
-  await build({ configFile: join(root, 'bench/anchor/vite.config.mjs'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  // A Vite dev server started earlier in this process set NODE_ENV to
+  // development, which would give the anchor Vue's development build.
+  const env = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ configFile: join(root, 'bench/anchor/vite.config.mjs'), mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } })
+  } finally {
+    if (env === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = env
+  }
   return outDir
 }
 
