@@ -10,6 +10,7 @@ import { entrySources } from './entryModules.mjs'
 import { relayedControl } from './relay.mjs'
 import { serverChats } from './serverChats.mjs'
 import { listWindows } from './lists.mjs'
+import { buildAnchor, firstScreens, removeAnchor } from './startup.mjs'
 
 ensurePackages()
 const exe = ensureChromium()
@@ -43,7 +44,8 @@ for (const [kind, b] of Object.entries(builds)) console.log(`entry_js_gzip_${kin
   const { dir, js } = builds.sim
   console.log(`all_js_gzip: ${sum(dir, js).toFixed(1)} kB`)
   // The area page's region table, loaded only when its picker first opens.
-  const area = js.filter((f) => f.startsWith('pca-'))
+  // Found by what it holds (districts of two far-apart provinces), whatever the chunk is called.
+  const area = js.filter((f) => { const t = readFileSync(join(dir, 'assets', f), 'utf8'); return t.includes('石家庄高新技术产业开发区') && t.includes('塔什库尔干塔吉克自治县') })
   console.log(`area_data_chunk_gzip: ${sum(dir, area).toFixed(1)} kB (${area.length} chunk)`)
   console.log(`js_files: ${js.length} files (${(js.reduce((a, f) => a + statSync(join(dir, 'assets', f)).size, 0) / 1000).toFixed(0)} kB raw)`)
 }
@@ -117,11 +119,11 @@ for (const [kind, b] of Object.entries(builds)) {
     storage.set('qmv_control', { user_op_device_id: 1 })
     let written = 0
     const device = { conState: 2, $writeBLECharacteristicValue: () => { written++ } }
-    const { UNKNOWN_DEVICE, decodeRelayed } = await vite.ssrLoadModule('/src/protocol/commands.ts')
-    const link = new SocketLink({
-      p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device,
-      session: { onPush: () => false, running: () => true }, decode: (pl) => decodeRelayed(pl, UNKNOWN_DEVICE), linkLost: () => {},
-    })
+    // A running session, and the relayed level decoded against a single-motor device as the app does.
+    const { commandSetOf, decodeRelayed } = await vite.ssrLoadModule('/src/protocol/commands.ts')
+    const oneMotor = commandSetOf({ list: [{ type: 1, device_command: '0301', list: [] }] })
+    const session = { onPush: () => false, running: () => true }
+    const link = new SocketLink({ p: { storage }, fetchAddress: async () => null, rtcLeave: () => {}, device: () => device, session, decode: (pl) => decodeRelayed(pl, oneMotor), linkLost: () => {} })
     const frames = Array.from({ length: 1000 }, (_, i) => JSON.stringify({ websocket_type: 53, pl: [`0${i % 4}`] }))
     const per = []
     for (const f of frames) {
@@ -130,8 +132,7 @@ for (const [kind, b] of Object.entries(builds)) {
       per.push(Number(process.hrtime.bigint() - t0) / 1000)
     }
     if (written !== frames.length) throw new Error(`only ${written} of ${frames.length} commands reached the device`)
-    // Bluetooth link: cost of one write call, and the rate of writes that
-    // reach the simulated device when the central answers at once.
+    // Bluetooth link: cost of one write call into the simulated central.
     {
       const { BleTool } = await vite.ssrLoadModule('/src/common/bletool.ts')
       const { SimCentral, VYN_SERVICE, VYN_WRITE } = await vite.ssrLoadModule('/src/platform/ble/sim.ts')
@@ -148,15 +149,7 @@ for (const [kind, b] of Object.entries(builds)) {
         tool.$writeBLECharacteristicValue(`030101fe0${i % 4}`)
         costs.push(Number(process.hrtime.bigint() - t0) / 1000)
       }
-      await new Promise((r) => setTimeout(r, 50))
-      const N = 20000
-      dev.writes.length = 0
-      const t0 = performance.now()
-      for (let i = 0; i < N; i++) tool.$writeBLECharacteristicValue(`030101fe0${i % 4}`)
-      while (dev.writes.length < N) await new Promise((r) => setImmediate(r))
-      const rate = N / ((performance.now() - t0) / 1000)
       console.log(`ble_write_cost: ${median(costs).toFixed(1)} µs (median of ${costs.length} writes)`)
-      console.log(`ble_write_rate_sim: ${Math.round(rate)} writes/s (${N} writes into the simulated central)`)
     }
 
     console.log(`socket_frame_to_dispatch: ${median(per).toFixed(1)} µs (median of ${per.length} type-53 frames)`)
@@ -173,20 +166,14 @@ const { chromium } = await import('playwright-core')
 const { withTestState } = await import('../server/testing.ts')
 const srv = withTestState(await startServer({ port: 0 }))
 const browser = await chromium.launch({ executablePath: exe, args: ['--no-sandbox', '--disable-gpu'] })
-const times = []
+const anchorDir = await buildAnchor(ROOT)
+const anchorSrv = await startServer({ port: 0, dist: anchorDir })
+const browserSrv = withTestState(await startServer({ port: 0, dist: BROWSER_DIST }))
 try {
-  for (let i = 0; i < 5; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-    await ctx.addInitScript(() => localStorage.setItem('__kit.privacyAgreed', '1'))
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(srv.url)
-    await page.waitForFunction(() => performance.getEntriesByName('tandri-first-render').length > 0, null, { timeout: 30_000 })
-    times.push(await page.evaluate(() => performance.getEntriesByName('tandri-first-render')[0].startTime))
-    await ctx.close()
-  }
-  console.log(`first_render_cpu4x: ${median(times).toFixed(0)} ms (median of ${times.length})`)
+  console.log(await firstScreens(browser, {
+    app: browserSrv.url, appDir: BROWSER_DIST, anchor: anchorSrv.url, anchorDir,
+    token: (id) => browserSrv.api.state.issueToken(id),
+  }))
   console.log(await patternDrift(browser, ROOT))
   console.log(await relayedControl(browser, srv))
   console.log(await listWindows(browser, srv))
@@ -195,4 +182,7 @@ try {
 } finally {
   await browser.close()
   await srv.close()
+  await browserSrv.close()
+  await anchorSrv.close()
+  removeAnchor(anchorDir)
 }

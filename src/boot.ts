@@ -11,6 +11,7 @@ import { RequestClient, bindRequestDeps } from '@/common/request'
 import { urlTable } from '@/common/url'
 import { createSessionStore } from '@/features/control/store'
 import { pushId as registerPushId } from '@/common/pushId'
+import { firstRender } from '@/platform/view/firstRender'
 
 export const PRIVACY_FLAG = 'privacyAgreed'
 export const startKey: InjectionKey<() => void> = Symbol('start')
@@ -45,7 +46,8 @@ export function createBoot(p: Platform, vueApp: App, pinia: Pinia): { start: () 
     app = new AppObject(p, {
       i18n: i18nFacility, setLocale, pushId, control,
       catalogue: () => currentMessage(),
-      load: () => import('@/launch').then((m) => m.createLiveServices(p, currentMessage, control)),
+      // After the first screen, which does not need them, has been painted.
+      load: () => firstRender().then(() => import('@/launch')).then((m) => m.createLiveServices(p, currentMessage, control)),
     })
     installHelpers(vueApp, createHelpers(p, store, app, pushId))
     app.onCreate()

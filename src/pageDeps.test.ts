@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
@@ -50,5 +50,18 @@ describe('titles from the catalogue', () => {
     p.events.emit('updateLanguage')
     expect(entry.title).toBe(de)
     ctx.events.dispose()
+  })
+})
+
+describe('what every page loads', () => {
+  it('the page wiring does not carry the HTML sanitiser; the rule pages\' wiring does', async () => {
+    vi.resetModules()
+    const loaded = vi.fn()
+    vi.doMock('@/utils/sanitize', () => { loaded(); return { sanitizeHtml: (s: string) => s } })
+    await import('@/pageDeps')
+    expect(loaded).not.toHaveBeenCalled()
+    await import('@/rulePage')
+    expect(loaded).toHaveBeenCalled()
+    vi.doUnmock('@/utils/sanitize')
   })
 })

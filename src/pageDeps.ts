@@ -1,5 +1,6 @@
-// What a page's view wires its model from, and the page kinds that pages of
-// several areas share (tab pages, rule texts), wired the same way for each.
+// What a page's view wires its model from, and the tab pages' frame, wired
+// the same way for each. Rule-text pages wire through '@/rulePage', which
+// carries the HTML sanitiser, so that only they load it.
 import { reactive } from 'vue'
 import { platform, type Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events'
@@ -10,12 +11,11 @@ import type { LiveServices } from '@/launch'
 import type { SessionStore } from '@/features/control/store'
 import type { Navigator, PageEntry } from '@/platform/nav'
 import type { ScopedEvents } from '@/platform/events'
-import { definePage, usePageEntry, usePageEvents } from '@/platform/nav/page'
+import { usePageEntry, usePageEvents } from '@/platform/nav/page'
 import { useHelpers } from '@/helpers'
 import { RECORD_EDITS, recordEdits } from '@/features/user/edits'
 import { currentMessage, ensureLocale, type CatalogueMessage } from '@/i18n'
 import { appScanControls, blankFlags, createTabFrame, type TabFrame, type TabFrameOptions, type TabPageName } from '@/features/tabs/frame'
-import { createRulePage, type RulePageConfig } from '@/features/rules/ruleText'
 
 /** The platform as a page sees it: its app-event listeners go when the page unloads. */
 export type PagePlatform = Omit<Platform, 'events'> & { events: TypedEvents }
@@ -99,19 +99,4 @@ export function useTabFrame(options: TabPageName | TabFrameOptions): TabFrame {
     catalogue: currentMessage,
     ...appScanControls(app),
   }, reactive(blankFlags()))
-}
-
-/** Wires a rule page's view: call from its `<script setup>`; the state holds the text. */
-export function useRulePage(config: RulePageConfig) {
-  const d = usePageDeps()
-  const page = createRulePage({
-    p: d.p,
-    request: d.request,
-    path: d.url.getUserRule,
-    catalogue: d.catalogue,
-    ...config,
-  }, reactive({ content: '', failed: false }))
-  definePage({ onLoad: () => { void page.onLoad() }, onShow: () => page.onShow(), onUnload: () => page.onUnload() })
-  useCatalogueTitle(page.title)
-  return { state: page.state, retry: () => { void page.retry() } }
 }

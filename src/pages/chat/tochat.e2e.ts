@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { clippedTexts, shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
 import en from '@/static/locales/en-US'
@@ -10,6 +10,10 @@ let h: Harness
 beforeAll(async () => { h = await startHarness() })
 afterAll(async () => { await h?.close() })
 beforeEach(() => { h.api.state.chats.clear(); h.api.state.clearFaults() })
+// The phones of a test go with it: a phone left open still binds its user's
+// socket (a send made before its link was up goes out again a little later),
+// and the server pushes to the newest bind, which must be this test's phone.
+afterEach(async () => { await Promise.all(h.browser.contexts().map((c) => c.close())) })
 
 const MIRA = 10001
 const JONAS = 10002

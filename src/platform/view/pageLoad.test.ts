@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { ensureLocale } from '@/i18n'
 import { simPlatform } from '@/testing/platform'
 import type { Platform } from '@/platform'
-import { loadPageView } from '@/platform/view/pageLoad'
+import { loadPageView, preloadChunk } from '@/platform/view/pageLoad'
 
 const Settings = defineComponent({ render: () => h('p', { 'data-test': 'settings-body' }, 'settings') })
 
@@ -30,5 +30,20 @@ describe('fetching a page\'s code', () => {
     await loadPageView('pages/x', loader)
     expect(probe).not.toHaveBeenCalled()
     expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('a first-screen page loaded at start-up is not preceded by a probe, and its open shares that load', async () => {
+    const probe = vi.fn(async () => new Response(null))
+    vi.stubGlobal('fetch', probe)
+    let arrive: (m: { default: typeof Settings }) => void = () => {}
+    const loader = vi.fn(() => new Promise<{ default: typeof Settings }>((r) => { arrive = r }))
+    const early = preloadChunk('pages/first', loader)
+    // The page opens while its code is still on the way.
+    const opened = loadPageView('pages/first', loader)
+    arrive({ default: Settings })
+    await expect(opened).resolves.toEqual({ default: Settings })
+    await expect(early).resolves.toEqual({ default: Settings })
+    expect(loader).toHaveBeenCalledTimes(1)
+    expect(probe).not.toHaveBeenCalled()
   })
 })
