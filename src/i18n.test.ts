@@ -90,7 +90,7 @@ describe('whole sentences with their values', () => {
   // Each row: the key, its values, and the sentence in zh-CN, en, ja, fr, nl, de, pl.
   // Chinese and English read as these screens showed them before the texts were whole.
   const ROWS: Row[] = [
-    ['sendRequest', {}, ['发送好友申请', 'send Friend request', '友達申請を送る', 'Demander en ami', 'Verzoek sturen', 'Anfrage senden', 'Wyślij zaproszenie']],
+    ['sendRequest', {}, ['发送好友申请', 'send Friend request', '申請する', 'Demander en ami', 'Verzoek sturen', 'Anfrage senden', 'Wyślij zaproszenie']],
     ['requestAt', { time: '12:30' }, ['好友申请 12:30', 'Friend request 12:30', '友達申請 12:30', 'Demande d’ami 12:30', 'Vriendschapsverzoek 12:30', 'Freundschaftsanfrage 12:30', 'Zaproszenie do znajomych 12:30']],
     ['leftComment', { name: 'Mira' }, ['Mira 留言', 'Mira Leave a comment', 'Miraさんがコメントしました', 'Mira a laissé un commentaire', 'Mira heeft gereageerd', 'Mira hat kommentiert', 'Mira dodaje komentarz']],
     ['recordRate', { time: '00:05' }, ['录制频率00:05', 'Recording frequency 00:05', 'パターン記録：00:05', 'Enregistrement : 00:05', 'Ritme opnemen: 00:05', 'Rhythmus-Aufnahme: 00:05', 'Nagrywanie wzoru: 00:05']],

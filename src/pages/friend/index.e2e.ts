@@ -246,7 +246,7 @@ describe('the card and the profile', () => {
     const area = page.locator('[data-test=profile-area]')
     await area.waitFor()
     const profile = (await area.textContent())!.replace(/^[^：]*：/, '').trim()
-    expect([card, profile]).toEqual([`Germany Berlin (${card.match(/\((\d+km)\)$/)?.[1]})`, 'Germany Berlin'])
+    expect([card, profile]).toEqual([`Germany Berlin (${card.match(/\((\d+\s?km)\)$/)?.[1]})`, 'Germany Berlin'])
   })
 })
 

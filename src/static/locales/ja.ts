@@ -414,7 +414,7 @@ const catalogue: MessageCatalogue = {
     },
     // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
     sentence: {
-      sendRequest: '友達申請を送る',
+      sendRequest: '申請する',
       requestAt: '友達申請 {time}',
       leftComment: '{name}さんがコメントしました',
       recordRate: 'パターン記録：{time}',
