@@ -113,14 +113,24 @@ const FORM_OF: Record<string, (n: number) => number> = {
 }
 
 /**
- * A counted text of the current catalogue: its forms stand apart by " | " in
- * the order the language's rule names them, and {n} takes the count.
+ * A catalogue text with its named {placeholders} filled. A counted text has
+ * its forms apart by " | " in the order the language's rule names them; the
+ * number `n` picks the form (and fills {n} unless given as text).
  */
+export function fillText(text: string, params: Readonly<Record<string, string | number>>, code: string = getLocale()): string {
+  let form = text
+  if (typeof params.n === 'number' && text.includes('|')) {
+    const forms = text.split('|').map((f) => f.trim())
+    const file = CATALOGUE_FILES[catalogueCode(code)]
+    const at = (FORM_OF[file] ?? ((k: number) => (k === 1 ? 0 : 1)))(params.n)
+    form = forms[Math.min(at, forms.length - 1)] ?? ''
+  }
+  return form.replace(/\{(\w+)\}/g, (whole, name: string) => (name in params ? String(params[name]) : whole))
+}
+
+/** A counted text whose only placeholder is the count. */
 export function countText(text: string, n: number, code: string = getLocale()): string {
-  const forms = text.split('|').map((f) => f.trim())
-  const file = CATALOGUE_FILES[catalogueCode(code)]
-  const at = (FORM_OF[file] ?? ((k: number) => (k === 1 ? 0 : 1)))(n)
-  return (forms[Math.min(at, forms.length - 1)] ?? '').replace('{n}', String(n))
+  return fillText(text, { n }, code)
 }
 
 /** The derived `i18n` value of a screen. */

@@ -130,10 +130,9 @@ export function useTakeControl() {
     wrap: w.wrap,
   })
   w.onNews((news) => page.onNews(news))
-  // Two spaces between the ask and who drives, as the catalogue texts expect.
   const title = computed(() => {
-    const device = w.d.catalogue().device
-    return `${device.asktocontrol}  ${page.drivesMine() ? device.you : device.he}`
+    const sentence = w.d.catalogue().sentence
+    return page.drivesMine() ? sentence.controlMine : sentence.controlTheirs
   })
   definePage({ onLoad: () => page.onLoad(), onShow: () => page.onShow(), onUnload: () => page.onUnload() })
   // The bar's arrow: a tap, held to the tap burst like the kit's own.

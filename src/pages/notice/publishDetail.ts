@@ -6,7 +6,7 @@ import type { Platform } from '@/platform'
 import type { ApiResult, RequestFn } from '@/common/request'
 import { warnReply } from '@/common/request'
 import type { urlTable } from '@/common/url'
-import type { CatalogueMessage } from '@/i18n'
+import { fillText, type CatalogueMessage } from '@/i18n'
 import type { TypedEvents } from '@/platform/events'
 import type { CommentReply, UserMessage, UserMessageComment } from '@/types/moments'
 import type { Id } from '@/types/user'
@@ -140,7 +140,7 @@ export function createDetailPage(deps: DetailDeps) {
 
   function replyTo(c: UserMessageComment): void {
     state.commentToId = c.user_message_comment_id
-    state.placeholder = `${i18n().circle.to} ${c.name}`
+    state.placeholder = fillText(i18n().sentence.replyTo, { name: c.name })
     state.replyBar = true
     state.focusKey++
   }

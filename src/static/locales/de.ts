@@ -412,6 +412,24 @@ const catalogue: MessageCatalogue = {
       titleopen: '„',
       titleclose: '“',
     },
+    // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
+    sentence: {
+      sendRequest: 'Anfrage senden',
+      requestAt: 'Freundschaftsanfrage {time}',
+      leftComment: '{name} hat kommentiert',
+      recordRate: 'Rhythmus-Aufnahme: {time}',
+      livesIn: 'Wohnt in {place} ({distance})',
+      onlineAt: 'Zuletzt online {time}',
+      readCount: '{n} Aufruf | {n} Aufrufe',
+      giftFrom: 'Du hast ein Geschenk erhalten: {gift}',
+      coins: '{amount} F-Coin | {amount} F-Coins',
+      amountYuan: '{amount} Yuan',
+      expandReplies: '{n} Antwort anzeigen | Alle {n} Antworten anzeigen',
+      replyTo: 'Antwort an {name}',
+      sentTo: 'Gesendet an {email}',
+      controlMine: 'Steuerungsanfrage: dein Gerät',
+      controlTheirs: 'Steuerungsanfrage: Partnergerät',
+    },
   },
 }
 

@@ -413,5 +413,23 @@ export default {
       titleopen: '《',
       titleclose: '》',
     },
+    // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
+    sentence: {
+      sendRequest: 'send Friend request',
+      requestAt: 'Friend request {time}',
+      leftComment: '{name} Leave a comment',
+      recordRate: 'Recording frequency {time}',
+      livesIn: 'Living in {place} ({distance})',
+      onlineAt: '{time} online',
+      readCount: '{n} read',
+      giftFrom: 'gives you a gift{gift}',
+      coins: '{amount}coins',
+      amountYuan: '{amount} yuan',
+      expandReplies: 'expand {n} replies',
+      replyTo: 'to {name}',
+      sentTo: 'sent to {email}',
+      controlMine: 'Request control  you',
+      controlTheirs: 'Request control  he',
+    },
   },
 } as const

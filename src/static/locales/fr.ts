@@ -412,6 +412,24 @@ const catalogue: MessageCatalogue = {
       titleopen: '« ',
       titleclose: ' »',
     },
+    // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
+    sentence: {
+      sendRequest: 'Demander en ami',
+      requestAt: 'Demande d’ami {time}',
+      leftComment: '{name} a laissé un commentaire',
+      recordRate: 'Enregistrement : {time}',
+      livesIn: 'Habite : {place} ({distance})',
+      onlineAt: 'Dernière connexion : {time}',
+      readCount: '{n} vue | {n} vues',
+      giftFrom: 'Vous avez reçu un cadeau : {gift}',
+      coins: '{amount} F-Coin | {amount} F-Coins',
+      amountYuan: '{amount} yuan | {amount} yuans',
+      expandReplies: 'Afficher {n} réponse | Afficher les {n} réponses',
+      replyTo: 'Répondre à {name}',
+      sentTo: 'Code envoyé à {email}',
+      controlMine: 'Demande de contrôle : votre appareil',
+      controlTheirs: 'Demande de contrôle : son appareil',
+    },
   },
 }
 

@@ -412,6 +412,24 @@ const catalogue: MessageCatalogue = {
       titleopen: '「',
       titleclose: '」',
     },
+    // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
+    sentence: {
+      sendRequest: '申請する',
+      requestAt: '友達申請 {time}',
+      leftComment: '{name}さんがコメントしました',
+      recordRate: 'パターン記録：{time}',
+      livesIn: '居住地：{place}({distance})',
+      onlineAt: '{time}にオンライン',
+      readCount: '{n}回閲覧',
+      giftFrom: 'ギフトが届きました：{gift}',
+      coins: '{amount}コイン',
+      amountYuan: '{amount}元',
+      expandReplies: '返信{n}件を表示',
+      replyTo: '返信先：{name}',
+      sentTo: '送信先：{email}',
+      controlMine: 'コントロール依頼：あなたのデバイス',
+      controlTheirs: 'コントロール依頼：相手のデバイス',
+    },
   },
 }
 

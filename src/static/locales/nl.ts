@@ -412,6 +412,24 @@ const catalogue: MessageCatalogue = {
       titleopen: '“',
       titleclose: '”',
     },
+    // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
+    sentence: {
+      sendRequest: 'Verzoek sturen',
+      requestAt: 'Vriendschapsverzoek {time}',
+      leftComment: '{name} heeft gereageerd',
+      recordRate: 'Ritme opnemen: {time}',
+      livesIn: 'Woont in {place} ({distance})',
+      onlineAt: 'Laatst online {time}',
+      readCount: '{n} keer bekeken ·',
+      giftFrom: 'Je hebt een cadeau gekregen: {gift}',
+      coins: '{amount} F-Coin | {amount} F-Coins',
+      amountYuan: '{amount} yuan',
+      expandReplies: 'Toon {n} antwoord | Toon alle {n} antwoorden',
+      replyTo: 'Reageer op {name}',
+      sentTo: 'Code verstuurd naar {email}',
+      controlMine: 'Verzoek om jouw apparaat te bedienen',
+      controlTheirs: 'Verzoek om het apparaat van de ander te bedienen',
+    },
   },
 }
 

@@ -413,6 +413,24 @@ const catalogue: MessageCatalogue = {
       titleopen: '《',
       titleclose: '》',
     },
+    // Whole sentences with their values in place: {name} placeholders, counted ones in forms apart by ' | '
+    sentence: {
+      sendRequest: '发送好友申请',
+      requestAt: '好友申请 {time}',
+      leftComment: '{name} 留言',
+      recordRate: '录制频率{time}',
+      livesIn: '现居{place}({distance})',
+      onlineAt: '{time}在线',
+      readCount: '{n}次阅读',
+      giftFrom: '送你一份礼物：{gift}',
+      coins: '{amount}F币',
+      amountYuan: '{amount}元',
+      expandReplies: '展开 {n} 条回复',
+      replyTo: '回复 {name}',
+      sentTo: '验证码已发送至 {email}',
+      controlMine: '请求控制  你的设备',
+      controlTheirs: '请求控制  TA的设备',
+    },
   },
 }
 
