@@ -7,7 +7,7 @@ import type { Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events/types'
 import { definePage } from '@/platform/nav/page'
 import { upload, uploadFile } from '@/common/upload'
-import type { ApiResult } from '@/common/request'
+import type { ApiResult, ParamsRequestFn } from '@/common/request'
 import type { UploadedFile } from '@/common/upload'
 import type { ImageSource } from '@/platform/media'
 import type { SocketMessage } from '@/common/ws'
@@ -34,8 +34,6 @@ export const PROFILE_PAGE = '/pages/center/info/moreinfo'
 export const PERSON_PAGE = '/pages/personal/index'
 export const ADD_DEVICE_PAGE = '/pages/equipment/add'
 
-export type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 /** The part of the view the model scrolls. */
 export interface ChatViewport {
   /** Puts the marker 30 px below the viewport's top. */
@@ -57,7 +55,7 @@ export interface ChatPart {
 
 export interface ToChatDeps {
   p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock' | 'recorder' | 'maps' | 'clipboard' | 'preview' | 'http'> & { events: Pick<TypedEvents, 'on' | 'off'> }
-  request: Request
+  request: ParamsRequestFn
   url: { url_fixed: string; getChatList: string; sendChat: string; addUserReport: string; getHasSetUserSetting: string; upload: string }
   userInfo(): unknown
   /** The socket link's send. */

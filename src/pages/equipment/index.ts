@@ -3,7 +3,7 @@
 // report, and hands every control to the device engine.
 import type { PagePlatform } from '@/pageDeps'
 import type { ScopedEvents } from '@/platform/events'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import type { BleTool } from '@/common/bletool'
@@ -38,8 +38,6 @@ export const CALL_PAGE = '/pages/chat/voice'
 /** The modes of the mode bar, in order. */
 export { MODE_BAR } from '@/features/device'
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 /** What the page needs of the services the launch starts. */
 export interface DeviceTabLive {
   blotool: BleTool
@@ -64,7 +62,7 @@ export interface DeviceTabDeps {
   /** The page's own view of the app events. */
   events: Pick<ScopedEvents, 'on'>
   live(): Promise<DeviceTabLive>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getUserRatevt' | 'getDeviceDetail' | 'getUserRate' | 'addUserRate' | 'deleteUserRate'>
   send(message: unknown): void
   sendControl(message: unknown): boolean
