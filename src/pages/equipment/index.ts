@@ -5,7 +5,7 @@ import type { PagePlatform } from '@/pageDeps'
 import type { ScopedEvents } from '@/platform/events'
 import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
-import type { CatalogueMessage } from '@/i18n'
+import { textAt, type CatalogueMessage } from '@/i18n'
 import type { BleTool } from '@/common/bletool'
 import type { SocketMessage } from '@/common/ws'
 import type { BleDevice } from '@/platform/ble'
@@ -91,13 +91,6 @@ export function layoutOf(data: unknown): DeviceLayout | null {
   return { ...data, list } as unknown as DeviceLayout
 }
 
-/** The catalogue text of a "group.key" name; empty when there is none. */
-export function textOf(cat: CatalogueMessage, key: string): string {
-  const [g, k] = key.split('.')
-  const v = (cat as unknown as Record<string, Record<string, unknown> | undefined>)[g]?.[k]
-  return typeof v === 'string' ? v : ''
-}
-
 /** Android: the storage-write permission, explained first when it is not granted (both device pages). */
 export async function askStoragePermission(p: Pick<PagePlatform, 'system' | 'permissions' | 'ui'>, cat: CatalogueMessage): Promise<void> {
   if (p.system.platform !== 'android') return
@@ -143,7 +136,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   })
 
   const toast = (n: Notice): void => {
-    const title = n.key ? textOf(deps.catalogue(), n.key) : String(n.text ?? '')
+    const title = n.key ? textAt(deps.catalogue(), n.key) : String(n.text ?? '')
     ui.showToast({ title, icon: n.kind === 'default' ? 'none' : n.kind })
   }
 
