@@ -1,6 +1,6 @@
-// The device tab: loads the layout and detail of the main device, finds and
-// connects it by itself, closes it, mirrors what the server and the link
-// report, and hands every control to the device engine.
+// The device tab: loads the layout and detail of the main device, keeps the
+// flags its view shows, and hands the search to the device search and every
+// control to the device engine.
 import type { PagePlatform } from '@/pageDeps'
 import type { ScopedEvents } from '@/platform/events'
 import type { RequestFn } from '@/common/request'
@@ -9,7 +9,7 @@ import { textAt, type CatalogueMessage } from '@/i18n'
 import type { BleTool } from '@/common/bletool'
 import type { SocketMessage } from '@/common/ws'
 import type { Sound } from '@/platform/audio'
-import type { DeviceDetail, DeviceLayout } from '@/types/device'
+import type { DeviceDetail } from '@/types/device'
 import { definePage } from '@/platform/nav/page'
 import { useHelpers } from '@/helpers'
 import { usePageDeps } from '@/pageDeps'
@@ -19,18 +19,13 @@ import { setTabTexts } from '@/features/tabs/texts'
 import { DeviceEngine, type Notice } from '@/features/device'
 import { isRecord } from '@/utils/isRecord'
 import { askStoragePermission, createDeviceSearch, deviceOf, named, on } from '@/features/device/search'
-import { MessageKind, kindOf } from '@/protocol/messages'
+import { createTabMessages } from '@/features/device/tabMessages'
+import { layoutOf } from '@/features/device/layout'
 
-export {
-  SEARCH_MS, DISCOVERY_MS, CONNECT_POLL_MS, CONNECT_POLLS, CLOSE_POLL_MS, CLOSE_POLLS,
-  COARSE_LOCATION, FINE_LOCATION, WRITE_STORAGE, deviceOf, askStoragePermission,
-} from '@/features/device/search'
 export const RING = 'static/ring.wav'
 export const ADD_PAGE = '/pages/equipment/add'
 export const FRIEND_PAGE = '/pages/equipment/friend'
 export const CALL_PAGE = '/pages/chat/voice'
-/** The modes of the mode bar, in order. */
-export { MODE_BAR } from '@/features/device'
 
 /** What the page needs of the services the launch starts. */
 export interface DeviceTabLive {
@@ -69,13 +64,6 @@ export interface DeviceTabDeps {
 }
 
 const isId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-
-/** A layout reply's data as the page uses it, or null when it is not one. */
-export function layoutOf(data: unknown): DeviceLayout | null {
-  if (!isRecord(data) || !Array.isArray(data.list)) return null
-  const list = data.list.filter(isRecord).map((m) => ({ ...m, list: Array.isArray(m.list) ? m.list.filter(isRecord) : [] }))
-  return { ...data, list } as unknown as DeviceLayout
-}
 
 export function createDeviceTab(deps: DeviceTabDeps) {
   const { p, wrap, url } = deps
@@ -207,53 +195,24 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   const { connect, stopBLE, startSearch, stopSearch } = search
   const Btlocaltion_accPer = search.askLocation
   const storagePermission = (): Promise<void> => askStoragePermission(p, deps.catalogue())
+  const { onMessage } = createTabMessages({
+    p,
+    tab,
+    catalogue: deps.catalogue,
+    disposed: () => disposed,
+    ringStop,
+    leaveCall: () => live?.leaveCall(),
+    giftArrived: (msg) => hooks.giftArrived?.(msg),
+    mirror: (command) => engine.mirror(command),
+  })
 
   // ---- what the server, the link and other pages report
-
-  /** Gifts, calls and relayed commands; the session's answers and ends come as the store's news. */
-  function onMessage(msg: SocketMessage): void {
-    if (disposed || !isRecord(msg)) return
-    const cat = deps.catalogue()
-    switch (kindOf(msg)) {
-      case MessageKind.chat:
-        if (Number(msg.send_type) === 2) hooks.giftArrived?.(msg)
-        break
-      case MessageKind.callAccepted:
-        tab.isChat = true
-        storage.set('qmv_ischat', true)
-        ringStop()
-        break
-      case MessageKind.callCancelled:
-        ui.showToast({ title: cat.chat.herefuse, icon: 'warning' })
-        live?.leaveCall()
-        callEnded()
-        break
-      case MessageKind.callEnded:
-        callEnded()
-        break
-      case MessageKind.command:
-        engine.mirror(msg.pl)
-        break
-      default:
-        break
-    }
-  }
 
   /** A session ended: the tab drives its own device again, with its own layout. */
   function sessionEnded(): void {
     if (!sessionLayout) return
     sessionLayout = false
     void getoType(mainName())
-  }
-
-  function callEnded(): void {
-    tab.isChat = false
-    tab.callShow = false
-    tab.isCall = false
-    tab.isheCall = false
-    storage.set('qmv_call', null)
-    storage.set('qmv_ischat', false)
-    ringStop()
   }
 
   function listenOnce(l: DeviceTabLive): void {
