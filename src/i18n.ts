@@ -92,11 +92,16 @@ export function currentMessage(): CatalogueMessage {
   return lenient((cat.message ?? {}) as CatalogueMessage)
 }
 
-/** A text of the current catalogue by its dotted key ("chat.heagree"); empty when missing. */
-export function catalogueText(key: string): string {
-  let v: unknown = currentMessage()
+/** A text of a catalogue by its dotted key ("chat.heagree"); empty when missing. */
+export function textAt(cat: CatalogueMessage, key: string): string {
+  let v: unknown = cat
   for (const part of key.split('.')) v = v && typeof v === 'object' ? (v as Record<string, unknown>)[part] : undefined
   return typeof v === 'string' ? v : ''
+}
+
+/** The same in the current catalogue. */
+export function catalogueText(key: string): string {
+  return textAt(currentMessage(), key)
 }
 
 /** Which of a text's forms a count takes, by catalogue: [one | other], Polish [one | few | many]. */

@@ -15,7 +15,14 @@ export type { ApiReply } from '@/protocol/reply'
 export type ApiResult<T = any> = ApiReply<T> | false | ''
 
 /** One server operation as a page model takes it (`quiet`: no waiting box). */
-export type RequestFn = (path: string, params?: Record<string, unknown>, quiet?: unknown) => Promise<ApiResult>
+export type RequestFn = RequestMethods['request']
+/** The same for callers that always send params, so their stand-ins may count on them. */
+export type ParamsRequestFn = RequestMethods['withParams']
+// Taken from methods so parameters compare both ways: either form fits where the other is asked.
+interface RequestMethods {
+  request(path: string, params?: Record<string, unknown>, quiet?: unknown): Promise<ApiResult>
+  withParams(path: string, params: Record<string, unknown>, quiet?: boolean): Promise<ApiResult>
+}
 
 /** A warning toast with the reply's message (no text for no reply). */
 export function warnReply(p: Pick<Platform, 'ui'>, reply: ApiResult): void {

@@ -4,7 +4,7 @@
 // that fails leaves the entry marked as not sent until a resend of the same
 // entry (same id) gets through, or the history shows the server has it.
 import { reactive } from 'vue'
-import type { ApiResult } from '@/common/request'
+import type { ApiResult, ParamsRequestFn } from '@/common/request'
 import type { UploadedFile } from '@/common/upload'
 import type { CatalogueMessage } from '@/i18n'
 import type { ImageSource } from '@/platform/media'
@@ -50,10 +50,8 @@ export function voiceSeconds(elapsedMs: number): number {
   return Number.isFinite(elapsedMs) ? Math.max(1, Math.floor(elapsedMs / 1000)) : 1
 }
 
-export type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 export interface SendDeps {
-  request: Request
+  request: ParamsRequestFn
   sendChatPath: string
   /** The partner's id, as the route gave it. */
   partnerId: string
@@ -178,7 +176,7 @@ export type SendPipeline = ReturnType<typeof createSendPipeline>
  * getHasSetUserSetting, quiet: true when the profile is complete, false when
  * the server says it is not, null without an answer (which says nothing of the profile).
  */
-export async function profileComplete(request: Request, path: string): Promise<boolean | null> {
+export async function profileComplete(request: ParamsRequestFn, path: string): Promise<boolean | null> {
   const reply = await request(path, {}, true)
   if (!reply) return null
   return reply.code === 1

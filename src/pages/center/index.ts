@@ -3,7 +3,7 @@
 // binds the socket link to the user and runs the shared tab-page frame.
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { CatalogueMessage } from '@/i18n'
 import type { TabFrame } from '@/features/tabs/frame'
 import type { urlTable } from '@/common/url'
@@ -43,11 +43,9 @@ export const ROUTES = {
   settings: '/pages/center/setting/index',
 } as const
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 export interface MeTabDeps {
   p: Pick<Platform, 'storage' | 'tabBar' | 'nav' | 'ui' | 'clock'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getMsgchatList' | 'getUserInfo' | 'setUserInfoSwitchFriend'>
   setStore(name: string, value: unknown): void
   /** The stored record (may be none). */

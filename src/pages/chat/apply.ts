@@ -2,20 +2,18 @@
 // application from a scanned QR card, and answer an application.
 import type { Platform } from '@/platform'
 import { CODE_QR, type ScanOutcome } from '@/platform/scanner'
-import { warnReply, type ApiReply, type ApiResult } from '@/common/request'
+import { warnReply, type ApiReply, type ApiResult, type RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { cardUserId } from '@/features/card/text'
 import { createSendGuard } from '@/utils/sendGuard'
-
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 /** What the kit's code scanner gives. */
 export type ScanResult = ScanOutcome
 
 export interface SocialDeps {
   p: Pick<Platform, 'ui'>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'addFriendApply' | 'operationFriend'>
   catalogue(): CatalogueMessage
 }

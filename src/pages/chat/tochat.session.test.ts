@@ -7,7 +7,7 @@ import { createDeviceCall } from '@/features/call/deviceCall'
 import { createGifts, KeptOrders } from '@/features/gifts/gifts'
 import type { Reply } from '@/features/control/types'
 import { chatPage, chatPlatform } from '@/testing/chatPage'
-import { createChatSession, VOICE_PAGE } from './tochat'
+import { createChatSession, VOICE_PAGE } from './chatSession'
 import { createChatControl } from './tochatControl'
 import { createSessionStore } from '@/features/control/store'
 

@@ -7,7 +7,7 @@ import type { Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events/types'
 import { definePage } from '@/platform/nav/page'
 import { upload, uploadFile } from '@/common/upload'
-import type { ApiResult } from '@/common/request'
+import type { ApiResult, ParamsRequestFn } from '@/common/request'
 import type { UploadedFile } from '@/common/upload'
 import type { ImageSource } from '@/platform/media'
 import type { SocketMessage } from '@/common/ws'
@@ -20,21 +20,19 @@ import { createHistoryPager } from '@/features/chat/pager'
 import { createPageReader, type MessageSource } from '@/features/chat/reader'
 import { createSendPipeline, failureText, profileComplete, type PickedPlace } from '@/features/chat/send'
 import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
-import { pictureUrl } from '@/utils/mediaUrl'
-import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
-import { createGifts, type Gifts } from '@/features/gifts/gifts'
+import { createDeviceCall } from '@/features/call/deviceCall'
+import { createGifts } from '@/features/gifts/gifts'
 import { useSessionWiring } from '@/pages/equipment/sessionDeps'
 import type { PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
-import { createChatControl, type ChatControl } from './tochatControl'
+import { createChatControl } from './tochatControl'
+import { createChatSession, type ChatPart } from './chatSession'
 import { MessageKind, kindOf } from '@/protocol/messages'
 import { createSendGuard } from '@/utils/sendGuard'
 
 export const PROFILE_PAGE = '/pages/center/info/moreinfo'
 export const PERSON_PAGE = '/pages/personal/index'
 export const ADD_DEVICE_PAGE = '/pages/equipment/add'
-
-export type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 /** The part of the view the model scrolls. */
 export interface ChatViewport {
@@ -43,21 +41,9 @@ export interface ChatViewport {
   scrollToBottom(): void
 }
 
-/** A piece of the chat that the shared session modules supply (gifts, control, call). */
-export interface ChatPart {
-  onMessage?(msg: SocketMessage): void
-  /** A partner's gift arrived (its entry is listed). */
-  onGift?(entry: ChatMessage): void
-  /** The partner summary of a history page. */
-  onDetail?(detail: Record<string, unknown>): void
-  onShow?(): void
-  onHide?(): void
-  dispose?(): void
-}
-
 export interface ToChatDeps {
   p: Pick<Platform, 'storage' | 'ui' | 'nav' | 'clock' | 'recorder' | 'maps' | 'clipboard' | 'preview' | 'http'> & { events: Pick<TypedEvents, 'on' | 'off'> }
-  request: Request
+  request: ParamsRequestFn
   url: { url_fixed: string; getChatList: string; sendChat: string; addUserReport: string; getHasSetUserSetting: string; upload: string }
   userInfo(): unknown
   /** The socket link's send. */
@@ -334,88 +320,6 @@ export function createToChat(deps: ToChatDeps, options: ChatOptions = {}) {
 }
 
 export type ToChat = ReturnType<typeof createToChat>
-
-export const CHARGE_PAGE = '/pages/center/money/charge'
-export const VOICE_PAGE = '/pages/chat/voice'
-
-export interface ChatSessionDeps {
-  page: ToChat
-  control: ChatControl
-  call: DeviceCall
-  gifts: Gifts
-  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
-  apiBase: string
-  navigationTo(url: string): void
-  /** The microphone prompt (not waited for). */
-  askMicrophone(): void
-}
-
-/**
- * The chat's side of calls and the session around the shared modules: who
- * placed the call (the chat alone keeps it), the floating call button, and
- * which messages reach which module.
- */
-export function createChatSession(deps: ChatSessionDeps) {
-  const { page, control, call, gifts, storage } = deps
-  const chatCall = reactive({ sheet: false, ismecall: false })
-  const mine = (on: boolean) => { chatCall.ismecall = on; storage.set('qmv_ismecall', on) }
-
-  page.addPart({
-    onMessage(msg) {
-      const kind = kindOf(msg)
-      if (kind === MessageKind.callAccepted || kind === MessageKind.callCancelled || kind === MessageKind.callEnded) {
-        void call.onMessage(msg)
-        if (kind !== MessageKind.callAccepted) mine(false)
-      }
-    },
-    // A control request from the chat carries the whole summary; the request names the route's id.
-    onDetail(detail) { control.state.partner = { ...detail, user_id: page.state.uid } as typeof control.state.partner },
-    onGift(entry) {
-      const url = (u: unknown) => pictureUrl(u, deps.apiBase)
-      gifts.showGiftAmi(url(entry.gift?.gift_path), entry.gift?.gift_id, url(entry.avatarUrl))
-    },
-    onShow() {
-      control.onShow()
-      call.show()
-      chatCall.ismecall = storage.get('qmv_ismecall') === true
-    },
-    onHide() { control.hide() },
-    dispose() {
-      control.onUnload()
-      gifts.dispose()
-    },
-  })
-
-  /** The call as the shared layers drive it: its cancel and hang-up also clear who placed it. */
-  const chatCallModule: DeviceCall = {
-    ...call,
-    refuseFn: async () => { await call.refuseFn(); mine(false) },
-    closeFn: async () => { await call.closeFn(); mine(false) },
-  }
-
-  return {
-    chatCall,
-    call: chatCallModule,
-    /** The composer's phone icon. */
-    openCallSheet(): void {
-      deps.askMicrophone()
-      chatCall.sheet = true
-    },
-    async startCall(): Promise<void> {
-      await call.calltoFriend()
-      chatCall.sheet = false
-      if (call.view.isCall && call.view.isheCall) mine(true)
-    },
-    cancelCall: chatCallModule.refuseFn,
-    hangUp: chatCallModule.closeFn,
-    /** The floating call button: the popup for one's own call, else the call screen. */
-    tapCallButton(): void {
-      if (chatCall.ismecall) call.view.callShow = true
-      else deps.navigationTo(VOICE_PAGE)
-    },
-    openCharge(): void { deps.navigationTo(CHARGE_PAGE) },
-  }
-}
 
 /** A chat page's services, from the app's page deps. */
 export function chatDeps(d: PageDeps): ToChatDeps {

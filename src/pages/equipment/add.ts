@@ -7,7 +7,7 @@ import { definePage } from '@/platform/nav/page'
 import { useHelpers } from '@/helpers'
 import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 import type { PagePlatform } from '@/pageDeps'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import type { BleTool } from '@/common/bletool'
@@ -17,12 +17,10 @@ import { isRecord } from '@/utils/isRecord'
 export const SCANNER_PAGE = '/pages/equipment/s-scancode/s-scancode'
 const MAX_CODE = 64
 
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
-
 export interface AddDeviceDeps {
   p: Pick<PagePlatform, 'storage' | 'ui' | 'ble' | 'events' | 'nav'>
   link(): Promise<BleTool>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'DeviceEwmList' | 'getDeviceDetail' | 'bindDevice' | 'deleteDeviceEwm' | 'getUserRatevt'>
   catalogue(): CatalogueMessage
   wrap<T extends object>(o: T): T

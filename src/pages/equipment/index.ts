@@ -1,16 +1,15 @@
-// The device tab: loads the layout and detail of the main device, finds and
-// connects it by itself, closes it, mirrors what the server and the link
-// report, and hands every control to the device engine.
+// The device tab: loads the layout and detail of the main device, keeps the
+// flags its view shows, and hands the search to the device search and every
+// control to the device engine.
 import type { PagePlatform } from '@/pageDeps'
 import type { ScopedEvents } from '@/platform/events'
-import type { ApiResult } from '@/common/request'
+import type { RequestFn } from '@/common/request'
 import type { urlTable } from '@/common/url'
-import type { CatalogueMessage } from '@/i18n'
+import { textAt, type CatalogueMessage } from '@/i18n'
 import type { BleTool } from '@/common/bletool'
 import type { SocketMessage } from '@/common/ws'
-import type { BleDevice } from '@/platform/ble'
 import type { Sound } from '@/platform/audio'
-import type { DeviceDetail, DeviceLayout } from '@/types/device'
+import type { DeviceDetail } from '@/types/device'
 import { definePage } from '@/platform/nav/page'
 import { useHelpers } from '@/helpers'
 import { usePageDeps } from '@/pageDeps'
@@ -19,26 +18,14 @@ import { bindMessage } from '@/common/ws'
 import { setTabTexts } from '@/features/tabs/texts'
 import { DeviceEngine, type Notice } from '@/features/device'
 import { isRecord } from '@/utils/isRecord'
-import { STOP } from '@/protocol/commands'
-import { MessageKind, kindOf } from '@/protocol/messages'
+import { askStoragePermission, createDeviceSearch, deviceOf, named, on } from '@/features/device/search'
+import { createTabMessages } from '@/features/device/tabMessages'
+import { layoutOf } from '@/features/device/layout'
 
-export const SEARCH_MS = 3000
-export const DISCOVERY_MS = 1000
-export const CONNECT_POLL_MS = 2000
-export const CONNECT_POLLS = 5
-export const CLOSE_POLL_MS = 1000
-export const CLOSE_POLLS = 5
 export const RING = 'static/ring.wav'
-export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
-export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 export const ADD_PAGE = '/pages/equipment/add'
 export const FRIEND_PAGE = '/pages/equipment/friend'
 export const CALL_PAGE = '/pages/chat/voice'
-/** The modes of the mode bar, in order. */
-export { MODE_BAR } from '@/features/device'
-
-type Request = (path: string, params: Record<string, unknown>, quiet?: boolean) => Promise<ApiResult>
 
 /** What the page needs of the services the launch starts. */
 export interface DeviceTabLive {
@@ -64,7 +51,7 @@ export interface DeviceTabDeps {
   /** The page's own view of the app events. */
   events: Pick<ScopedEvents, 'on'>
   live(): Promise<DeviceTabLive>
-  request: Request
+  request: RequestFn
   url: Pick<typeof urlTable, 'getUserRatevt' | 'getDeviceDetail' | 'getUserRate' | 'addUserRate' | 'deleteUserRate'>
   send(message: unknown): void
   sendControl(message: unknown): boolean
@@ -76,41 +63,7 @@ export interface DeviceTabDeps {
   hooks?: SessionHooks
 }
 
-const on = (v: unknown): boolean => v === true || v === 1 || v === '1'
-const named = (v: unknown): string => (typeof v === 'string' ? v : '')
 const isId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-
-/** A found or stored device as the page keeps it: an id and a name are the least. */
-export function deviceOf(v: unknown): BleDevice | null {
-  if (!isRecord(v) || typeof v.deviceId !== 'string' || v.deviceId === '') return null
-  return { ...v, deviceId: v.deviceId, name: named(v.name) }
-}
-
-/** A layout reply's data as the page uses it, or null when it is not one. */
-export function layoutOf(data: unknown): DeviceLayout | null {
-  if (!isRecord(data) || !Array.isArray(data.list)) return null
-  const list = data.list.filter(isRecord).map((m) => ({ ...m, list: Array.isArray(m.list) ? m.list.filter(isRecord) : [] }))
-  return { ...data, list } as unknown as DeviceLayout
-}
-
-/** The catalogue text of a "group.key" name; empty when there is none. */
-export function textOf(cat: CatalogueMessage, key: string): string {
-  const [g, k] = key.split('.')
-  const v = (cat as unknown as Record<string, Record<string, unknown> | undefined>)[g]?.[k]
-  return typeof v === 'string' ? v : ''
-}
-
-/** Android: the storage-write permission, explained first when it is not granted (both device pages). */
-export async function askStoragePermission(p: Pick<PagePlatform, 'system' | 'permissions' | 'ui'>, cat: CatalogueMessage): Promise<void> {
-  if (p.system.platform !== 'android') return
-  try {
-    if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
-    await p.ui.alert(cat.permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
-    await p.permissions.requestAndroidPermission(WRITE_STORAGE)
-  } catch (e) {
-    console.log('[equipment] storage permission', (e as Error)?.message)
-  }
-}
 
 export function createDeviceTab(deps: DeviceTabDeps) {
   const { p, wrap, url } = deps
@@ -145,7 +98,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   })
 
   const toast = (n: Notice): void => {
-    const title = n.key ? textOf(deps.catalogue(), n.key) : String(n.text ?? '')
+    const title = n.key ? textAt(deps.catalogue(), n.key) : String(n.text ?? '')
     ui.showToast({ title, icon: n.kind === 'default' ? 'none' : n.kind })
   }
 
@@ -176,13 +129,10 @@ export function createDeviceTab(deps: DeviceTabDeps) {
   const s = engine.s
 
   let duPlayer: Sound | null = null
-  let searchTimer: ReturnType<typeof clock.setInterval> | null = null
   let listening = false
   let disposed = false
   /** What the page registered with the socket link and the kit, removed when it unloads. */
   const offs: Array<() => void> = []
-  /** Changes whenever a connection comes up or goes: a close acts only on the connection it began on. */
-  let epoch = 0
   const layoutSeq = { last: 0, main: 0, session: 0, applied: 0 }
   let sessionLayout = false
   let detailSeq = 0
@@ -229,167 +179,34 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     tab.nowVynInfo = r.data as unknown as DeviceDetail
   }
 
-  async function detailOf(name: string): Promise<Record<string, unknown> | null> {
-    const r = await deps.request(url.getDeviceDetail, { name }, true)
-    if (!r) return null
-    return isRecord(r.data) ? r.data : {}
-  }
-
-  // ---- finding and connecting
-
-  function autoConnect(device: BleDevice, detail: Record<string, unknown>): void {
-    const auto = storage.get('AutoConnect')
-    if (typeof auto === 'string' && auto !== '' && auto === device.deviceId && on(detail.is_bind_ewm)) connect()
-  }
-
-  function takeFound(device: BleDevice, detail: Record<string, unknown>): void {
-    tab.popupItem = { ...device, device_name: named(detail.name) }
-    tab.isScanBtn = { is_ewm: detail.is_ewm, is_bind_ewm: detail.is_bind_ewm }
-  }
-
-  async function handOver(): Promise<void> {
-    const nav = storage.get('qmv_navPopup')
-    if (!isRecord(nav) || nav.state !== true) return
-    const item = deviceOf(nav.item)
-    if (!item) return
-    tab.popupState = false
-    const d = await detailOf(item.name ?? '')
-    if (!d) return
-    takeFound(item, d)
-    storage.set('qmv_navPopup', { state: false, item: nav.item })
-    autoConnect(item, d)
-  }
-
-  function searchTick(): void {
-    const l = live
-    if (!l) return
-    l.blotool.scanDeviceList = []
-    // Connected or connecting, a session, no adapter, or resting after a find: nothing to search for.
-    if (s.isConnectEqu === 2 || l.blotool.conState === 1 || !tab.popupState || !tab.isOpenBle || s.iscontrol) return
-    l.blotool.closeBluetoothAdapter()
-    p.ble.openAdapter().then(() => {
-      l.blotool.init()
-      clock.setTimeout(() => { void discovered(l) }, DISCOVERY_MS)
-    }, () => {})
-  }
-
-  async function discovered(l: DeviceTabLive): Promise<void> {
-    l.blotool.stopBluetoothDevicesDiscovery()
-    const first = deviceOf(l.blotool.scanDeviceList[0])
-    if (!first) return
-    const d = await detailOf(first.name ?? '')
-    if (!d) return
-    takeFound(first, d)
-    tab.popupState = false
-    autoConnect(first, d)
-  }
-
-  function startSearch(): void {
-    stopSearch()
-    searchTimer = clock.setInterval(searchTick, SEARCH_MS)
-  }
-
-  function stopSearch(): void {
-    clock.clearInterval(searchTimer)
-    searchTimer = null
-  }
-
-  function connect(): void {
-    const l = live
-    const item = deviceOf(tab.popupItem)
-    if (!l || !item) return
-    const waiting = ui.showWaiting('', { position: 'top' })
-    l.blotool.createByDeviceId(item.deviceId, 'popupCon')
-    let polls = 0
-    const timer = clock.setInterval(() => {
-      polls += 1
-      const state = l.blotool.conState
-      if (state === 2) {
-        clock.clearInterval(timer)
-        ui.showToast({ title: deps.catalogue().chat.connectsuccess, icon: 'success' })
-        s.nowMainVyn = { ...item }
-        storage.set('NowVynDevice', item)
-        void getNowVynInfo()
-        void getoType(named(item.device_name) || item.name)
-        waiting.close()
-        s.equConnectShow = false
-      } else if (state === 0 || polls === CONNECT_POLLS) {
-        clock.clearInterval(timer)
-        ui.showToast({ title: deps.catalogue().chat.connectfail, icon: 'error' })
-        waiting.close()
-      }
-    }, CONNECT_POLL_MS)
-  }
-
-  /** The location permission the search needs. */
-  async function Btlocaltion_accPer(): Promise<void> {
-    if (p.system.platform === 'ios') { tab.popupState = true; return }
-    let check: number
-    try { check = await p.permissions.checkAndroidPermission(COARSE_LOCATION) } catch { return }
-    if (check !== -1) { tab.popupState = true; return }
-    await ui.alert(deps.catalogue().permissionDescription.LOCATION_Dp)
-    const r = await p.permissions.requestAndroidPermissions([FINE_LOCATION])
-    for (const _ of r.granted) { storage.set('accPer', true); tab.popupState = true }
-    for (const _ of r.deniedAlways) { p.permissions.openAppSettings(); tab.popupState = false; storage.set('accPer', false) }
-  }
-
+  const search = createDeviceSearch({
+    p,
+    blotool: () => live?.blotool ?? null,
+    tab,
+    s,
+    detail: (name) => deps.request(url.getDeviceDetail, { name }, true),
+    catalogue: deps.catalogue,
+    connected: (item) => {
+      void getNowVynInfo()
+      void getoType(named(item.device_name) || item.name)
+    },
+    stopRate: () => engine.stopVynRate(),
+  })
+  const { connect, stopBLE, startSearch, stopSearch } = search
+  const Btlocaltion_accPer = search.askLocation
   const storagePermission = (): Promise<void> => askStoragePermission(p, deps.catalogue())
-
-  // ---- closing the main device
-
-  function stopBLE(): void {
-    const l = live
-    if (!l) return
-    tab.popupState = true
-    s.stopcount = 0
-    const id = named(s.nowMainVyn.deviceId)
-    // The connection this close may end; a later one is left alone.
-    const began = s.isConnectEqu === 2 && l.blotool.conState === 2 ? epoch : null
-    engine.stopVynRate()
-    let polls = 0
-    const timer = clock.setInterval(() => {
-      polls += 1
-      if (!s.pass && polls < CLOSE_POLLS) return
-      clock.clearInterval(timer)
-      if (began !== null && began === epoch && l.blotool.conState === 2) {
-        l.blotool.$stopBLECharacteristicValue(STOP)
-        if (id) l.blotool.stopByDeviceId(id, 'active')
-      }
-      if (id) l.blotool.removeStorageDeviceList(id)
-      tab.electNum = 0
-    }, CLOSE_POLL_MS)
-  }
+  const { onMessage } = createTabMessages({
+    p,
+    tab,
+    catalogue: deps.catalogue,
+    disposed: () => disposed,
+    ringStop,
+    leaveCall: () => live?.leaveCall(),
+    giftArrived: (msg) => hooks.giftArrived?.(msg),
+    mirror: (command) => engine.mirror(command),
+  })
 
   // ---- what the server, the link and other pages report
-
-  /** Gifts, calls and relayed commands; the session's answers and ends come as the store's news. */
-  function onMessage(msg: SocketMessage): void {
-    if (disposed || !isRecord(msg)) return
-    const cat = deps.catalogue()
-    switch (kindOf(msg)) {
-      case MessageKind.chat:
-        if (Number(msg.send_type) === 2) hooks.giftArrived?.(msg)
-        break
-      case MessageKind.callAccepted:
-        tab.isChat = true
-        storage.set('qmv_ischat', true)
-        ringStop()
-        break
-      case MessageKind.callCancelled:
-        ui.showToast({ title: cat.chat.herefuse, icon: 'warning' })
-        live?.leaveCall()
-        callEnded()
-        break
-      case MessageKind.callEnded:
-        callEnded()
-        break
-      case MessageKind.command:
-        engine.mirror(msg.pl)
-        break
-      default:
-        break
-    }
-  }
 
   /** A session ended: the tab drives its own device again, with its own layout. */
   function sessionEnded(): void {
@@ -398,24 +215,14 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     void getoType(mainName())
   }
 
-  function callEnded(): void {
-    tab.isChat = false
-    tab.callShow = false
-    tab.isCall = false
-    tab.isheCall = false
-    storage.set('qmv_call', null)
-    storage.set('qmv_ischat', false)
-    ringStop()
-  }
-
   function listenOnce(l: DeviceTabLive): void {
     if (listening) return
     listening = true
     const ev = deps.events
     offs.push(l.socket.addListener(onMessage))
-    ev.on('connectDone', () => { epoch += 1; s.isConnectEqu = 2 })
-    ev.on('connectStop', () => { epoch += 1; s.isConnectEqu = 0 })
-    ev.on('connectOut', () => { epoch += 1; s.isConnectEqu = 0 })
+    ev.on('connectDone', () => search.linkState(2))
+    ev.on('connectStop', () => search.linkState(0))
+    ev.on('connectOut', () => search.linkState(0))
     ev.on('controlStart', (payload?: unknown) => {
       const friend = isRecord(payload) && isRecord(payload.friend) ? payload.friend : null
       tab.waitControlInfo = friend
@@ -428,16 +235,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     ev.on('changeHecontrol', () => { tab.hecontrol = false })
     ev.on('changeWait', () => { tab.isWaitControl = false; tab.hecontrol = false })
     offs.push(p.ble.onConnectionStateChange((r) => {
-      if (disposed || !isRecord(r)) return
-      epoch += 1
-      if (r.connected === true) {
-        l.blotool.conState = 2
-        s.isConnectEqu = 2
-      } else {
-        l.blotool.conState = 0
-        s.isConnectEqu = 0
-        stopBLE()
-      }
+      if (!disposed && isRecord(r)) search.connectionChanged(l.blotool, r.connected === true)
     }))
   }
 
@@ -488,7 +286,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     void getNowVynInfo()
     listenOnce(l)
     s.platform = p.system.platform
-    void handOver()
+    void search.handOver()
     startSearch()
   }
 
@@ -568,7 +366,7 @@ export function createDeviceTab(deps: DeviceTabDeps) {
     /** The page's ring-back player, for the call and session features. */
     ringBack: { play: ring, stop: ringStop },
     /** For tests: whether the search timer runs. */
-    get searching() { return searchTimer !== null },
+    get searching() { return search.searching },
   }
 }
 

@@ -127,6 +127,23 @@ export interface RegionState {
 
 export type Regions = ReturnType<typeof createRegions>
 
+/** The code-entry step of a code sign-in, by phone or e-mail: the typed code,
+ * its resend countdown and the page's hooks; `fields` are the step's own. */
+export function createCodeStep<F extends Record<string, string>>(p: Pick<Platform, 'clock' | 'ui' | 'nav'>, texts: CountdownTexts, fields: F) {
+  const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts })
+  const state = reactive({ ...fields, isCodeFinish: false, inputCode: '' })
+  return {
+    countdown,
+    state,
+    onShow(): void { p.nav.setTitle('') },
+    onUnload(): void { countdown.stop() },
+    onCode(code: string): void {
+      state.inputCode = code
+      state.isCodeFinish = true
+    },
+  }
+}
+
 export function createRegions(request: RequestFn, path: string) {
   const state = reactive<RegionState>({ phoneArea: DEFAULT_REGION, phoneAreaList: [], phoneAreaShow: false })
 

@@ -1,11 +1,10 @@
 // Code sign-in by e-mail, second step: the 4-digit code, its resend
 // countdown, the sign-in request (type 3) and the position report after it.
-import { reactive } from 'vue'
 import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { createLogin, type LoginRequestDeps } from './signin'
-import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, type RequestFn } from './codes'
+import { CODE_PURPOSE, catalogueCountdownTexts, createCodeStep, type RequestFn } from './codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 
@@ -28,22 +27,13 @@ export interface EmailCheckDeps extends LoginRequestDeps {
 
 export function createEmailCheckPage(deps: EmailCheckDeps) {
   const { p, request, url } = deps
-  const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: catalogueCountdownTexts(deps.catalogue) })
-  const state = reactive({ email: '', isCodeFinish: false, inputCode: '' })
+  const { countdown, state, onShow, onUnload, onCode } = createCodeStep(p, catalogueCountdownTexts(deps.catalogue), { email: '' })
   const login = createLogin(deps)
 
   function onLoad(query: Query): void {
     countdown.showIdleLabel()
     state.email = typeof query.email === 'string' ? query.email : ''
     countdown.start()
-  }
-
-  function onShow(): void { p.nav.setTitle('') }
-  function onUnload(): void { countdown.stop() }
-
-  function onCode(code: string): void {
-    state.inputCode = code
-    state.isCodeFinish = true
   }
 
   function resendSms(): Promise<boolean> {

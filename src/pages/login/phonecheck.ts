@@ -1,10 +1,9 @@
 // Code sign-in by phone, second step: the 4-digit SMS code, its resend
 // countdown and the sign-in request (type 2).
-import { reactive } from 'vue'
 import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import { createLogin, type LoginRequestDeps } from './signin'
-import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCountdown, regionDigits, type RequestFn } from './codes'
+import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCodeStep, regionDigits, type RequestFn } from './codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 
@@ -15,8 +14,7 @@ export interface PhoneCheckDeps extends LoginRequestDeps {
 
 export function createPhoneCheckPage(deps: PhoneCheckDeps) {
   const { p, request, url } = deps
-  const countdown = createCountdown({ clock: p.clock, ui: p.ui, texts: PHONE_COUNTDOWN_TEXTS })
-  const state = reactive({ area: '', phone: '', isCodeFinish: false, inputCode: '' })
+  const { countdown, state, onShow, onUnload, onCode } = createCodeStep(p, PHONE_COUNTDOWN_TEXTS, { area: '', phone: '' })
   const login = createLogin(deps)
 
   const region = (): string => `+${state.area}`
@@ -26,14 +24,6 @@ export function createPhoneCheckPage(deps: PhoneCheckDeps) {
     state.phone = typeof query.phone === 'string' ? query.phone : ''
     // Arriving here means a code was just sent.
     countdown.start()
-  }
-
-  function onShow(): void { p.nav.setTitle('') }
-  function onUnload(): void { countdown.stop() }
-
-  function onCode(code: string): void {
-    state.inputCode = code
-    state.isCodeFinish = true
   }
 
   function resendSms(): Promise<boolean> {

@@ -6,7 +6,7 @@ import type { Platform } from '@/platform'
 import type { RequestFn } from '@/common/request'
 import { warnReply } from '@/common/request'
 import type { urlTable } from '@/common/url'
-import type { CatalogueMessage } from '@/i18n'
+import { textAt, type CatalogueMessage } from '@/i18n'
 import type { ScopedEvents } from '@/platform/events'
 import type { SocketMessage } from '@/common/ws'
 import type { TabFrame } from '@/features/tabs/frame'
@@ -214,12 +214,7 @@ export type FeedPage = ReturnType<typeof createFeedPage>
 
 /** A gift module notice as a toast: its catalogue text, or its own. */
 export function noticeToast(p: Pick<Platform, 'ui'>, catalogue: () => CatalogueMessage, n: Notice): void {
-  let title = n.text ?? ''
-  if (n.key) {
-    const [group, key] = n.key.split('.')
-    const v = (catalogue() as unknown as Record<string, Record<string, unknown>>)[group]?.[key]
-    title = typeof v === 'string' ? v : ''
-  }
+  const title = n.key ? textAt(catalogue(), n.key) : n.text ?? ''
   p.ui.showToast({ title, icon: n.kind === 'success' ? 'success' : n.kind === 'warning' ? 'warning' : 'none' })
 }
 
