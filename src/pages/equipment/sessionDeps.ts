@@ -13,7 +13,7 @@ import type { SessionNews, SessionStore } from '@/features/control/store'
 import type { CallEngineOps } from '@/features/call/deviceCall'
 import { quietSound, RING_BACK_SRC, type SoundFactory, type SoundPlayer } from '@/features/call/sound'
 import { rtcConfig } from '@/utils/rtcConfig'
-import { randomFn } from '@/utils/until'
+import { randomFn } from '@/common/until'
 import type { EndpointKey } from '@/types/endpoints'
 
 export function showNotice(p: Pick<Platform, 'ui'>, n: Notice): void {

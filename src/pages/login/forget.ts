@@ -8,7 +8,7 @@ import { createSubmitter } from '@/features/account/submit'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn } from './codes'
-import { storedLanguage } from '@/common/language'
+import { storedLanguage } from '@/utils/language'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle, usePageDeps, type PageDeps } from '@/pageDeps'
 
