@@ -23,8 +23,8 @@ import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/featu
 import { pictureUrl } from '@/utils/mediaUrl'
 import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
 import { createGifts, type Gifts } from '@/features/gifts/gifts'
-import { useSessionWiring } from '@/pages/equipment/sessionDeps'
-import type { PageDeps } from '@/pageDeps'
+import { useSessionWiring } from '@/features/control/wiring'
+import { usePageDeps, type PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl, type ChatControl } from './tochatControl'
 import { MessageKind, kindOf } from '@/protocol/messages'
@@ -437,7 +437,7 @@ export function chatDeps(d: PageDeps): ToChatDeps {
 
 /** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
 export function useToChat() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { d } = w
   const ring = w.ringBack()
   const page = createToChat(chatDeps(d))

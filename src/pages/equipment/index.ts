@@ -17,6 +17,7 @@ import { usePageDeps } from '@/pageDeps'
 import { reactive } from 'vue'
 import { bindMessage } from '@/common/ws'
 import { setTabTexts } from '@/features/tabs/texts'
+import { askStoragePermission } from '@/features/permissions/storage'
 import { DeviceEngine, type Notice } from '@/features/device'
 import { isRecord } from '@/utils/isRecord'
 import { STOP } from '@/protocol/commands'
@@ -31,7 +32,6 @@ export const CLOSE_POLLS = 5
 export const RING = 'static/ring.wav'
 export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 export const ADD_PAGE = '/pages/equipment/add'
 export const FRIEND_PAGE = '/pages/equipment/friend'
 export const CALL_PAGE = '/pages/chat/voice'
@@ -98,18 +98,6 @@ export function textOf(cat: CatalogueMessage, key: string): string {
   const [g, k] = key.split('.')
   const v = (cat as unknown as Record<string, Record<string, unknown> | undefined>)[g]?.[k]
   return typeof v === 'string' ? v : ''
-}
-
-/** Android: the storage-write permission, explained first when it is not granted (both device pages). */
-export async function askStoragePermission(p: Pick<PagePlatform, 'system' | 'permissions' | 'ui'>, cat: CatalogueMessage): Promise<void> {
-  if (p.system.platform !== 'android') return
-  try {
-    if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
-    await p.ui.alert(cat.permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
-    await p.permissions.requestAndroidPermission(WRITE_STORAGE)
-  } catch (e) {
-    console.log('[equipment] storage permission', (e as Error)?.message)
-  }
 }
 
 export function createDeviceTab(deps: DeviceTabDeps) {

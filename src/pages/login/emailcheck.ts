@@ -5,7 +5,7 @@ import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { createLogin, type LoginRequestDeps } from './signin'
-import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, type RequestFn } from './codes'
+import { CODE_PURPOSE, catalogueCountdownTexts, createCountdown, type RequestFn } from '@/features/account/codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import { createLogin, type LoginRequestDeps } from './signin'
-import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCountdown, regionDigits, type RequestFn } from './codes'
+import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCountdown, regionDigits, type RequestFn } from '@/features/account/codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import PageHost from '@/platform/view/PageHost.vue'
+import PageHost from '@/shell/PageHost.vue'
 import { ensureLocale } from '@/i18n'
 import fr from '@/static/locales/fr'
 import { simPlatform } from '@/testing/platform'

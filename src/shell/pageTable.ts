@@ -2,7 +2,7 @@
 // with every page. It is asked for as the app starts, beside the catalogue,
 // so the first page does not wait for it; if that fetch fails, each page
 // open asks again, by the rule page code is fetched with.
-import { loadChunk } from './pageLoad'
+import { loadChunk } from '@/platform/view/pageLoad'
 
 type Views = typeof import('@/pageViews')
 
