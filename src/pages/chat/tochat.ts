@@ -23,7 +23,7 @@ import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/featu
 import { pictureUrl } from '@/utils/mediaUrl'
 import { createDeviceCall, type DeviceCall } from '@/features/call/deviceCall'
 import { createGifts, type Gifts } from '@/features/gifts/gifts'
-import { useSessionWiring } from '@/features/control/wiring'
+import { useSessionWiring } from '@/features/session/wiring'
 import { usePageDeps, type PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl, type ChatControl } from './tochatControl'

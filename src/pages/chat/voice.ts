@@ -2,7 +2,7 @@
 // anyone returns to a running call. It works only on the stored call.
 import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
-import { useSessionWiring } from '@/features/control/wiring'
+import { useSessionWiring } from '@/features/session/wiring'
 import { usePageDeps } from '@/pageDeps'
 import type { CallInfo } from '@/types/call'
 import { joinCall, type CallDeps } from '@/features/call/deviceCall'

@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
-import { useSessionWiring } from '@/features/control/wiring'
+import { useSessionWiring } from '@/features/session/wiring'
 import { usePageDeps } from '@/pageDeps'
 import type { ControlInvite } from '@/types/control'
 import { storedControl, type SessionNews, type SessionStore } from '@/features/control/store'

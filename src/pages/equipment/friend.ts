@@ -3,7 +3,7 @@
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 import type { FriendEntry } from '@/types/control'
-import { useSessionWiring } from '@/features/control/wiring'
+import { useSessionWiring } from '@/features/session/wiring'
 import { isRecord } from '@/utils/isRecord'
 import type { SessionStore } from '@/features/control/store'
 import type { Reply } from '@/features/control/types'
