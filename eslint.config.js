@@ -8,7 +8,7 @@ import { readdirSync } from 'node:fs'
 // The floors, bottom first: code imports its own floor and the ones below,
 // never one above (tests and fixtures may reach anything).
 const FLOORS = [
-  { name: 'the ground (src/protocol, src/types, src/settings.ts)', files: ['src/protocol/**', 'src/types/**', 'src/settings.ts', 'src/pageViews.ts'], mods: ['protocol', 'types', 'settings', 'pageViews'] },
+  { name: 'the ground (src/protocol, src/types, src/settings.ts)', files: ['src/protocol/**', 'src/types/**', 'src/settings.ts'], mods: ['protocol', 'types', 'settings'] },
   { name: 'the kit (src/platform)', files: ['src/platform/**'], mods: ['platform'] },
   { name: 'the app tables (src/storageKeys.ts, src/appEvents.ts, src/pageRows.ts)', files: ['src/storageKeys.ts', 'src/appEvents.ts', 'src/pageRows.ts'], mods: ['storageKeys', 'appEvents', 'pageRows'] },
   { name: 'src/utils', files: ['src/utils/**'], mods: ['utils'] },

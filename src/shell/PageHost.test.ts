@@ -6,9 +6,9 @@ import { ensureLocale } from '@/i18n'
 import fr from '@/static/locales/fr'
 import { simPlatform } from '@/testing/platform'
 import type { Platform } from '@/platform'
-import { pageView } from '@/pageViews'
+import { pageView } from '@/shell/pageViews'
 
-vi.mock('@/pageViews', () => ({ pageView: vi.fn() }))
+vi.mock('@/shell/pageViews', () => ({ pageView: vi.fn() }))
 
 const Settings = defineComponent({ render: () => h('p', { 'data-test': 'settings-body' }, 'settings') })
 

@@ -4,11 +4,11 @@
 // open asks again, by the rule page code is fetched with.
 import { loadChunk } from '@/platform/view/pageLoad'
 
-type Views = typeof import('@/pageViews')
+type Views = typeof import('@/shell/pageViews')
 
-let early: Promise<Views> | null = import('@/pageViews')
+let early: Promise<Views> | null = import('@/shell/pageViews')
 early.catch(() => { early = null })
 
 export function pageViews(): Promise<Views> {
-  return early ?? loadChunk('page-table', () => import('@/pageViews'))
+  return early ?? loadChunk('page-table', () => import('@/shell/pageViews'))
 }
