@@ -43,3 +43,9 @@ export interface AppEventMap {
 }
 
 export type AppEventName = keyof AppEventMap
+
+// The kit's event bus is typed by this table.
+declare module '@/platform/events/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppEventTable extends AppEventMap {}
+}

@@ -6,7 +6,7 @@ import type { AppStore } from '@/store'
 import { navigationTo, type AppObject } from '@/appObject'
 import { RequestClient } from '@/common/request'
 import { urlTable } from '@/common/url'
-import type { UtilsObject } from '@/utils/until'
+import type { UtilsObject } from '@/common/until'
 
 export interface PageHelpers {
   /** A page makes a new client for its calls: `new $api()`. */

@@ -6,12 +6,12 @@
 import { computed, type ComputedRef } from 'vue'
 import { createI18n } from 'vue-i18n'
 import type { CatalogueMessage, MessageCatalogue } from './static/locales/types'
-import { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './common/language'
+import { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './utils/language'
 import { shownIn, type Shown } from './utils/format'
 
 export type { CatalogueMessage, MessageCatalogue }
 
-export { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './common/language'
+export { CATALOGUE_CODES, CATALOGUE_FILES, catalogueCode, type CatalogueCode } from './utils/language'
 
 const loaders = import.meta.glob<MessageCatalogue>(
   ['./static/locales/*.ts', '!./static/locales/types.ts'],

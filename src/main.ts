@@ -2,11 +2,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { createPlatform, installPlatform } from '@/platform'
-import { routes, tabBarConfig } from '@/pages'
+import { routes, tabBarConfig } from '@/pageRows'
 import { ensureLocale, i18nFacility } from '@/i18n'
 import { createBoot, startKey } from '@/boot'
 import { registerGlobalComponents } from '@/components'
-import { preloadPages } from '@/platform/view/pageTable'
+import { preloadPages } from '@/shell/pageTable'
 import './styles.css'
 
 const p = installPlatform(createPlatform({ routes, tabBar: tabBarConfig }))

@@ -50,3 +50,9 @@ export interface StorageKeys {
 }
 
 export type StorageKey = keyof StorageKeys
+
+// The kit's storage is typed by this table.
+declare module '@/platform/storage/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppStorageKeys extends StorageKeys {}
+}

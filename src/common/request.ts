@@ -3,7 +3,7 @@
 // handles an invalid token itself. Failures are results, never exceptions.
 import { platform, type Platform } from '@/platform'
 import type { Signer } from './sign'
-import { requestLanguage } from './language'
+import { requestLanguage } from '@/utils/language'
 import { urlTable } from './url'
 import { isRecord } from '@/utils/isRecord'
 import { currentMessage, type CatalogueMessage } from '@/i18n'

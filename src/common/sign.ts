@@ -142,4 +142,4 @@ export function sign(params: Record<string, unknown>, nowMs: number, signer: Sig
   return { timestamp, postData, authtoken }
 }
 
-export { requestLanguage } from './language'
+export { requestLanguage } from '@/utils/language'

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { simPlatform } from '@/testing/platform'
 import { createPhonePage } from '@/pages/login/phone'
-import type { RequestFn } from '@/pages/login/codes'
+import type { RequestFn } from '@/features/account/codes'
 import { endpointPaths as url } from '@/common/url'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'

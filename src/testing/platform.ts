@@ -2,7 +2,7 @@ import { createPlatform, installPlatform, type Platform } from '@/platform'
 import { createSimStorage } from '@/platform/storage/sim'
 import { MemoryBackend } from '@/platform/storage/shared'
 import { createSimSystem } from '@/platform/system/sim'
-import { routes, tabBarConfig } from '@/pages'
+import { routes, tabBarConfig } from '@/pageRows'
 import type { OsName } from '@/platform/system'
 import { createSimOneClick } from '@/platform/oneclick/sim'
 

@@ -3,7 +3,7 @@
 import { simPlatform } from './platform'
 import { BleTool } from '@/common/bletool'
 import { SimCentral } from '@/platform/ble/sim'
-import { createUtils } from '@/utils/until'
+import { createUtils } from '@/common/until'
 import type { SimPermissions } from '@/platform/permissions/sim'
 import type { OsName } from '@/platform/system'
 

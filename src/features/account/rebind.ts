@@ -8,7 +8,7 @@ import type { endpointPaths } from '@/common/url'
 import { readRecord } from '@/features/user/record'
 import {
   CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, catalogueCountdownTexts, createCountdown, createRegions, type RequestFn,
-} from '@/pages/login/codes'
+} from './codes'
 import { createSubmitter } from './submit'
 
 export const ME_TAB = '/pages/center/index'

@@ -4,7 +4,7 @@
 import type { Platform } from '@/platform'
 import type { TimerId } from '@/platform/clock'
 import { warnReply, type ApiResult } from '@/common/request'
-import { isChinese as isChineseSelect } from '@/common/language'
+import { isChinese as isChineseSelect } from '@/utils/language'
 import { createSendGuard } from '@/utils/sendGuard'
 
 /** The pause between a success toast and leaving the page. */

@@ -10,7 +10,7 @@ import type { CatalogueMessage } from '@/i18n'
 import type { ImageSource } from '@/platform/media'
 import type { ChatMessage, SendType } from '@/types/chat'
 import { isRecord } from '@/utils/isRecord'
-import { randomFn } from '@/utils/until'
+import { randomFn } from '@/common/until'
 import { ownEntry, type Sender } from './message'
 
 /** A message id of the app's own: random, so resends and copies are known by it. */

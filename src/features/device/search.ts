@@ -18,7 +18,6 @@ export const CLOSE_POLL_MS = 1000
 export const CLOSE_POLLS = 5
 export const COARSE_LOCATION = 'android.permission.ACCESS_COARSE_LOCATION'
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-export const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 
 export const on = (v: unknown): boolean => v === true || v === 1 || v === '1'
 export const named = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -27,18 +26,6 @@ export const named = (v: unknown): string => (typeof v === 'string' ? v : '')
 export function deviceOf(v: unknown): BleDevice | null {
   if (!isRecord(v) || typeof v.deviceId !== 'string' || v.deviceId === '') return null
   return { ...v, deviceId: v.deviceId, name: named(v.name) }
-}
-
-/** Android: the storage-write permission, explained first when it is not granted (both device pages). */
-export async function askStoragePermission(p: Pick<Platform, 'system' | 'permissions' | 'ui'>, cat: CatalogueMessage): Promise<void> {
-  if (p.system.platform !== 'android') return
-  try {
-    if ((await p.permissions.checkAndroidPermission(WRITE_STORAGE)) !== -1) return
-    await p.ui.alert(cat.permissionDescription.WRITE_EXTERNAL_STORAGE_Dp)
-    await p.permissions.requestAndroidPermission(WRITE_STORAGE)
-  } catch (e) {
-    console.log('[equipment] storage permission', (e as Error)?.message)
-  }
 }
 
 /** The tab's flags the search reads and sets. */

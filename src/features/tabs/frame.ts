@@ -7,8 +7,7 @@ import type { StorageKey } from '@/storageKeys'
 import type { Platform } from '@/platform'
 import type { ScopedEvents } from '@/platform/events'
 import type { CatalogueMessage } from '@/i18n'
-import type { LiveServices } from '@/launch'
-import type { GlobalData } from '@/appObject'
+import type { UtilsObject } from '@/common/until'
 import { setTabTexts } from './texts'
 
 export interface TabFrameOptions {
@@ -114,9 +113,10 @@ export function createTabFrame(options: TabPageName | TabFrameOptions, deps: Tab
   return frame
 }
 
+/** What the tabs need of the app object: its prompt and utilities, set once the launch services are up. */
 export interface AppServices {
-  globalData: Pick<GlobalData, 'ToPopup' | 'Utils'>
-  liveServices(): Promise<Pick<LiveServices, 'ToPopup'>>
+  globalData: { ToPopup?: () => unknown; Utils?: UtilsObject }
+  liveServices(): Promise<{ ToPopup: () => unknown }>
 }
 
 /** The app's prompt and scan stop; the prompt waits for the services when they are still loading. */

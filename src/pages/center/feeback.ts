@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
-import type { RequestFn } from '@/pages/login/codes'
+import type { RequestFn } from '@/features/account/codes'
 import type { endpointPaths } from '@/common/url'
 import { acceptedRecord, idKey } from '@/features/user/record'
 import { definePage } from '@/platform/nav/page'

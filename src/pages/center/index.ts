@@ -8,7 +8,7 @@ import type { CatalogueMessage } from '@/i18n'
 import type { TabFrame } from '@/features/tabs/frame'
 import type { urlTable } from '@/common/url'
 import { bindMessage } from '@/common/ws'
-import { isChinese, storedLanguage } from '@/common/language'
+import { isChinese, storedLanguage } from '@/utils/language'
 import {
   acceptedRecord, hasNew, idKey, isHeld, isOn, loadUserRecord, readRecord, shown, statusOf,
   type CounterKey,

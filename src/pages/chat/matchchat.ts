@@ -5,7 +5,8 @@ import { computed } from 'vue'
 import { definePage } from '@/platform/nav/page'
 import { pictureUrl } from '@/utils/mediaUrl'
 import { createGifts } from '@/features/gifts/gifts'
-import { useSessionWiring } from '@/pages/equipment/sessionDeps'
+import { useSessionWiring } from '@/features/session/wiring'
+import { usePageDeps } from '@/pageDeps'
 import { routeWithQuery } from '@/utils/routeQuery'
 import { PERSON_PAGE, chatDeps, createToChat, type ChatOptions } from './tochat'
 import { askToBefriend, partnerCard } from './partner'
@@ -14,7 +15,7 @@ export const MATCH_OPTIONS: Readonly<ChatOptions> = { pageSize: 20, languageAtLo
 export const CHARGE_PAGE = '/pages/center/money/charge'
 
 export function useMatchChat() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { d } = w
   const page = createToChat(chatDeps(d), MATCH_OPTIONS)
   const gifts = createGifts({

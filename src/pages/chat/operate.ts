@@ -5,9 +5,10 @@ import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
 import { DeviceEngine } from '@/features/device'
 import type { BleTool } from '@/common/bletool'
-import { useSessionWiring } from '@/pages/equipment/sessionDeps'
-import { useDeviceSession, type DeviceSession } from '@/pages/equipment/deviceSession'
-import { askStoragePermission } from '@/features/device/search'
+import { useSessionWiring } from '@/features/session/wiring'
+import { usePageDeps } from '@/pageDeps'
+import { useDeviceSession, type DeviceSession } from '@/features/session/deviceSession'
+import { askStoragePermission } from '@/features/permissions/storage'
 import type { DeviceLayout } from '@/types/device'
 import type { Id } from '@/types/user'
 import type { Gifts } from '@/features/gifts/gifts'
@@ -136,7 +137,7 @@ export function createOperatePage(deps: OperateDeps) {
 export type OperatePage = ReturnType<typeof createOperatePage>
 
 export function useOperatePage() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { d } = w
   const { p } = d
   let tool: BleTool | null = null

@@ -22,8 +22,8 @@ import { createSendPipeline, failureText, profileComplete, type PickedPlace } fr
 import { createNotePlayer, createVoiceRecording, type NotePlayer } from '@/features/chat/voice'
 import { createDeviceCall } from '@/features/call/deviceCall'
 import { createGifts } from '@/features/gifts/gifts'
-import { useSessionWiring } from '@/pages/equipment/sessionDeps'
-import type { PageDeps } from '@/pageDeps'
+import { useSessionWiring } from '@/features/session/wiring'
+import { usePageDeps, type PageDeps } from '@/pageDeps'
 import { notePlayer } from './players'
 import { createChatControl } from './tochatControl'
 import { createChatSession, type ChatPart } from './chatSession'
@@ -341,7 +341,7 @@ export function chatDeps(d: PageDeps): ToChatDeps {
 
 /** Wires the page for its view, from the app's page deps, with the shared control, call and gift modules. */
 export function useToChat() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { d } = w
   const ring = w.ringBack()
   const page = createToChat(chatDeps(d))

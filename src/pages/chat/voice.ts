@@ -2,7 +2,8 @@
 // anyone returns to a running call. It works only on the stored call.
 import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
-import { useSessionWiring } from '@/pages/equipment/sessionDeps'
+import { useSessionWiring } from '@/features/session/wiring'
+import { usePageDeps } from '@/pageDeps'
 import type { CallInfo } from '@/types/call'
 import { joinCall, type CallDeps } from '@/features/call/deviceCall'
 import type { SoundFactory, SoundPlayer } from '@/features/call/sound'
@@ -103,7 +104,7 @@ export function createVoicePage(deps: VoiceDeps) {
 }
 
 export function useVoicePage() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { p } = w.d
   const page = createVoicePage({
     storage: p.storage,

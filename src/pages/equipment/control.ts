@@ -3,7 +3,8 @@
 import { computed } from 'vue'
 import { definePage } from '@/platform/nav/page'
 import { isRecord } from '@/utils/isRecord'
-import { useSessionWiring } from './sessionDeps'
+import { useSessionWiring } from '@/features/session/wiring'
+import { usePageDeps } from '@/pageDeps'
 import type { ControlInvite } from '@/types/control'
 import { storedControl, type SessionNews, type SessionStore } from '@/features/control/store'
 import type { TypedEvents } from '@/platform/events'
@@ -113,7 +114,7 @@ export function createTakeControl(deps: TakeControlDeps) {
 }
 
 export function useTakeControl() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { p } = w.d
   const page = createTakeControl({
     control: w.control,

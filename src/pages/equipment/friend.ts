@@ -1,9 +1,9 @@
 // The friend picker: the user's friends under their index letters; a tap
 // invites that friend to take control of the user's device.
 import { definePage } from '@/platform/nav/page'
-import { useCatalogueTitle } from '@/pageDeps'
+import { useCatalogueTitle, usePageDeps } from '@/pageDeps'
 import type { FriendEntry } from '@/types/control'
-import { useSessionWiring } from './sessionDeps'
+import { useSessionWiring } from '@/features/session/wiring'
 import { isRecord } from '@/utils/isRecord'
 import type { SessionStore } from '@/features/control/store'
 import type { Reply } from '@/features/control/types'
@@ -55,7 +55,7 @@ export function createFriendPicker(deps: FriendPickerDeps) {
 }
 
 export function useFriendPicker() {
-  const w = useSessionWiring()
+  const w = useSessionWiring(usePageDeps())
   const { p, catalogue } = w.d
   const page = createFriendPicker({
     control: w.control,

@@ -4,7 +4,7 @@ import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import type { CatalogueMessage } from '@/i18n'
 import { createLogin, type LoginRequestDeps } from './signin'
-import { CODE_PURPOSE, catalogueCountdownTexts, createCodeStep, type RequestFn } from './codes'
+import { CODE_PURPOSE, catalogueCountdownTexts, createCodeStep, type RequestFn } from '@/features/account/codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

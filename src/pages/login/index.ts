@@ -6,7 +6,7 @@ import type { CatalogueMessage } from '@/i18n'
 import type { ApiResult } from '@/common/request'
 import { ERR_SHEET_CLOSED, oneClickErrCode, type OneClickGrant, type OneClickNumber } from '@/platform/oneclick'
 import { completeSignIn, ME_TAB, ME_TAB_DELAY_MS, type SignInDeps } from './signin'
-import { storedLanguage } from '@/common/language'
+import { storedLanguage } from '@/utils/language'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

@@ -5,7 +5,7 @@ import type { Platform } from '@/platform'
 import type { TypedEvents } from '@/platform/events'
 import type { CatalogueMessage } from '@/i18n'
 import { setTabTexts } from '@/features/tabs/texts'
-import { storedLanguage } from '@/common/language'
+import { storedLanguage } from '@/utils/language'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

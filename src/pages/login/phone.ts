@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { endpointPaths } from '@/common/url'
-import { CODE_PURPOSE, createCodeRequest, createRegions, routeWithQuery, type RequestFn } from './codes'
+import { CODE_PURPOSE, createCodeRequest, createRegions, routeWithQuery, type RequestFn } from '@/features/account/codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

@@ -3,7 +3,7 @@
 import type { Query } from '@/platform/nav'
 import type { endpointPaths } from '@/common/url'
 import { createLogin, type LoginRequestDeps } from './signin'
-import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCodeStep, regionDigits, type RequestFn } from './codes'
+import { CODE_PURPOSE, PHONE_COUNTDOWN_TEXTS, createCodeStep, regionDigits, type RequestFn } from '@/features/account/codes'
 import { definePage } from '@/platform/nav/page'
 import { usePageDeps } from '@/pageDeps'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { NavStack, OPEN_BURST_MS, parseUrl, type PageHooks } from '@/platform/nav'
-import { routes } from '@/pages'
+import { routes } from '@/pageRows'
 
 /** A stack whose pages attach at once and log their lifecycle. */
 function harness() {

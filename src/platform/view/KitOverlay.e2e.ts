@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { shot, signedIn, sim, startHarness, type Harness } from '@/testing/harness'
-import { tabBarConfig } from '@/pages'
+import { tabBarConfig } from '@/pageRows'
 
 let h: Harness
 beforeAll(async () => { h = await startHarness() })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { asked, profileRig, reply } from '@/testing/profile'
 import type { SimPermissions } from '@/platform/permissions/sim'
-import { FINE_LOCATION } from '@/utils/until'
+import { FINE_LOCATION } from '@/common/until'
 import { createInfoPage } from './index'
 import { createMoreInfoPage } from './moreinfo'
 

@@ -1,7 +1,7 @@
 // The personal info page: the profile as a column of rows, each opening the
 // page that edits it; the avatar is changed here. Every show fetches the
 // record again, so what the pages behind it changed is on screen on return.
-import { FINE_LOCATION } from '@/utils/until'
+import { FINE_LOCATION } from '@/common/until'
 import { areaText, readRecord, shown } from '@/features/user/record'
 import { AVATAR, changeAvatar, refreshRecord, type ProfileDeps, useProfileDeps } from './profile'
 import { createSendGuard } from '@/utils/sendGuard'

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { warnReply } from '@/common/request'
-import type { RequestFn } from '@/pages/login/codes'
+import type { RequestFn } from '@/features/account/codes'
 import type { endpointPaths } from '@/common/url'
 import { isRecord } from '@/utils/isRecord'
 import { isChinese } from '@/features/account/submit'

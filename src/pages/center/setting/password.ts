@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import type { CatalogueMessage } from '@/i18n'
-import type { RequestFn } from '@/pages/login/codes'
+import type { RequestFn } from '@/features/account/codes'
 import type { endpointPaths } from '@/common/url'
 import { readRecord } from '@/features/user/record'
 import { createSubmitter } from '@/features/account/submit'

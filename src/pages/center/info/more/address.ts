@@ -3,7 +3,7 @@
 // fetch it again when they show.
 import { reactive, shallowRef } from 'vue'
 import type { AreaData } from '@/components/pickers'
-import { storedLanguage } from '@/common/language'
+import { storedLanguage } from '@/utils/language'
 import { definePage } from '@/platform/nav/page'
 import { useCatalogueTitle } from '@/pageDeps'
 import { COUNTRIES, countryName, type CountryEntry } from './countries'

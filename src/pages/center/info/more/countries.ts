@@ -1,7 +1,7 @@
 // The country table of the area page: fixed in the app, never fetched. Shown
 // and sent in Chinese when the language is "zh-CN", in English otherwise.
 
-import { isChinese } from '@/common/language'
+import { isChinese } from '@/utils/language'
 
 export interface CountryEntry { English: string; Chinese: string; id: string }
 

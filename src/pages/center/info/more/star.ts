@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { readRecord, shown } from '@/features/user/record'
 import { isRecord } from '@/utils/isRecord'
-import { isChinese, storedLanguage } from '@/common/language'
+import { isChinese, storedLanguage } from '@/utils/language'
 import { type ProfileDeps, useProfileDeps } from '../profile'
 import { createChoice } from './choice'
 import { definePage } from '@/platform/nav/page'

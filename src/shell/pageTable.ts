@@ -3,20 +3,20 @@
 // names them), so it is asked for once that screen is painted; if that fetch
 // fails, each page open asks again, by the rule page code is fetched with.
 import type { Component } from 'vue'
-import { loadChunk, preloadChunk } from './pageLoad'
-import { firstRender } from './firstRender'
+import { loadChunk, preloadChunk } from '@/platform/view/pageLoad'
+import { firstRender } from '@/platform/view/firstRender'
 
-type Views = typeof import('@/pageViews')
+type Views = typeof import('@/shell/pageViews')
 type Loader = () => Promise<{ default: Component }>
 
 let early: Promise<Views> | null = null
 void firstRender().then(() => {
-  early = import('@/pageViews')
+  early = import('@/shell/pageViews')
   early.catch(() => { early = null })
 })
 
 export function pageViews(): Promise<Views> {
-  return early ?? loadChunk('page-table', () => import('@/pageViews'))
+  return early ?? loadChunk('page-table', () => import('@/shell/pageViews'))
 }
 
 const first = new Map<string, Loader>()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PLACEHOLDER_PAGES, TAB_PAGES, routes, tabBarConfig } from '@/pages'
+import { PLACEHOLDER_PAGES, TAB_PAGES, routes, tabBarConfig } from '@/pageRows'
 
 // The page files as the app loads them (pageViews globs the same folder).
 const views = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.slice(2, -4))

@@ -5,15 +5,19 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { usePageEntry } from '@/platform/nav/page'
-import { usePageDeps, type PageDeps } from '@/pageDeps'
+import type { TypedEvents } from '@/platform/events'
 import { catalogueText } from '@/i18n'
-import type { SocketMessage } from '@/common/ws'
+import type { RequestFn } from '@/common/request'
+import type { urlTable } from '@/common/url'
+import type { Rtc } from '@/common/rtc'
+import type { SocketLink, SocketMessage } from '@/common/ws'
+import type { UtilsObject } from '@/common/until'
 import type { Notice, Reply } from '@/features/control/types'
 import type { SessionNews, SessionStore } from '@/features/control/store'
 import type { CallEngineOps } from '@/features/call/deviceCall'
 import { quietSound, RING_BACK_SRC, type SoundFactory, type SoundPlayer } from '@/features/call/sound'
 import { rtcConfig } from '@/utils/rtcConfig'
-import { randomFn } from '@/utils/until'
+import { randomFn } from '@/common/until'
 import type { EndpointKey } from '@/types/endpoints'
 
 export function showNotice(p: Pick<Platform, 'ui'>, n: Notice): void {
@@ -21,8 +25,18 @@ export function showNotice(p: Pick<Platform, 'ui'>, n: Notice): void {
   p.ui.showToast({ title, icon: n.kind })
 }
 
-export interface SessionWiring {
-  d: PageDeps
+/** What the wiring takes of a page's deps; the page's own deps pass through as `d`. */
+export interface SessionPageDeps {
+  p: Pick<Platform, 'ui' | 'audio' | 'nav' | 'storage' | 'clock'> & { events: TypedEvents }
+  request: RequestFn
+  url: typeof urlTable
+  services(): Promise<{ rtc: Rtc; link: SocketLink; utils: UtilsObject }>
+  control: SessionStore
+  navigationTo(url: string): boolean
+}
+
+export interface SessionWiring<D extends SessionPageDeps = SessionPageDeps> {
+  d: D
   request(key: EndpointKey, params: Record<string, unknown>): Promise<Reply>
   toast(n: Notice): void
   /** The session this phone holds. */
@@ -41,9 +55,8 @@ export interface SessionWiring {
   wrap<T extends object>(v: T): T
 }
 
-/** The wiring of one page instance (call from a page's `use<Page>()`). */
-export function useSessionWiring(): SessionWiring {
-  const d = usePageDeps()
+/** The wiring of one page instance over its deps (call from a page's `use<Page>()`). */
+export function useSessionWiring<D extends SessionPageDeps>(d: D): SessionWiring<D> {
   const { p } = d
   const entry = usePageEntry()
   const request = (key: EndpointKey, params: Record<string, unknown>) => d.request(d.url[key], params)

@@ -3,7 +3,7 @@ import { simPlatform } from '@/testing/platform'
 import {
   PHONE_COUNTDOWN_TEXTS, catalogueCountdownTexts, createCountdown, createRegions, regionDigits, routeWithQuery,
   type RequestFn,
-} from '@/pages/login/codes'
+} from '@/features/account/codes'
 import { parseUrl } from '@/platform/nav'
 import type { ApiResult } from '@/common/request'
 import type { Platform } from '@/platform'

@@ -2,8 +2,8 @@
 // the placeholder.
 import type { Component } from 'vue'
 
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 export function pageView(route: string): (() => Promise<{ default: Component }>) | null {
-  return views[`./${route}.vue`] ?? null
+  return views[`../${route}.vue`] ?? null
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { simPlatform } from '@/testing/platform'
 import { ensureLocale } from '@/i18n'
-import { createRtc, type Rtc } from '@/utils/rtc'
+import { createRtc, type Rtc } from '@/common/rtc'
 import { QuietEngine } from '@/platform/rtc/shared'
 import type { Platform } from '@/platform'
 import type { SimUi } from '@/platform/ui/sim'

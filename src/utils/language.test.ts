@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isChinese, requestLanguage, storedLanguage } from '@/common/language'
+import { isChinese, requestLanguage, storedLanguage } from '@/utils/language'
 
 // An independent implementation with node:crypto, to check the client's.
 describe('request language', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import KitRoot from '@/platform/view/KitRoot.vue'
+import KitRoot from '@/shell/KitRoot.vue'
 import { ensureLocale } from '@/i18n'
 import fr from '@/static/locales/fr'
 import { simPlatform } from '@/testing/platform'

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import PageHost from '@/platform/view/PageHost.vue'
+import PageHost from '@/shell/PageHost.vue'
 import { ensureLocale } from '@/i18n'
 import fr from '@/static/locales/fr'
 import { simPlatform } from '@/testing/platform'
 import type { Platform } from '@/platform'
-import { pageView } from '@/pageViews'
+import { pageView } from '@/shell/pageViews'
 
-vi.mock('@/pageViews', () => ({ pageView: vi.fn() }))
+vi.mock('@/shell/pageViews', () => ({ pageView: vi.fn() }))
 
 const Settings = defineComponent({ render: () => h('p', { 'data-test': 'settings-body' }, 'settings') })
 
