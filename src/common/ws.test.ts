@@ -254,6 +254,18 @@ describe('send by socket state', () => {
     expect(sockets.tasks[0].sent).toEqual([])
   })
 
+  it('a bind given before there is a socket goes out once, the socket\'s own on open', async () => {
+    let release!: (a: string) => void
+    const slow = linkOn(() => new Promise((r) => { release = r }))
+    const init = slow.connectSocketInit()
+    slow.send({ user_id: 10001, type: 1, token: 'T' })
+    release('ws://srv/ws')
+    await init
+    sockets.last.open()
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(sentOf(sockets.last).filter((m) => (m as { type?: unknown }).type === 1)).toHaveLength(1)
+  })
+
   it('drops the message when there is still no socket after 3000 ms', async () => {
     address = null
     const pending = link.connectSocketInit()

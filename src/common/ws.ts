@@ -5,7 +5,7 @@ import type { Platform } from '@/platform'
 import { SocketState, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
 import { isControlPl, type Decoded } from '@/protocol/commands'
-import { MessageKind, PING, kindOf } from '@/protocol/messages'
+import { BIND_TYPE, MessageKind, PING, kindOf } from '@/protocol/messages'
 import { linkToast, type LinkToast } from './linkToast'
 
 export const HEARTBEAT_MS = 40_000
@@ -232,6 +232,8 @@ export class SocketLink {
   send(message: unknown): void {
     const text = JSON.stringify(message)
     if (this.socket) this.sendOn(this.socket, text)
+    // A bind needs no retry: the socket binds the current user itself when it opens.
+    else if (isRecord(message) && message.type === BIND_TYPE) return
     // No socket yet (the address is on its way): once more on whatever socket there is then.
     else this.deps.p.clock.setTimeout(() => { if (this.socket) this.sendOn(this.socket, text) }, SEND_RETRY_MS)
   }
