@@ -2,17 +2,14 @@
 // at the first and the twentieth page, for the chat (older pages at its top)
 // and the moments feed (pages at its end). A phone with a 4× slower CPU on one
 // stand-in server over loopback; medians of three runs.
+import { signedInContext } from './phones.mjs'
+
 const RUNS = 3
 const PAGES = 20
 const median = (xs) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
 
 async function phone(browser, srv, userId) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  const keys = {
-    '__kit.privacyAgreed': '1', getCanPush: 'true', isSetLan: 'true', select: '"en"',
-    qmv_uid: JSON.stringify(userId), qmv_token: JSON.stringify(srv.api.state.issueToken(userId)),
-  }
-  await ctx.addInitScript((k) => { if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [n, v] of Object.entries(k)) localStorage.setItem(n, v) } }, keys)
+  const ctx = await signedInContext(browser, srv, userId)
   const page = await ctx.newPage()
   await page.goto(`${srv.url}?sim_lang=en`)
   await page.waitForFunction(() => window.__tandriSim?.nav?.stack()[0]?.route === 'pages/center/index', null, { timeout: 30_000 })

@@ -1,6 +1,8 @@
 // Relayed control: a partner's tap on the partner-control page until the
 // owner's simulated device logs the write, two phones on one stand-in
 // server over loopback.
+import { signedInContext } from './phones.mjs'
+
 const pct = (xs, p) => { const s = [...xs].sort((a, b) => a - b); return s[Math.min(s.length - 1, Math.floor(s.length * p))] }
 
 /** A single-motor level write, before its level byte. */
@@ -9,12 +11,7 @@ const LEVEL_WRITE = '030101fe'
 const LAYOUT = { device_id: 'L-S1', list: [{ type: 1, file_path: '', device_command: '0301', list: [] }] }
 
 async function phone(browser, srv, userId) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
-  const keys = {
-    '__kit.privacyAgreed': '1', getCanPush: 'true', isSetLan: 'true', select: '"en"',
-    qmv_uid: JSON.stringify(userId), qmv_token: JSON.stringify(srv.api.state.issueToken(userId)),
-  }
-  await ctx.addInitScript((k) => { if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [n, v] of Object.entries(k)) localStorage.setItem(n, v) } }, keys)
+  const ctx = await signedInContext(browser, srv, userId)
   await ctx.route('**/api/v2/UserRate/getUserRate', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data_msg: {}, data: LAYOUT }) }))
   const page = await ctx.newPage()
   const n = srv.socket.binds.length

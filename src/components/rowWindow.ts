@@ -1,7 +1,7 @@
 // Only the rows near the screen are in the page; the rest are space of their
 // measured (or, before their first showing, estimated) height.
-import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
-import { useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+import { computed, onBeforeUnmount, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { useVirtualizer } from '@tanstack/vue-virtual'
 
 export interface RowWindowOptions {
   count: () => number
@@ -19,18 +19,19 @@ export interface RowWindowOptions {
 export interface RowWindow {
   /** The scrolling element and the box holding the rows (inside it), once mounted. */
   mount(scroller: HTMLElement, box: HTMLElement): void
-  rows: Readonly<Ref<readonly VirtualItem[]>>
   /** The rows' box height. */
   total: Readonly<Ref<number>>
-  /** Where the box begins in the scroller's content; row starts count from the content's top. */
-  margin: Ref<number>
   /** The ref callback each drawn row takes, with its index in `data-index`. */
   measure(el: unknown): void
   /** The end of a row in the scroller's content (measured or estimated). */
   endOf(index: number): number | null
   /** Reads the box's place again (content above it may have changed height). */
   refreshMargin(): void
+  /** The drawn rows with their entries (`at`), each placed from the box's top; a row whose entry is gone is left out. */
+  drawn<T>(at: (index: number) => T | undefined): ComputedRef<Array<DrawnRow<T>>>
 }
+
+export interface DrawnRow<T> { index: number; key: string; top: number; item: T }
 
 export function useRowWindow(o: RowWindowOptions): RowWindow {
   const scroller = shallowRef<HTMLElement | null>(null)
@@ -61,9 +62,7 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
       s.addEventListener('scroll', onScroll, { passive: true })
       refreshMargin()
     },
-    rows: computed(() => v.value.getVirtualItems()),
     total: computed(() => v.value.getTotalSize()),
-    margin,
     measure(el) { v.value.measureElement(el instanceof Element ? el : null) },
     endOf(index) {
       if (index < 0) return null
@@ -73,5 +72,9 @@ export function useRowWindow(o: RowWindowOptions): RowWindow {
       return m ? m.end : null
     },
     refreshMargin,
+    drawn: (at) => computed(() => v.value.getVirtualItems().flatMap((r) => {
+      const item = at(r.index)
+      return item === undefined ? [] : [{ index: r.index, key: String(r.key), top: r.start - margin.value, item }]
+    })),
   }
 }
